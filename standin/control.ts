@@ -1,0 +1,64 @@
+import { compile, fail, ok, type Route } from './http';
+import type { StandinState } from './state';
+import { controlState } from './server';
+import { liveEvents } from './live';
+
+function st(): StandinState {
+  if (!controlState.current) throw new Error('stand-in not started');
+  return controlState.current;
+}
+
+/** Test controls: reset and seed, faults, the request log, e-mail codes, settings and live events. */
+export function controlRoutes(): Route[] {
+  return [
+    compile('POST', '/__control/reset', 'none', ({ body }) => {
+      const scenario = typeof body?.scenario === 'string' ? body.scenario : 'default';
+      try {
+        st().reset(scenario);
+      } catch (e) {
+        fail(400, (e as Error).message);
+      }
+      liveEvents.closeAll();
+      return ok({ scenario });
+    }),
+    compile('POST', '/__control/faults', 'none', ({ body }) => {
+      const faults = Array.isArray(body) ? body : [body];
+      for (const f of faults) {
+        if (!f || typeof f.path !== 'string') fail(400, 'fault needs a path');
+        st().faults.push({ count: 1, kind: 'status', ...f });
+      }
+      return ok({ faults: st().faults.length });
+    }),
+    compile('DELETE', '/__control/faults', 'none', () => {
+      st().faults = [];
+      return ok(true);
+    }),
+    compile('GET', '/__control/requests', 'none', ({ query }) => {
+      const path = query.get('path');
+      const list = st().requests.filter((r) => !path || r.path.startsWith(path));
+      return ok(list);
+    }),
+    compile('DELETE', '/__control/requests', 'none', () => {
+      st().requests = [];
+      return ok(true);
+    }),
+    compile('GET', '/__control/codes', 'none', ({ query }) => {
+      const email = String(query.get('email') ?? '').toLowerCase();
+      return ok({ email, code: st().emailCodes.get(email) ?? null });
+    }),
+    compile('POST', '/__control/config', 'none', ({ body }) => {
+      if (typeof body?.accessTokenTtlMs === 'number') st().accessTokenTtlMs = body.accessTokenTtlMs;
+      return ok({ accessTokenTtlMs: st().accessTokenTtlMs });
+    }),
+    compile('POST', '/__control/expire-tokens', 'none', () => {
+      for (const entry of st().accessTokens.values()) entry.expiresAt = 0;
+      return ok(true);
+    }),
+    compile('POST', '/__control/events', 'none', ({ body }) => {
+      if (!body || typeof body.event !== 'string') fail(400, 'event needs a name');
+      const sent = liveEvents.emit(body.userId ?? null, body.event, body.data ?? {}, body.raw);
+      return ok({ sent });
+    }),
+    compile('GET', '/__control/state/:table', 'none', ({ params }) => ok(st().table(params.table))),
+  ];
+}

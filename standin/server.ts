@@ -1,0 +1,188 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { HttpError, routeTable, type Ctx, type Method, type Route } from './http';
+import { StandinState, type Fault } from './state';
+import { controlRoutes } from './control';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  /** The control API (reset, seed, faults, request log, events) exists only in local and test runs. */
+  control?: boolean;
+  allowedOrigins?: string[] | '*';
+  scenario?: string;
+}
+
+export interface Standin {
+  server: Server;
+  state: StandinState;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Every file in routes/ exports `register(table, state)`; new API areas just add a file. */
+async function loadRoutes(state: StandinState): Promise<Route[]> {
+  const routes: Route[] = [];
+  const table = routeTable(routes);
+  const dir = join(here, 'routes');
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort();
+  for (const file of files) {
+    const mod = await import(pathToFileURL(join(dir, file)).href);
+    if (typeof mod.register === 'function') mod.register(table, state);
+  }
+  return routes;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Headers that never go into the request log in the clear. */
+const SECRET_HEADERS = new Set(['authorization', 'cookie']);
+
+function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+  res.end(body === undefined ? '' : JSON.stringify(body));
+}
+
+function takeFault(state: StandinState, method: string, path: string): Fault | null {
+  const idx = state.faults.findIndex(
+    (f) => f.count > 0 && (!f.method || f.method.toUpperCase() === method) && path.startsWith(f.path),
+  );
+  if (idx < 0) return null;
+  const fault = state.faults[idx];
+  fault.count -= 1;
+  if (fault.count <= 0) state.faults.splice(idx, 1);
+  return fault;
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const state = new StandinState();
+  state.reset(options.scenario ?? 'default');
+  const apiRoutes = await loadRoutes(state);
+  const control: Route[] = options.control ? controlRoutes() : [];
+  const allowed = options.allowedOrigins ?? '*';
+
+  const server = createServer(async (req, res) => {
+    const origin = req.headers.origin;
+    const cors: Record<string, string> = {};
+    if (origin && (allowed === '*' || allowed.includes(origin))) {
+      cors['Access-Control-Allow-Origin'] = origin;
+      cors['Vary'] = 'Origin';
+      cors['Access-Control-Allow-Headers'] = 'Authorization, Content-Type, Accept, Cache-Control';
+      cors['Access-Control-Allow-Methods'] = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+      cors['Access-Control-Max-Age'] = '600';
+    }
+    for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://standin.local');
+    const method = (req.method ?? 'GET').toUpperCase() as Method;
+    const path = url.pathname;
+    const raw = await readBody(req).catch(() => Buffer.alloc(0));
+    let body: any = undefined;
+    const contentType = String(req.headers['content-type'] ?? '');
+    if (raw.length && contentType.includes('json')) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return send(res, 400, { success: false, message: 'Invalid JSON body' });
+      }
+    }
+
+    const isControl = path.startsWith('/__control');
+    if (!isControl) {
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(req.headers)) {
+        headers[k] = SECRET_HEADERS.has(k) ? (v ? '[present]' : '') : String(v);
+      }
+      const bearer = String(req.headers.authorization ?? '');
+      const rec = {
+        at: Date.now(),
+        method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        headers,
+        bearer: bearer.startsWith('Bearer ') ? bearer.slice(7) : null,
+        body: contentType.includes('json') ? body : raw.length ? `[${raw.length} bytes]` : undefined,
+      };
+      state.requests.push(rec as never);
+      res.on('finish', () => ((rec as { status?: number }).status = res.statusCode));
+
+      const fault = takeFault(state, method, path);
+      if (fault) {
+        if (fault.kind === 'drop') return void req.socket.destroy();
+        if (fault.kind === 'hang') return; // never answers; the client's time limit decides
+        if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
+        if (fault.kind === 'status') {
+          return send(res, fault.status ?? 500, fault.body ?? { success: false, message: fault.message ?? 'Error' });
+        }
+      }
+    }
+
+    const routes = isControl ? control : apiRoutes;
+    let params: Record<string, string> | null = null;
+    const route = routes.find((r) => r.method === method && (params = r.match(path)) !== null);
+    if (!route || !params) {
+      return send(res, 404, { success: false, message: `Route ${method} ${path} not found` });
+    }
+
+    let user = null;
+    const auth = String(req.headers.authorization ?? '');
+    if (route.auth !== 'none' && auth.startsWith('Bearer ')) {
+      const found = state.userForAccessToken(auth.slice(7));
+      if (found === 'expired') {
+        if (route.auth === 'required') return send(res, 401, { success: false, message: 'Token expired' });
+      } else user = found;
+    }
+    if (route.auth === 'required' && !user) {
+      return send(res, 401, { success: false, message: 'Unauthorized' });
+    }
+
+    const ctx: Ctx = { method, path, params, query: url.searchParams, body, raw, headers: req.headers, user, state, req, res };
+    try {
+      const reply = await route.handler(ctx);
+      if (reply === 'handled') return;
+      send(res, reply.status ?? 200, reply.body, reply.headers);
+    } catch (err) {
+      if (err instanceof HttpError) return send(res, err.status, { success: false, message: err.message, ...err.extra });
+      console.error('[standin]', err);
+      send(res, 500, { success: false, message: 'Internal server error' });
+    }
+  });
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  // the control routes need the live state
+  (server as unknown as { standinState: StandinState }).standinState = state;
+  controlState.current = state;
+  return {
+    server,
+    state,
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The control routes reach the state of the server they belong to. */
+export const controlState: { current: StandinState | null } = { current: null };
