@@ -18,7 +18,14 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'], message: 'Capacitor plugins are used only under src/platform/.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'],
+              message: 'Capacitor plugins are used only under src/platform/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -16,4 +16,6 @@ const server = await createServer({
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 console.log(`\nVelko Rin runs at ${address} (stand-in back-end ${standin.url}/api/v1)\n`);
-console.log('Sign in with ama@example.tg / Velko2026 (more accounts in standin/fixtures/default/users.json).');
+console.log(
+  'Sign in with ama@example.tg / Velko2026 (more accounts in standin/fixtures/default/users.json).',
+);

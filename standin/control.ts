@@ -2,6 +2,7 @@ import { compile, fail, ok, type Route } from './http';
 import type { StandinState } from './state';
 import { controlState } from './server';
 import { liveEvents } from './live';
+import { eventControlRoutes } from './eventControl';
 
 function st(): StandinState {
   if (!controlState.current) throw new Error('stand-in not started');
@@ -60,5 +61,6 @@ export function controlRoutes(): Route[] {
       return ok({ sent });
     }),
     compile('GET', '/__control/state/:table', 'none', ({ params }) => ok(st().table(params.table))),
+    ...eventControlRoutes(),
   ];
 }

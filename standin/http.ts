@@ -59,7 +59,12 @@ export function paged<T>(items: T[], query: URLSearchParams, key?: string): Repl
   const limit = Math.max(1, Math.min(100, Number(query.get('limit') ?? 20) || 20));
   const page = Math.max(1, Number(query.get('page') ?? 1) || 1);
   const slice = items.slice((page - 1) * limit, page * limit);
-  const pagination = { page, limit, total: items.length, totalPages: Math.max(1, Math.ceil(items.length / limit)) };
+  const pagination = {
+    page,
+    limit,
+    total: items.length,
+    totalPages: Math.max(1, Math.ceil(items.length / limit)),
+  };
   return key ? ok({ [key]: slice, pagination }) : ok(slice, 200, { pagination });
 }
 

@@ -128,9 +128,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (fault) {
         if (fault.kind === 'drop') return void req.socket.destroy();
         if (fault.kind === 'hang') return; // never answers; the client's time limit decides
+        if (fault.kind === 'stall') {
+          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+          res.write('{"success":true,');
+          return;
+        }
         if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
         if (fault.kind === 'status') {
-          return send(res, fault.status ?? 500, fault.body ?? { success: false, message: fault.message ?? 'Error' });
+          return send(
+            res,
+            fault.status ?? 500,
+            fault.body ?? { success: false, message: fault.message ?? 'Error' },
+          );
         }
       }
     }
@@ -154,19 +163,34 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return send(res, 401, { success: false, message: 'Unauthorized' });
     }
 
-    const ctx: Ctx = { method, path, params, query: url.searchParams, body, raw, headers: req.headers, user, state, req, res };
+    const ctx: Ctx = {
+      method,
+      path,
+      params,
+      query: url.searchParams,
+      body,
+      raw,
+      headers: req.headers,
+      user,
+      state,
+      req,
+      res,
+    };
     try {
       const reply = await route.handler(ctx);
       if (reply === 'handled') return;
       send(res, reply.status ?? 200, reply.body, reply.headers);
     } catch (err) {
-      if (err instanceof HttpError) return send(res, err.status, { success: false, message: err.message, ...err.extra });
+      if (err instanceof HttpError)
+        return send(res, err.status, { success: false, message: err.message, ...err.extra });
       console.error('[standin]', err);
       send(res, 500, { success: false, message: 'Internal server error' });
     }
   });
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   // the control routes need the live state

@@ -4,6 +4,12 @@ const port = Number(process.env.STANDIN_PORT ?? 8787);
 const control = process.env.STANDIN_CONTROL !== '0';
 const origins = process.env.STANDIN_ORIGINS ? process.env.STANDIN_ORIGINS.split(',') : '*';
 
-const standin = await startStandin({ port, control, allowedOrigins: origins, scenario: process.env.STANDIN_SCENARIO });
+const standin = await startStandin({
+  port,
+  control,
+  allowedOrigins: origins,
+  scenario: process.env.STANDIN_SCENARIO,
+});
 console.log(`stand-in back-end on ${standin.url}/api/v1${control ? ' (control API on)' : ''}`);
-for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => standin.close().then(() => process.exit(0)));
+for (const sig of ['SIGINT', 'SIGTERM'] as const)
+  process.on(sig, () => standin.close().then(() => process.exit(0)));

@@ -37,7 +37,8 @@ export interface Fault {
   method?: string;
   path: string;
   count: number;
-  kind: 'status' | 'drop' | 'hang' | 'delay';
+  /** 'stall': the headers and the start of a body go out, then nothing more. */
+  kind: 'status' | 'drop' | 'hang' | 'delay' | 'stall';
   status?: number;
   message?: string;
   body?: unknown;

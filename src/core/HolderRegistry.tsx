@@ -7,7 +7,10 @@ export interface HolderKey<T extends ChangeNotifier> {
   create(registry: HolderRegistry): T;
 }
 
-export function holderKey<T extends ChangeNotifier>(name: string, create: (r: HolderRegistry) => T): HolderKey<T> {
+export function holderKey<T extends ChangeNotifier>(
+  name: string,
+  create: (r: HolderRegistry) => T,
+): HolderKey<T> {
   return { name, create };
 }
 
@@ -34,7 +37,7 @@ export class HolderRegistry {
   }
 }
 
-const RegistryContext = createContext<HolderRegistry | null>(null);
+export const RegistryContext = createContext<HolderRegistry | null>(null);
 
 export function HolderScope({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;

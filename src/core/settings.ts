@@ -25,7 +25,7 @@ export const settings = {
   publicWebUrl: read('VITE_PUBLIC_WEB_URL', 'https://velkorin.com').replace(/\/+$/, ''),
   analyticsHost: read('VITE_ANALYTICS_HOST', 'https://us.i.posthog.com'),
   analyticsKey: read('VITE_ANALYTICS_KEY', ''),
-  pushChannelId: read('VITE_PUSH_CHANNEL', 'velko_rin_default'),
+  pushChannelId: read('VITE_PUSH_CHANNEL', 'velko_rin_channel'),
   googleServerClientId: read('VITE_GOOGLE_CLIENT_ID', ''),
   mapTileUrl: read('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   /** Development builds print log lines; production builds print none. */

@@ -12,7 +12,8 @@ export const AppUtils = {
     if (typeof value === 'string') {
       const text = value.trim();
       // Decimal floating-point only: "12,5" and "0x10" are not numbers here.
-      if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) && !/^[+-]?(Infinity|NaN)$/.test(text)) return 0;
+      if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) && !/^[+-]?(Infinity|NaN)$/.test(text))
+        return 0;
       const n = Number(text);
       return Number.isNaN(n) ? 0 : n;
     }

@@ -1,0 +1,124 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { startStandin } from '../standin/server';
+import { findChromium, openPhone, screenshot, seed, type Harness } from './harness';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PAGE = '/e2e/pages/smart-image.html';
+let h: Harness;
+let outDir: string;
+
+/** The test page is built on its own (the app's screens do not show pictures yet) and served like the app. */
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'velko-smart-image-'));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'e2e/pages/smart-image.html') } },
+  });
+  const standin = await startStandin({ port: 0, control: true });
+  const server: PreviewServer = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': { target: standin.url } } },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  h = {
+    standin,
+    appUrl: server.resolvedUrls?.local[0] ?? '',
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await standin.close();
+    },
+  };
+});
+afterAll(async () => {
+  await h?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+beforeEach(async () => seed(h));
+
+async function control(path: string, method = 'GET', body?: unknown) {
+  const res = await fetch(`${h.standin.url}/__control/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()).data;
+}
+const pictureRequests = async (name: string) =>
+  ((await control(`requests?path=/api/v1/pictures/${name}`)) as Array<{ query: Record<string, string> }>);
+
+type Rows = Array<{ key: string; url: string; base: string; file: string; size: number; validUntil: number }>;
+
+test('a picture loads from the network with progress, then from the disk cache after a reload, and is forgotten on demand', async () => {
+  const { page, context, consoleErrors } = await openPhone(h, `${PAGE}?src=/api/v1/pictures/alpha.png&width=200`);
+  await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
+  await screenshot(page, 'smart-image-loaded');
+
+  // 200 logical pixels at a device ratio of 2
+  const first = await pictureRequests('alpha.png');
+  expect(first.map((r) => r.query.w)).toEqual(['400']);
+  const progress = (await page.evaluate(() => window.smartImageTest.progress)) as number[];
+  expect(progress.some((v) => v > 0 && v < 100)).toBe(true);
+  expect(progress[progress.length - 1]).toBe(100);
+
+  await page.evaluate(() => window.smartImageTest.settled());
+  const rows = (await page.evaluate(() => window.smartImageTest.rows())) as Rows;
+  const src = (await page.evaluate(() => window.smartImageTest.src)) as string;
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toMatchObject({ key: `${src}?w=400`, url: `${src}?w=400`, base: src });
+  expect(rows[0].size).toBeGreaterThan(1000);
+  expect(rows[0].validUntil).toBeGreaterThan(Date.now());
+
+  await control('requests', 'DELETE');
+  await page.reload();
+  await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
+  expect(await pictureRequests('alpha.png')).toEqual([]);
+
+  await page.evaluate((url) => window.smartImageTest.evict(url), src);
+  expect(await page.evaluate(() => window.smartImageTest.rows())).toEqual([]);
+  await page.reload();
+  await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
+  expect(await pictureRequests('alpha.png')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+});
+
+test('a failed load shows the retry button, and the retry loads the picture', async () => {
+  await control('faults', 'POST', { path: '/api/v1/pictures/beta.png', status: 500, count: 1 });
+  const { page, context } = await openPhone(h, `${PAGE}?src=/api/v1/pictures/beta.png&width=200`);
+  const retry = page.getByRole('button', { name: 'Réessayer' });
+  await retry.waitFor();
+  await screenshot(page, 'smart-image-failed');
+  await retry.click();
+  const loaded = page.locator('[data-testid=smart-image][data-state=loaded]');
+  await loaded.waitFor();
+  expect(await loaded.getAttribute('data-key')).toMatch(/\?w=400#retry1$/);
+  expect(await pictureRequests('beta.png')).toHaveLength(2);
+  await context.close();
+});
+
+test('a picture sent without a length shows the endless bar while it loads', async () => {
+  await control('faults', 'POST', { path: '/api/v1/pictures/gamma.png', kind: 'delay', delayMs: 1500 });
+  const { page, context } = await openPhone(h, `${PAGE}?src=/api/v1/pictures/gamma.png%3Fnolength%3D1&width=200`);
+  await page.waitForSelector('[data-testid=image-loading] .image-progress.endless');
+  await screenshot(page, 'smart-image-loading');
+  await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
+  expect(await page.evaluate(() => window.smartImageTest.progress)).toEqual([]);
+  await context.close();
+});

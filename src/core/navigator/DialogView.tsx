@@ -1,0 +1,48 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { useState } from 'react';
+import { isInOverlayLayer } from './outside';
+import type { Route } from './Route';
+import { ScreenContextReact } from './useScreenContext';
+
+/** A modal dialog route: a barrier and the content centred above it. */
+export function DialogView({ route }: { route: Route }) {
+  const [slot, setSlot] = useState<HTMLDivElement | null>(null);
+  const { barrierDismissible = true, barrierColor, label } = route.options;
+  const nav = route.navigator;
+  const closeFromUser = () => {
+    if (route.isCurrent) void nav.maybePop();
+  };
+  return (
+    <div className="nav-modal-slot" ref={setSlot}>
+      {slot && (
+        <Dialog.Root open={route.phase !== 'leaving'}>
+          <Dialog.Portal container={slot}>
+            <Dialog.Overlay
+              className="nav-barrier nav-dialog-barrier"
+              style={barrierColor ? { background: barrierColor } : undefined}
+            >
+              <Dialog.Content
+                className="nav-dialog"
+                aria-label={label}
+                aria-describedby={undefined}
+                onEscapeKeyDown={(e) => {
+                  e.preventDefault();
+                  closeFromUser();
+                }}
+                onPointerDownOutside={(e) => {
+                  e.preventDefault();
+                  if (barrierDismissible && !isInOverlayLayer(e.target)) closeFromUser();
+                }}
+                onFocusOutside={(e) => e.preventDefault()}
+              >
+                <ScreenContextReact.Provider value={route.context}>
+                  {route.content}
+                </ScreenContextReact.Provider>
+              </Dialog.Content>
+            </Dialog.Overlay>
+          </Dialog.Portal>
+        </Dialog.Root>
+      )}
+    </div>
+  );
+}

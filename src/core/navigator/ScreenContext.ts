@@ -1,0 +1,83 @@
+import type { ChangeNotifier } from '../ChangeNotifier';
+import type { HolderKey, HolderRegistry } from '../HolderRegistry';
+import type { NavigatorState } from './NavigatorState';
+import type { Route } from './Route';
+import type { SnackHost } from './SnackHost';
+
+/** What one level of the screen tree adds to the place below it. */
+export interface ContextLayer {
+  readonly navigator?: NavigatorState | null;
+  readonly route?: Route | null;
+  readonly snackHost?: SnackHost | null;
+  readonly registry?: HolderRegistry | null;
+  /** Whether this level is still shown; the nearest level that answers decides. */
+  readonly mounted?: boolean;
+}
+
+/**
+ * A place in the screen tree, usable outside React too: the nearest navigator, the root
+ * navigator, the nearest snack-bar host, the state holders above it and whether it is still
+ * shown. Components get theirs with useScreenContext(); code outside the tree takes
+ * navigatorKey.currentContext.
+ */
+export class ScreenContext {
+  /** The place of nothing: no navigator, no host, never mounted. */
+  static readonly detached = new ScreenContext(() => null, { mounted: false });
+
+  constructor(
+    private readonly parentOf: () => ScreenContext | null,
+    private readonly layer: ContextLayer,
+  ) {}
+
+  get parent(): ScreenContext | null {
+    return this.parentOf();
+  }
+
+  get maybeNavigator(): NavigatorState | null {
+    return this.layer.navigator ?? this.parent?.maybeNavigator ?? null;
+  }
+
+  /** The nearest navigator; throws when there is none above this place. */
+  get navigator(): NavigatorState {
+    const nav = this.maybeNavigator;
+    if (!nav) throw new Error('No navigator above this place');
+    return nav;
+  }
+
+  get maybeRootNavigator(): NavigatorState | null {
+    let nav = this.maybeNavigator;
+    for (let up = nav?.parentContext?.maybeNavigator; up; up = up.parentContext?.maybeNavigator) nav = up;
+    return nav;
+  }
+
+  /** The outermost navigator (dialogs and sheets go there); throws when there is none. */
+  get rootNavigator(): NavigatorState {
+    const nav = this.maybeRootNavigator;
+    if (!nav) throw new Error('No navigator above this place');
+    return nav;
+  }
+
+  get route(): Route | null {
+    return this.layer.route ?? this.parent?.route ?? null;
+  }
+
+  get snackHost(): SnackHost | null {
+    return this.layer.snackHost ?? this.parent?.snackHost ?? null;
+  }
+
+  get registry(): HolderRegistry | null {
+    return this.layer.registry ?? this.parent?.registry ?? null;
+  }
+
+  get mounted(): boolean {
+    if (this.layer.mounted !== undefined) return this.layer.mounted;
+    return this.parent?.mounted ?? false;
+  }
+
+  /** Reads a state holder above this place without listening to it. */
+  read<T extends ChangeNotifier>(key: HolderKey<T>): T {
+    const registry = this.registry;
+    if (!registry) throw new Error(`No HolderScope above this place (reading ${key.name})`);
+    return registry.get(key);
+  }
+}

@@ -1,0 +1,74 @@
+import { useState, type CSSProperties } from 'react';
+import { Drawer } from 'vaul';
+import { isInOverlayLayer } from './outside';
+import type { Route } from './Route';
+import { ScreenContextReact, useNotifier } from './useScreenContext';
+
+/** A modal bottom sheet route, dragged down or tapped outside to close when dismissible. */
+export function SheetView({ route }: { route: Route }) {
+  const [slot, setSlot] = useState<HTMLDivElement | null>(null);
+  const nav = route.navigator;
+  useNotifier(nav); // guards may change canPopNow
+  const {
+    dismissible = true,
+    scrollControlled = false,
+    safeArea = false,
+    showDragHandle = false,
+    radius = 20,
+    barrierColor,
+    label,
+  } = route.options;
+  const canClose = dismissible && route.canPopNow;
+  const style: CSSProperties = {
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    maxHeight: scrollControlled
+      ? safeArea
+        ? 'calc(100% - env(safe-area-inset-top, 0px))'
+        : '100%'
+      : 'calc(100% * 9 / 16)',
+    paddingBottom: safeArea ? 'env(safe-area-inset-bottom, 0px)' : undefined,
+  };
+  return (
+    <div className="nav-modal-slot" ref={setSlot}>
+      {slot && (
+        <Drawer.Root
+          open={route.phase !== 'leaving'}
+          onOpenChange={(open) => {
+            if (!open && route.isCurrent) void nav.maybePop();
+          }}
+          dismissible={canClose}
+          container={slot}
+          noBodyStyles
+        >
+          <Drawer.Portal container={slot}>
+            <Drawer.Overlay
+              className="nav-barrier nav-sheet-barrier"
+              style={barrierColor ? { background: barrierColor } : undefined}
+            />
+            <Drawer.Content
+              className="nav-sheet"
+              style={style}
+              aria-label={label}
+              aria-describedby={undefined}
+              onEscapeKeyDown={(e) => {
+                e.preventDefault();
+                if (route.isCurrent) void nav.maybePop();
+              }}
+              onPointerDownOutside={(e) => {
+                if (isInOverlayLayer(e.target)) e.preventDefault();
+              }}
+            >
+              {showDragHandle && <div className="nav-sheet-handle" aria-hidden />}
+              <div className="nav-sheet-body">
+                <ScreenContextReact.Provider value={route.context}>
+                  {route.content}
+                </ScreenContextReact.Provider>
+              </div>
+            </Drawer.Content>
+          </Drawer.Portal>
+        </Drawer.Root>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ImageFile } from './types';
+
+/** An in-memory picture (a browser File, a test fixture). */
+export function blobImageFile(blob: Blob, name = (blob as File).name ?? 'image'): ImageFile {
+  return {
+    name,
+    exists: async () => true,
+    size: async () => blob.size,
+    head: async (count) => new Uint8Array(await blob.slice(0, count).arrayBuffer()),
+    blob: async () => blob,
+  };
+}
+
+/** A picture behind a URL the web view can read (the camera plugin's webPath); fetched once. */
+export function urlImageFile(url: string, name: string, fetchImpl: typeof fetch = fetch): ImageFile {
+  let loaded: Promise<Blob | null> | null = null;
+  const load = () =>
+    (loaded ??= fetchImpl(url)
+      .then((res) => (res.ok ? res.blob() : null))
+      .catch(() => null));
+  const required = async () => {
+    const blob = await load();
+    if (!blob) throw new Error(`file not readable: ${name}`);
+    return blob;
+  };
+  return {
+    name,
+    exists: async () => (await load()) !== null,
+    size: async () => (await required()).size,
+    head: async (count) => new Uint8Array(await (await required()).slice(0, count).arrayBuffer()),
+    blob: required,
+  };
+}

@@ -1,0 +1,23 @@
+/**
+ * A picture chosen by the user, read lazily: on the phone it is a file that may have been
+ * removed since it was picked.
+ */
+export interface ImageFile {
+  readonly name: string;
+  exists(): Promise<boolean>;
+  /** Size in bytes. */
+  size(): Promise<number>;
+  /** Up to `count` bytes from the start of the file. */
+  head(count: number): Promise<Uint8Array>;
+  /** The whole content, for sending. */
+  blob(): Promise<Blob>;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface ImagePicker {
+  /** One picture, or null when the user backs out. */
+  pickImage(source: ImageSource): Promise<ImageFile | null>;
+  /** Several pictures from the gallery; empty when the user backs out. */
+  pickImages(limit?: number): Promise<ImageFile[]>;
+}

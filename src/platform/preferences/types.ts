@@ -1,0 +1,6 @@
+/** Plain, unencrypted key-value preferences. Values are texts; a missing key reads as null. */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

@@ -1,0 +1,122 @@
+import '@fontsource/poppins/latin-800.css';
+import { useEffect, useRef } from 'react';
+import { reducedMotionSetting } from '../../platform/reducedMotion';
+import type { SplashAssetLoader } from './assets';
+import { loadSplashAssets } from './assets';
+import type { FrameSource } from './frames';
+import { animationFrames } from './frames';
+import { paintFrameAt } from './paintSplash';
+import { SplashMap } from './SplashMap';
+import { SplashPlayer } from './SplashPlayer';
+import { SurfacePool } from './surfaces';
+
+/** How the splash leaves: `fade` fades the whole screen out over 400 ms. */
+export type SplashExitMode = 'fade';
+
+export interface VelkoSplashScreenProps {
+  /** Called once, after the exit, if the screen is still shown. */
+  onDone: () => void;
+  exitMode?: SplashExitMode;
+  /** Time and frames; previews and tests drive their own. */
+  frames?: FrameSource;
+  loadAssets?: SplashAssetLoader;
+}
+
+const LOADING_COLOR = '#023A8A';
+
+/** The animated splash: one canvas at the device pixel ratio, then a fade-out and the completion action. */
+export function VelkoSplashScreen({ onDone, exitMode = 'fade', frames = animationFrames, loadAssets = loadSplashAssets }: VelkoSplashScreenProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const onDoneRef = useRef(onDone);
+  const exitRef = useRef(exitMode);
+
+  useEffect(() => {
+    onDoneRef.current = onDone;
+    exitRef.current = exitMode;
+  });
+
+  useEffect(() => {
+    const root = rootRef.current;
+    const body = bodyRef.current;
+    const canvas = canvasRef.current;
+    if (!root || !body || !canvas) return;
+    const setting = reducedMotionSetting();
+    const pool = new SurfacePool();
+    let ctx: CanvasRenderingContext2D | null | undefined;
+    let map: SplashMap | null = null;
+
+    const layout = () => {
+      const w = root.clientWidth;
+      const h = root.clientHeight;
+      const ratio = (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1) || 1;
+      if (w <= 0 || h <= 0) {
+        map = null;
+        return;
+      }
+      const cw = Math.round(w * ratio);
+      const ch = Math.round(h * ratio);
+      if (canvas.width !== cw) canvas.width = cw;
+      if (canvas.height !== ch) canvas.height = ch;
+      if (!map || map.size.width !== w || map.size.height !== h) map = SplashMap.forSize(w, h);
+    };
+
+    const paint = () => {
+      root.dataset.phase = player.phase;
+      body.style.background = player.ready ? 'transparent' : player.reducedMotion ? '#FFFFFF' : LOADING_COLOR;
+      body.style.opacity = String(exitRef.current === 'fade' ? player.bodyOpacity : 1);
+      canvas.style.opacity = String(player.pictureOpacity);
+      if (!player.ready || !map) return;
+      if (ctx === undefined) ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      paintFrameAt(canvas, ctx, { pixelRatio: canvas.width / map.size.width, pool }, {
+        t: player.t,
+        map,
+        contours: player.contours,
+        images: player.images,
+      });
+    };
+
+    const player = new SplashPlayer({
+      frames,
+      load: loadAssets,
+      reducedMotion: setting.isReduced(),
+      onChange: paint,
+      onDone: () => onDoneRef.current(),
+    });
+    const unwatch = setting.watch((reduced) => player.setReducedMotion(reduced));
+    const relayout = () => {
+      layout();
+      paint();
+    };
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(relayout) : null;
+    observer?.observe(root);
+    window.addEventListener('resize', relayout);
+    layout();
+    paint();
+    player.start();
+    return () => {
+      player.dispose();
+      unwatch();
+      observer?.disconnect();
+      window.removeEventListener('resize', relayout);
+    };
+  }, [frames, loadAssets]);
+
+  const initialColor = useRef<string | null>(null);
+  if (initialColor.current === null) initialColor.current = reducedMotionSetting().isReduced() ? '#FFFFFF' : LOADING_COLOR;
+
+  return (
+    <div
+      ref={rootRef}
+      className="velko-splash"
+      data-phase="loading"
+      style={{ position: 'fixed', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+    >
+      <div ref={bodyRef} style={{ position: 'absolute', inset: 0, background: initialColor.current }}>
+        <canvas ref={canvasRef} style={{ display: 'block', width: '100%', height: '100%' }} aria-hidden="true" />
+      </div>
+    </div>
+  );
+}

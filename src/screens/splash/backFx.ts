@@ -1,0 +1,135 @@
+import { drawCoins } from './coins';
+import { outCurve } from './easing';
+import { once, SeededRandom } from './random';
+import type { SplashMap } from './SplashMap';
+import type { Size } from './SplashMap';
+import { disc } from './surfaces';
+import { bump, clamp01, FOCUS, irisRadius, seg, TIMELINE, withAlpha } from './timeline';
+
+/** One drifting light of the night sky. */
+export interface Bokeh {
+  readonly x: number;
+  readonly y: number;
+  readonly r: number;
+  readonly alpha: number;
+  /** Rise per 100 timeline ms, in screen heights. */
+  readonly speed: number;
+  readonly phase: number;
+}
+
+export const bokehList = once((): Bokeh[] => {
+  const rnd = new SeededRandom(5);
+  return Array.from({ length: 26 }, () => {
+    const [u1, u2, u3, u4, u5, u6] = Array.from({ length: 6 }, () => rnd.nextDouble());
+    return { x: u1, y: u2, r: 4 + 22 * u3, alpha: 0.12 + 0.3 * u4, speed: 0.012 + 0.03 * u5, phase: 2 * Math.PI * u6 };
+  });
+});
+
+export const SHOCK_RINGS: ReadonlyArray<{ delay: number; opacity: number; color: number }> = [
+  { delay: 0, opacity: 0.4, color: 0xff034aa8 },
+  { delay: 0.12, opacity: 0.35, color: 0xffffbe28 },
+];
+
+/** The whole area with a circular hole, for clipping to what lies outside the iris. */
+export function outsideIris(ctx: CanvasRenderingContext2D, size: Size, cx: number, cy: number, radius: number): void {
+  ctx.beginPath();
+  ctx.rect(0, 0, size.width, size.height);
+  if (radius > 0) {
+    ctx.moveTo(cx + radius, cy);
+    ctx.arc(cx, cy, radius, 0, Math.PI * 2);
+  }
+  ctx.clip('evenodd');
+}
+
+/** Where a light is at t: it rises and wraps from the top back to the bottom. */
+export function bokehY(b: Bokeh, t: number): number {
+  const v = b.y - (b.speed * t) / 100;
+  return v - Math.floor(v);
+}
+
+function paintSky(ctx: CanvasRenderingContext2D, map: SplashMap, t: number, fx: number, fy: number): void {
+  const { width: w, height: h } = map.size;
+  const s = map.s;
+  ctx.save();
+  outsideIris(ctx, map.size, fx, fy, irisRadius(map, t));
+
+  const sky = ctx.createRadialGradient(fx, fy, 0, fx, fy, 0.8 * Math.max(w, h));
+  sky.addColorStop(0, withAlpha(0xff0a5bcb, 1));
+  sky.addColorStop(0.45, withAlpha(0xff034aa8, 1));
+  sky.addColorStop(1, withAlpha(0xff011e4f, 1));
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, w, h);
+
+  const g = seg(TIMELINE.neon, t);
+  const b = bump(seg(TIMELINE.glow, t));
+  const rg = 300 * s * (0.6 + 0.6 * g + 0.5 * b);
+  const glow = ctx.createRadialGradient(fx, fy, 0, fx, fy, rg);
+  glow.addColorStop(0, withAlpha(0xff8db4ff, 0.18 + 0.25 * b));
+  glow.addColorStop(1, withAlpha(0xff8db4ff, 0));
+  disc(ctx, fx, fy, rg, glow);
+
+  for (const k of bokehList()) {
+    const x = k.x * w;
+    const y = bokehY(k, t) * h;
+    const o = clamp01(k.alpha * (0.6 + 0.4 * Math.sin(0.004 * t + k.phase)));
+    const light = ctx.createRadialGradient(x, y, 0, x, y, k.r);
+    light.addColorStop(0, withAlpha(0xffc8dcff, o));
+    light.addColorStop(1, withAlpha(0xffc8dcff, 0));
+    disc(ctx, x, y, k.r, light);
+  }
+  ctx.restore();
+}
+
+function paintRays(ctx: CanvasRenderingContext2D, map: SplashMap, t: number, fx: number, fy: number): void {
+  const p = seg(TIMELINE.rays, t);
+  if (!(p > 0 && p < 1)) return;
+  const b = bump(p);
+  const e = outCurve(p);
+  ctx.save();
+  ctx.translate(fx, fy);
+  ctx.rotate(0.6 * e);
+  const r = 0.8 * Math.max(map.size.width, map.size.height) * (0.6 + 0.4 * e);
+  const q = clamp01((50 * map.s) / r);
+  const fills = [withAlpha(0xff8db4ff, 0.5 * b), withAlpha(0xffffd34d, 0.375 * b)].map((c) => {
+    const grad = ctx.createRadialGradient(0, 0, 0, 0, 0, r);
+    grad.addColorStop(0, c);
+    grad.addColorStop(q, c);
+    grad.addColorStop(1, withAlpha(0xffffffff, 0));
+    return grad;
+  });
+  for (let i = 0; i < 20; i++) {
+    const a = (i * 2 * Math.PI) / 20 - 0.03 * Math.PI;
+    ctx.beginPath();
+    ctx.moveTo(0, 0);
+    ctx.arc(0, 0, r, a, a + 0.06 * Math.PI);
+    ctx.closePath();
+    ctx.fillStyle = fills[i % 2];
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+function paintShockRings(ctx: CanvasRenderingContext2D, map: SplashMap, t: number, fx: number, fy: number): void {
+  const p = seg(TIMELINE.shock, t);
+  if (!(p > 0 && p < 1)) return;
+  const s = map.s;
+  for (const ring of SHOCK_RINGS) {
+    const e = clamp01((p - ring.delay) / (1 - ring.delay));
+    if (e <= 0) continue;
+    const f = outCurve(e);
+    ctx.beginPath();
+    ctx.arc(fx, fy, (220 + 730 * f) * s, 0, Math.PI * 2);
+    ctx.lineWidth = (14 - 13 * f) * s;
+    ctx.strokeStyle = withAlpha(ring.color, (1 - e) * ring.opacity);
+    ctx.stroke();
+  }
+}
+
+/** Everything behind the stage: sky, glow and bokeh outside the iris, rays, shock rings, burst coins. */
+export function paintBack(ctx: CanvasRenderingContext2D, map: SplashMap, t: number): void {
+  const f = map.p(FOCUS.x, FOCUS.y);
+  if (t < TIMELINE.iris.end) paintSky(ctx, map, t, f.x, f.y);
+  paintRays(ctx, map, t, f.x, f.y);
+  paintShockRings(ctx, map, t, f.x, f.y);
+  drawCoins(ctx, map, true, t);
+}

@@ -1,0 +1,233 @@
+import { once, SeededRandom } from './random';
+import type { SplashMap } from './SplashMap';
+import { played, starPath, star, TIMELINE, withAlpha } from './timeline';
+
+export interface Coin {
+  readonly burst: boolean;
+  readonly blue: boolean;
+  readonly start: number;
+  readonly vx: number;
+  readonly vy: number;
+  readonly xFrac: number;
+  readonly gravity: number;
+  readonly size: number;
+  readonly spin: number;
+  readonly phase: number;
+  readonly tilt: number;
+  readonly life: number;
+}
+
+const END = TIMELINE.end;
+const uniforms = (rnd: SeededRandom, n: number) => Array.from({ length: n }, () => rnd.nextDouble());
+
+/** 34 burst coins, then 26 rain coins. */
+export const coinList = once((): Coin[] => {
+  const rnd = new SeededRandom(42);
+  const t0 = TIMELINE.celebration;
+  const out: Coin[] = [];
+  for (let i = 0; i < 34; i++) {
+    const [u1, u2, u3, u4, u5, u6, u7] = uniforms(rnd, 7);
+    const d = (u1 - 0.5) * 0.9 * Math.PI - Math.PI / 2;
+    const v = 1.8 + u2;
+    const start = t0 + 160 * u3;
+    out.push({
+      burst: true,
+      blue: i % 5 === 0,
+      start,
+      vx: Math.cos(d) * v,
+      vy: Math.sin(d) * v,
+      xFrac: 0,
+      gravity: 0.004,
+      size: 46 + 26 * u4,
+      spin: 0.01 + 0.012 * u5,
+      phase: 2 * Math.PI * u6,
+      tilt: (u7 - 0.5) * 0.8,
+      life: END - start - 1,
+    });
+  }
+  for (let i = 0; i < 26; i++) {
+    const [u1, u2, u3, u4, u5, u6, u7] = uniforms(rnd, 7);
+    const start = t0 + 60 + 380 * u1;
+    out.push({
+      burst: false,
+      blue: i % 4 === 0,
+      start,
+      vx: 0,
+      vy: 0.35 + 0.35 * u3,
+      xFrac: u2,
+      gravity: 0.0016,
+      size: 40 + 26 * u4,
+      spin: 0.008 + 0.012 * u5,
+      phase: 2 * Math.PI * u6,
+      tilt: (u7 - 0.5) * 0.8,
+      life: END - start - 1,
+    });
+  }
+  return out;
+});
+
+const BLUE_FACE: ReadonlyArray<[number, number]> = [
+  [0, 0xff9cc0ff],
+  [0.5, 0xff3d7be0],
+  [1, 0xff034aa8],
+];
+const GOLD_FRONT: ReadonlyArray<[number, number]> = [
+  [0, 0xfffff1a8],
+  [0.45, 0xffffd34d],
+  [1, 0xffd99a00],
+];
+const GOLD_BACK: ReadonlyArray<[number, number]> = [
+  [0, 0xfff0c240],
+  [1, 0xffb07800],
+];
+
+/** One coin of radius r that flips about its vertical axis and never thins to a line. */
+export function drawCoin(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  blue: boolean,
+  r: number,
+  flip: number,
+  tilt: number,
+  opacity: number,
+): void {
+  if (r <= 0) return;
+  const c = Math.cos(flip);
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(tilt);
+  ctx.scale(Math.max(Math.abs(c), 0.08), 1);
+  const g = ctx.createLinearGradient(-r, -r, r, r);
+  for (const [at, color] of blue ? BLUE_FACE : c >= 0 ? GOLD_FRONT : GOLD_BACK) g.addColorStop(at, withAlpha(color, opacity));
+  ctx.beginPath();
+  ctx.arc(0, 0, r, 0, Math.PI * 2);
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(0, 0, 0.78 * r, 0, Math.PI * 2);
+  ctx.lineWidth = 0.1 * r;
+  ctx.strokeStyle = withAlpha(blue ? 0xff022864 : 0xff965f00, 0.55 * opacity);
+  ctx.stroke();
+  ctx.fillStyle = withAlpha(0xffffffff, opacity);
+  ctx.fillRect(-0.2 * r, -0.2 * r, 0.4 * r, 0.4 * r);
+  ctx.restore();
+}
+
+/** The burst coins (behind the artwork) or the rain coins (in front of it). */
+export function drawCoins(ctx: CanvasRenderingContext2D, map: SplashMap, burst: boolean, t: number): void {
+  if (t < TIMELINE.celebration) return;
+  const s = map.s;
+  const o = map.p(538, 336);
+  for (const coin of coinList()) {
+    if (coin.burst !== burst) continue;
+    const a = t - coin.start;
+    if (!(a >= 0 && a <= coin.life)) continue;
+    const fall = (coin.vy * a + coin.gravity * a * a) * s;
+    const x = burst ? o.x + coin.vx * a * s : coin.xFrac * map.size.width;
+    const y = burst ? o.y + fall : -40 * s + fall;
+    const lived = a / coin.life;
+    const opacity = lived < 0.82 ? 1 : 1 - (lived - 0.82) / 0.18;
+    const d = coin.size * s * Math.min(a / 80, 1);
+    drawCoin(ctx, x, y, coin.blue, d / 2, coin.phase + coin.spin * a, coin.tilt, opacity);
+    if (!coin.blue && Math.sin(2 * coin.spin * a + coin.phase) > 0.93) {
+      star(ctx, x - 0.2 * d, y - 0.2 * d, withAlpha(0xffffffff, opacity), 0.45 * d, 0);
+    }
+  }
+}
+
+export interface Confetto {
+  readonly start: number;
+  readonly vx: number;
+  readonly vy: number;
+  readonly rotation: number;
+  readonly spinRate: number;
+  readonly size: number;
+  readonly life: number;
+  readonly color: number;
+  readonly isStar: boolean;
+}
+
+const CONFETTI_COLORS = [0xff034aa8, 0xff3d7be0, 0xff8db4ff, 0xffffd34d];
+
+export const confettiList = once((): Confetto[] => {
+  const rnd = new SeededRandom(77);
+  return Array.from({ length: 40 }, (_, i) => {
+    const [u1, u2, u3, u4, u5, u6] = uniforms(rnd, 6);
+    const d = (u1 - 0.5) * 1.3 * Math.PI - Math.PI / 2;
+    const v = 0.6 + 0.9 * u2;
+    const start = TIMELINE.celebration + 120 * u3;
+    return {
+      start,
+      vx: Math.cos(d) * v,
+      vy: Math.sin(d) * v - 0.25,
+      rotation: 360 * u4,
+      spinRate: (u5 - 0.5) * 0.9,
+      size: 16 + 14 * u6,
+      life: END - start - 1,
+      color: CONFETTI_COLORS[i % 4],
+      isStar: i % 3 === 0,
+    };
+  });
+});
+
+export function paintConfetti(ctx: CanvasRenderingContext2D, map: SplashMap, t: number): void {
+  if (t < TIMELINE.celebration) return;
+  const s = map.s;
+  const o = map.p(538, 466);
+  for (const c of confettiList()) {
+    const a = t - c.start;
+    if (!(a >= 0 && a <= c.life)) continue;
+    const k = Math.exp(-a / 300);
+    ctx.save();
+    ctx.translate(o.x + c.vx * 900 * (1 - k) * s, o.y + (c.vy * 900 * (1 - k) + 0.0011 * a * a) * s);
+    ctx.rotate(((c.rotation + c.spinRate * a) * Math.PI) / 180);
+    const lived = a / c.life;
+    const opacity = lived < 0.75 ? 1 : 1 - (lived - 0.75) / 0.25;
+    const q = c.size * s;
+    ctx.fillStyle = withAlpha(c.color, opacity);
+    if (c.isStar) {
+      ctx.beginPath();
+      starPath(ctx, 0.6 * q);
+      ctx.fill();
+    } else {
+      ctx.scale(Math.cos(0.014 * a + c.rotation), 1);
+      ctx.fillRect(-q / 2, -q / 4, q, q / 2);
+    }
+    ctx.restore();
+  }
+}
+
+export interface Spark {
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+  readonly start: number;
+}
+
+const SPARK_TABLE: ReadonlyArray<[number, number, number]> = [
+  [580, 700, 48],
+  [878, 735, 56],
+  [905, 885, 34],
+  [598, 968, 38],
+  [748, 668, 30],
+  [532, 845, 28],
+  [835, 990, 42],
+];
+
+export const sparkList = once((): Spark[] =>
+  SPARK_TABLE.map(([x, y, size], i) => ({ x, y, size, start: TIMELINE.sparksStart + i * TIMELINE.sparkStep })),
+);
+
+export const SPARK_LIFE = played(560);
+
+export const sparkColor = (size: number): number => (size > 36 ? 0xff034aa8 : 0xfff2b01e);
+
+export function paintSparks(ctx: CanvasRenderingContext2D, map: SplashMap, t: number): void {
+  for (const sp of sparkList()) {
+    const g = (t - sp.start) / SPARK_LIFE;
+    if (!(g > 0 && g < 1)) continue;
+    const p = map.p(sp.x, sp.y);
+    star(ctx, p.x, p.y, withAlpha(sparkColor(sp.size), 1), sp.size * Math.sin(Math.PI * g) * map.s, (g * Math.PI) / 2);
+  }
+}

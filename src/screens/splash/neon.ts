@@ -1,0 +1,189 @@
+import { inOutCurve } from './easing';
+import { outsideIris } from './backFx';
+import type { SplashMap } from './SplashMap';
+import type { PaintEnv } from './surfaces';
+import { blur } from './surfaces';
+import { bump, clamp01, FOCUS, irisRadius, played, seg, star, TIMELINE, withAlpha } from './timeline';
+import type { Span } from './timeline';
+
+/** One neon outline: its corners (closed), the running length at each corner and its start delay. */
+export class Neon {
+  readonly total: number;
+  readonly span: Span;
+
+  constructor(
+    readonly points: ReadonlyArray<{ x: number; y: number }>,
+    readonly lengths: readonly number[],
+    readonly startDelay: number,
+  ) {
+    this.total = lengths[lengths.length - 1];
+    const start = 150 + 385 * startDelay;
+    this.span = { start: played(start), end: played(start + 715) };
+  }
+
+  /** The point at distance d along the outline, in design units. */
+  along(d: number): { x: number; y: number } {
+    const pts = this.points;
+    let i = 1;
+    while (i < pts.length - 1 && d > this.lengths[i]) i++;
+    const f = clamp01((d - this.lengths[i - 1]) / Math.max(this.lengths[i] - this.lengths[i - 1], 1e-6));
+    const a = pts[i - 1];
+    const b = pts[i];
+    return { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f };
+  }
+}
+
+function asNumber(v: unknown, what: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`${what} n'est pas un nombre`);
+  return v;
+}
+
+/** Reads the outline file; anything malformed throws, and the caller then uses no outlines at all. */
+export function parseContours(text: string): Neon[] {
+  const data: unknown = JSON.parse(text);
+  if (!Array.isArray(data)) throw new Error('contours : un tableau est attendu');
+  const out: Neon[] = [];
+  for (const item of data) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new Error('contours : objet attendu');
+    const raw = (item as Record<string, unknown>).p;
+    if (!Array.isArray(raw)) throw new Error('contours : "p" doit être une liste');
+    const nums = raw.map((v) => asNumber(v, '"p"'));
+    const points: Array<{ x: number; y: number }> = [];
+    for (let i = 0; i + 1 < nums.length; i += 2) points.push({ x: nums[i], y: nums[i + 1] });
+    if (points.length < 2) continue;
+    points.push(points[0]);
+    const lengths = [0];
+    for (let i = 1; i < points.length; i++) {
+      lengths.push(lengths[i - 1] + Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y));
+    }
+    out.push(new Neon(points, lengths, asNumber((item as Record<string, unknown>).y, '"y"')));
+  }
+  return out;
+}
+
+/** The outline with the greatest total length, the first on a tie. */
+export function mainIndex(list: readonly Neon[]): number {
+  let best = -1;
+  for (let i = 0; i < list.length; i++) if (best < 0 || list[i].total > list[best].total) best = i;
+  return best;
+}
+
+const mains = new WeakMap<readonly Neon[], number>();
+
+function mainOf(list: readonly Neon[]): number {
+  let m = mains.get(list);
+  if (m === undefined) {
+    m = mainIndex(list);
+    mains.set(list, m);
+  }
+  return m;
+}
+
+/** The glowing outlines tracing themselves, each with a bright head, outside the iris. */
+export function paintNeon(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number, list: readonly Neon[]): void {
+  if (!(t > TIMELINE.neon.start && t < TIMELINE.iris.end) || list.length === 0) return;
+  const s = map.s;
+  const f = map.p(FOCUS.x, FOCUS.y);
+  const b = bump(seg(TIMELINE.glow, t));
+  const main = mainOf(list);
+  const heads: Array<{ main: boolean; n: Neon; d: number }> = [];
+
+  ctx.save();
+  outsideIris(ctx, map.size, f.x, f.y, irisRadius(map, t));
+  const path = new Path2D();
+  for (const n of list) {
+    const p = inOutCurve(seg(n.span, t));
+    if (p <= 0) continue;
+    const d = n.total * p;
+    path.moveTo(map.x(n.points[0].x), map.y(n.points[0].y));
+    for (let j = 1; j < n.points.length && n.lengths[j] <= d; j++) path.lineTo(map.x(n.points[j].x), map.y(n.points[j].y));
+    if (p < 1) {
+      const h = n.along(d);
+      path.lineTo(map.x(h.x), map.y(h.y));
+      heads.push({ main: n === list[main], n, d });
+    }
+  }
+
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  const passes: Array<[number, string, number]> = [
+    [(11 + 10 * b) * s, withAlpha(0xff8db4ff, 0.35 + 0.3 * b), 2 * (9 + 11 * b) * s],
+    [(5 + 3 * b) * s, withAlpha(0xffffffff, 0.7), 6 * s],
+    [(2.8 + 1.5 * b) * s, withAlpha(0xffffffff, 1), 0],
+  ];
+  for (const [width, color, sigma] of passes) {
+    ctx.lineWidth = width;
+    ctx.strokeStyle = color;
+    blur(ctx, env, sigma);
+    ctx.stroke(path);
+  }
+  blur(ctx, env, 0);
+  paintHeads(ctx, env, map, t, heads);
+  ctx.restore();
+}
+
+function paintHeads(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  t: number,
+  heads: ReadonlyArray<{ main: boolean; n: Neon; d: number }>,
+): void {
+  if (heads.length === 0) return;
+  const s = map.s;
+  // The glows of the small heads share one blur.
+  for (const big of [true, false]) {
+    const glow = new Path2D();
+    let any = false;
+    for (const h of heads) {
+      if (h.main !== big) continue;
+      const p = h.n.along(h.d);
+      const r = (big ? 22 : 9) * s;
+      glow.moveTo(map.x(p.x) + r, map.y(p.y));
+      glow.arc(map.x(p.x), map.y(p.y), r, 0, Math.PI * 2);
+      any = true;
+    }
+    if (!any) continue;
+    blur(ctx, env, (big ? 26 : 10) * s);
+    ctx.fillStyle = withAlpha(0xffffffff, 0.8);
+    ctx.fill(glow);
+  }
+  blur(ctx, env, 0);
+  for (const h of heads) {
+    const p = h.n.along(h.d);
+    star(ctx, map.x(p.x), map.y(p.y), withAlpha(0xffffffff, 1), (h.main ? 34 : 14) * s, 0.01 * t);
+    if (!h.main) continue;
+    for (let i = 1; i <= 14; i++) {
+      const q = h.n.along(Math.max(0, h.d - 14 * i));
+      const w = 9 * s * Math.sin(12.9 * i + 0.03 * t);
+      ctx.beginPath();
+      ctx.arc(map.x(q.x) + w, map.y(q.y) - w, (6 - 0.35 * i) * s, 0, Math.PI * 2);
+      ctx.fillStyle = withAlpha(0xffdcebff, (1 - i / 15) * 0.9);
+      ctx.fill();
+    }
+  }
+}
+
+/** The glowing ring at the edge of the opening iris. */
+export function paintIrisRing(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number): void {
+  const m = seg(TIMELINE.iris, t);
+  if (!(m > 0 && m < 1)) return;
+  const s = map.s;
+  const f = map.p(FOCUS.x, FOCUS.y);
+  const ri = irisRadius(map, t);
+  const rings: Array<[number, number, string, number]> = [
+    [ri, 40 * s, withAlpha(0xffffffff, 0.8), 40 * s],
+    [ri, 26 * s, withAlpha(0xffffffff, 0.95), 0],
+    [Math.max(ri - 34 * s, 0), 8 * s, withAlpha(0xff8db4ff, 0.8), 0],
+  ];
+  ctx.save();
+  for (const [r, width, color, sigma] of rings) {
+    blur(ctx, env, sigma);
+    ctx.beginPath();
+    ctx.arc(f.x, f.y, r, 0, Math.PI * 2);
+    ctx.lineWidth = width;
+    ctx.strokeStyle = color;
+    ctx.stroke();
+  }
+  ctx.restore();
+}

@@ -1,0 +1,52 @@
+/**
+ * A page of its own for the splash, served by the dev server only (e2e-pages/splash.html): the
+ * browser tests and the benchmark open it.
+ */
+import { createRoot } from 'react-dom/client';
+import { loadSplashAssets } from './assets';
+import { paintFrameAt } from './paintSplash';
+import { SplashMap } from './SplashMap';
+import { SurfacePool } from './surfaces';
+import { VelkoSplashScreen } from './VelkoSplashScreen';
+
+interface SplashProbe {
+  doneCount: number;
+  doneAt: number | null;
+  mountedAt: number;
+  bench?: (width: number, height: number, ratio: number, step: number) => Promise<number[]>;
+}
+
+const probe: SplashProbe = { doneCount: 0, doneAt: null, mountedAt: Date.now() };
+(window as unknown as { __splash: SplashProbe }).__splash = probe;
+
+/** Paints every frame of the animation into a canvas and times each, its drawing flushed. */
+probe.bench = async (width, height, ratio, step) => {
+  const assets = await loadSplashAssets();
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  const ctx = canvas.getContext('2d', { willReadFrequently: false })!;
+  const pool = new SurfacePool();
+  const map = SplashMap.forSize(width, height);
+  const times: number[] = [];
+  for (let t = 0; t <= 5000; t += step) {
+    const start = performance.now();
+    paintFrameAt(canvas, ctx, { pixelRatio: ratio, pool }, { t, map, contours: assets.contours, images: assets.images });
+    ctx.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - start);
+  }
+  return times;
+};
+
+const params = new URLSearchParams(location.search);
+if (!params.has('bench')) {
+  createRoot(document.getElementById('root')!).render(
+    <VelkoSplashScreen
+      onDone={() => {
+        probe.doneCount += 1;
+        probe.doneAt = Date.now();
+        document.body.dataset.splashDone = String(probe.doneCount);
+      }}
+    />,
+  );
+}

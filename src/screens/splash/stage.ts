@@ -1,0 +1,158 @@
+import { outCurve } from './easing';
+import type { Box, PaintEnv } from './surfaces';
+import type { Layer, SplashImages } from './layers';
+import { CAT_ALIGN, DICE, DIE_ALIGN, LAYERS, PAW_ALIGN, PAW_TRACK, dieSettle, pawAngle, pulseScale } from './layers';
+import type { SplashMap } from './SplashMap';
+import { paintSlotText } from './slotText';
+import { clamp01, irisRadius, seg, shake, TIMELINE, withAlpha } from './timeline';
+
+/** A layer's rectangle on the screen. */
+export function rectOf(map: SplashMap, layer: Layer): Box {
+  return { x: map.x(layer.x), y: map.y(layer.y), w: layer.w * map.s, h: layer.h * map.s };
+}
+
+const alignPoint = (b: Box, a: { x: number; y: number }) => ({
+  x: b.x + ((a.x + 1) / 2) * b.w,
+  y: b.y + ((a.y + 1) / 2) * b.h,
+});
+
+function stageBox(map: SplashMap): Box {
+  const r = map.rect;
+  return { x: r.left, y: r.top, w: r.width, h: r.height };
+}
+
+/** The stage zoom: from 1.12 down to 1 while the iris opens. */
+export const zoomAt = (t: number): number => 1.12 + (1 - 1.12) * outCurve(seg(TIMELINE.zoom, t));
+
+function drawImage(ctx: CanvasRenderingContext2D, img: CanvasImageSource | null | undefined, b: Box): void {
+  if (img) ctx.drawImage(img, b.x, b.y, b.w, b.h);
+}
+
+function drawScene(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number, images: SplashImages): void {
+  drawImage(ctx, images.base, rectOf(map, LAYERS.base));
+  paintSlotText(ctx, env, t, rectOf(map, LAYERS.text), images.text ?? null);
+  const paw = rectOf(map, LAYERS.paw);
+  const pivot = alignPoint(paw, PAW_ALIGN);
+  ctx.save();
+  ctx.translate(pivot.x, pivot.y);
+  ctx.rotate((pawAngle(t) * Math.PI) / 180);
+  ctx.translate(-pivot.x, -pivot.y);
+  drawImage(ctx, images.paw, paw);
+  ctx.restore();
+}
+
+const scaleAbout = (ctx: CanvasRenderingContext2D, p: { x: number; y: number }, sx: number, sy = sx) => {
+  ctx.translate(p.x, p.y);
+  ctx.scale(sx, sy);
+  ctx.translate(-p.x, -p.y);
+};
+
+/** The picture stage: the scene revealed inside the iris and zoomed, the landed dice, the pulse and the shake. */
+export function paintStage(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number, images: SplashImages): void {
+  const box = stageBox(map);
+  const { dx, dy } = shake(t);
+  ctx.save();
+  ctx.translate(dx, dy);
+  scaleAbout(ctx, { x: box.x + 0.5 * box.w, y: box.y + 0.6 * box.h }, pulseScale(t));
+
+  const m = seg(TIMELINE.iris, t);
+  if (m > 0) {
+    const u = zoomAt(t);
+    const cat = alignPoint(box, CAT_ALIGN);
+    ctx.save();
+    scaleAbout(ctx, cat, u);
+    if (m >= 1) drawScene(ctx, env, map, t, images);
+    else paintMaskedScene(ctx, env, map, t, images, cat, irisRadius(map, t) / u);
+    ctx.restore();
+  }
+
+  for (const die of DICE) {
+    const img = images[die.layer.name];
+    if (t < die.span.end || !img) continue;
+    const r = rectOf(map, die.layer);
+    const [sdy, sx, sy] = dieSettle(die, t);
+    const foot = alignPoint(r, DIE_ALIGN);
+    ctx.save();
+    ctx.translate(0, sdy * map.s);
+    scaleAbout(ctx, foot, sx, sy);
+    drawImage(ctx, img, r);
+    ctx.restore();
+  }
+  ctx.restore();
+}
+
+function paintMaskedScene(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  t: number,
+  images: SplashImages,
+  centre: { x: number; y: number },
+  radius: number,
+): void {
+  if (!(radius > 0)) return;
+  const cw = ctx.canvas.width;
+  const ch = ctx.canvas.height;
+  const surface = env.pool.get('scene', cw, ch);
+  if (!surface) {
+    // No offscreen canvas: a hard circular clip stands in for the soft mask.
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(centre.x, centre.y, radius, 0, Math.PI * 2);
+    ctx.clip();
+    drawScene(ctx, env, map, t, images);
+    ctx.restore();
+    return;
+  }
+  const o = surface.ctx;
+  const mt = ctx.getTransform();
+  o.setTransform(mt.a, mt.b, mt.c, mt.d, mt.e, mt.f);
+  drawScene(o, env, map, t, images);
+  const feather = Math.min(18, radius);
+  const g = o.createRadialGradient(centre.x, centre.y, 0, centre.x, centre.y, radius);
+  g.addColorStop(0, withAlpha(0xff000000, 1));
+  g.addColorStop(clamp01((radius - feather) / radius), withAlpha(0xff000000, 1));
+  g.addColorStop(1, withAlpha(0xff000000, 0));
+  o.globalCompositeOperation = 'destination-in';
+  o.fillStyle = g;
+  o.fillRect(-1e5, -1e5, 2e5, 2e5);
+  o.globalCompositeOperation = 'source-over';
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(surface.canvas, 0, 0, cw, ch, 0, 0, cw, ch);
+  ctx.restore();
+}
+
+const PAW_CENTRE = { x: 228, y: 505 };
+
+/** Three fading motion arcs around each extreme of the paw's swing. */
+export function paintPawArcs(ctx: CanvasRenderingContext2D, map: SplashMap, t: number): void {
+  const p = seg(TIMELINE.paw, t);
+  if (!(p > 0 && p < 1)) return;
+  const s = map.s;
+  const { dx, dy } = shake(t);
+  const b = Math.atan2(-113, 72) + (pawAngle(t) * Math.PI) / 180;
+  const c = map.p(PAW_CENTRE.x, PAW_CENTRE.y);
+  const cx = c.x + dx;
+  const cy = c.y + dy;
+  ctx.save();
+  ctx.lineCap = 'round';
+  for (let k = 1; k <= 4; k++) {
+    const key = PAW_TRACK[k];
+    const f = clamp01((p - key.pos + 0.09) / 0.18);
+    const g = Math.sin(Math.PI * f) * (1 - 0.2 * (k - 1));
+    if (g <= 0) continue;
+    const h = Math.sign(key.values[0]);
+    const a = b + 0.02 * h;
+    ctx.strokeStyle = withAlpha(0xff034aa8, g * 0.85);
+    for (let l = 0; l < 3; l++) {
+      const a2 = a - h * (0.42 - 0.09 * l);
+      ctx.lineWidth = (6.5 - 1.6 * l) * s;
+      ctx.beginPath();
+      const from = Math.min(a, a2);
+      ctx.arc(cx, cy, [148, 170, 192][l] * s, from, from + Math.abs(a - a2));
+      ctx.stroke();
+    }
+  }
+  ctx.restore();
+}

@@ -1,0 +1,143 @@
+/** An offscreen canvas with its 2D context. */
+export interface Surface {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+}
+
+export type SurfaceFactory = (width: number, height: number) => Surface | null;
+
+export const domSurface: SurfaceFactory = (width, height) => {
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  return ctx ? { canvas, ctx } : null;
+};
+
+/**
+ * Offscreen canvases reused from frame to frame, one per purpose: a canvas only grows, and each
+ * use starts from a cleared, reset one.
+ */
+export class SurfacePool {
+  private readonly surfaces = new Map<string, Surface>();
+
+  constructor(private readonly make: SurfaceFactory = domSurface) {}
+
+  get(key: string, width: number, height: number): Surface | null {
+    let s = this.surfaces.get(key);
+    if (!s || s.canvas.width < width || s.canvas.height < height) {
+      const w = Math.max(width, s?.canvas.width ?? 0);
+      const h = Math.max(height, s?.canvas.height ?? 0);
+      const made = this.make(w, h);
+      if (!made) return null;
+      s = made;
+      this.surfaces.set(key, s);
+    }
+    const ctx = s.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.filter = 'none';
+    ctx.clearRect(0, 0, width, height);
+    return s;
+  }
+}
+
+/** What a painter needs besides the canvas: the device pixel ratio (blur is measured in device pixels) and offscreen canvases. */
+export interface PaintEnv {
+  readonly pixelRatio: number;
+  readonly pool: SurfacePool;
+}
+
+export function blur(ctx: CanvasRenderingContext2D, env: PaintEnv, sigma: number): void {
+  ctx.filter = sigma > 0 ? `blur(${sigma * env.pixelRatio}px)` : 'none';
+}
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/** The device-pixel box that a user-space box covers under the current transform, cut to the canvas. */
+export function deviceBox(ctx: CanvasRenderingContext2D, b: Box): Box | null {
+  const m = ctx.getTransform();
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [x, y] of [
+    [b.x, b.y],
+    [b.x + b.w, b.y],
+    [b.x, b.y + b.h],
+    [b.x + b.w, b.y + b.h],
+  ]) {
+    xs.push(m.a * x + m.c * y + m.e);
+    ys.push(m.b * x + m.d * y + m.f);
+  }
+  const cw = ctx.canvas?.width ?? Infinity;
+  const ch = ctx.canvas?.height ?? Infinity;
+  const x0 = Math.max(0, Math.floor(Math.min(...xs)));
+  const y0 = Math.max(0, Math.floor(Math.min(...ys)));
+  const x1 = Math.min(cw, Math.ceil(Math.max(...xs)));
+  const y1 = Math.min(ch, Math.ceil(Math.max(...ys)));
+  if (!(x1 > x0 && y1 > y0)) return null;
+  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+}
+
+/**
+ * Paints into an offscreen canvas with the same transform, then lays the result down at an
+ * opacity: overlapping shapes inside the layer do not show through one another.
+ */
+export function withLayer(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  key: string,
+  bounds: Box,
+  alpha: number,
+  draw: (layer: CanvasRenderingContext2D) => void,
+): void {
+  if (alpha <= 0) return;
+  const box = deviceBox(ctx, bounds);
+  if (!box) return;
+  const surface = env.pool.get(key, box.w, box.h);
+  if (!surface) {
+    // No offscreen canvas here: paint straight through at the opacity.
+    ctx.save();
+    ctx.globalAlpha *= alpha;
+    draw(ctx);
+    ctx.restore();
+    return;
+  }
+  const m = ctx.getTransform();
+  surface.ctx.setTransform(m.a, m.b, m.c, m.d, m.e - box.x, m.f - box.y);
+  draw(surface.ctx);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha *= alpha;
+  ctx.drawImage(surface.canvas, 0, 0, box.w, box.h, box.x, box.y, box.w, box.h);
+  ctx.restore();
+}
+
+/** Adds a rounded rectangle to the current path. */
+export function roundRectPath(ctx: CanvasPath, x: number, y: number, w: number, h: number, r: number): void {
+  const k = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.moveTo(x + k, y);
+  ctx.lineTo(x + w - k, y);
+  ctx.arcTo(x + w, y, x + w, y + k, k);
+  ctx.lineTo(x + w, y + h - k);
+  ctx.arcTo(x + w, y + h, x + w - k, y + h, k);
+  ctx.lineTo(x + k, y + h);
+  ctx.arcTo(x, y + h, x, y + h - k, k);
+  ctx.lineTo(x, y + k);
+  ctx.arcTo(x, y, x + k, y, k);
+  ctx.closePath();
+}
+
+export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, style: string | CanvasGradient): void {
+  if (!(r > 0)) return;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fillStyle = style;
+  ctx.fill();
+}

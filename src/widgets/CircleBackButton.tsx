@@ -1,0 +1,23 @@
+import { ArrowLeft } from 'lucide-react';
+import { useNotifier, useScreenContext } from '../core/navigator/useScreenContext';
+import './widgets.css';
+
+/** A dark-blue disc with a white back arrow while the nearest navigator can go back; nothing otherwise. */
+export function CircleBackButton() {
+  const nav = useScreenContext().maybeNavigator;
+  useNotifier(nav);
+  if (!nav?.canPop()) return null;
+  return (
+    <button
+      type="button"
+      className="circle-button"
+      title="Back"
+      aria-label="Back"
+      onClick={() => void nav.maybePop()}
+    >
+      <span className="circle-button__disc" style={{ width: 38, height: 38 }}>
+        <ArrowLeft size={20} color="#FFFFFF" aria-hidden />
+      </span>
+    </button>
+  );
+}
