@@ -47,7 +47,10 @@ export async function run(): Promise<{ networkMs: number; diskMs: number; ratio:
   const standin = await startStandin({ port: 0 });
   const dir = mkdtempSync(join(tmpdir(), 'velko-image-bench-'));
   try {
-    const urls = Array.from({ length: COUNT }, (_, i) => `${standin.url}/api/v1/pictures/bench${i}.png?w=400`);
+    const urls = Array.from(
+      { length: COUNT },
+      (_, i) => `${standin.url}/api/v1/pictures/bench${i}.png?w=400`,
+    );
     // the stand-in draws each picture once; that is not the network's time
     await Promise.all(urls.map((u) => fetch(u).then((r) => r.arrayBuffer())));
     const sqlite = new FakeSqlite();
@@ -72,6 +75,8 @@ export async function run(): Promise<{ networkMs: number; diskMs: number; ratio:
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { networkMs, diskMs, ratio } = await run();
-  console.log(`image cache, ${COUNT} pictures of 400 px: network ${networkMs.toFixed(1)} ms, disk cache ${diskMs.toFixed(1)} ms`);
+  console.log(
+    `image cache, ${COUNT} pictures of 400 px: network ${networkMs.toFixed(1)} ms, disk cache ${diskMs.toFixed(1)} ms`,
+  );
   console.log(`disk cache is ${ratio.toFixed(1)}x as fast as the loopback network (median of ${ROUNDS})`);
 }

@@ -26,7 +26,13 @@ test('the themed root renders with no console error', async () => {
       spinnerLayers: spinner.layers.length,
     };
   });
-  expect(facts).toEqual({ background: 'rgb(248, 250, 252)', stilled: true, inter: true, poppins: true, spinnerLayers: 2 });
+  expect(facts).toEqual({
+    background: 'rgb(248, 250, 252)',
+    stilled: true,
+    inter: true,
+    poppins: true,
+    spinnerLayers: 2,
+  });
   expect(await page.getByText('Velko Rin').count()).toBe(1);
   await screenshot(page, 'root');
   expect(consoleErrors).toEqual([]);

@@ -20,7 +20,11 @@ beforeAll(async () => {
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'e2e/pages/smart-image.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: join(root, 'e2e/pages/smart-image.html') },
+    },
   });
   const standin = await startStandin({ port: 0, control: true });
   const server: PreviewServer = await preview({
@@ -33,7 +37,14 @@ beforeAll(async () => {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   h = {
     standin,
@@ -61,12 +72,15 @@ async function control(path: string, method = 'GET', body?: unknown) {
   return (await res.json()).data;
 }
 const pictureRequests = async (name: string) =>
-  ((await control(`requests?path=/api/v1/pictures/${name}`)) as Array<{ query: Record<string, string> }>);
+  (await control(`requests?path=/api/v1/pictures/${name}`)) as Array<{ query: Record<string, string> }>;
 
 type Rows = Array<{ key: string; url: string; base: string; file: string; size: number; validUntil: number }>;
 
 test('a picture loads from the network with progress, then from the disk cache after a reload, and is forgotten on demand', async () => {
-  const { page, context, consoleErrors } = await openPhone(h, `${PAGE}?src=/api/v1/pictures/alpha.png&width=200`);
+  const { page, context, consoleErrors } = await openPhone(
+    h,
+    `${PAGE}?src=/api/v1/pictures/alpha.png&width=200`,
+  );
   await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
   await screenshot(page, 'smart-image-loaded');
 
@@ -90,11 +104,15 @@ test('a picture loads from the network with progress, then from the disk cache a
   await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
   expect(await pictureRequests('alpha.png')).toEqual([]);
 
+  // forgetting the address: the picture on screen is fetched again and cached anew
   await page.evaluate((url) => window.smartImageTest.evict(url), src);
-  expect(await page.evaluate(() => window.smartImageTest.rows())).toEqual([]);
-  await page.reload();
+  await expect.poll(async () => (await pictureRequests('alpha.png')).length).toBe(1);
   await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
-  expect(await pictureRequests('alpha.png')).toHaveLength(1);
+  await page.evaluate(() => window.smartImageTest.settled());
+  const after = (await page.evaluate(() => window.smartImageTest.rows())) as Rows;
+  expect(after).toHaveLength(1);
+  expect(after[0].key).toBe(rows[0].key);
+  expect(after[0].file).not.toBe(rows[0].file);
   expect(consoleErrors).toEqual([]);
   await context.close();
 });
@@ -115,7 +133,10 @@ test('a failed load shows the retry button, and the retry loads the picture', as
 
 test('a picture sent without a length shows the endless bar while it loads', async () => {
   await control('faults', 'POST', { path: '/api/v1/pictures/gamma.png', kind: 'delay', delayMs: 1500 });
-  const { page, context } = await openPhone(h, `${PAGE}?src=/api/v1/pictures/gamma.png%3Fnolength%3D1&width=200`);
+  const { page, context } = await openPhone(
+    h,
+    `${PAGE}?src=/api/v1/pictures/gamma.png%3Fnolength%3D1&width=200`,
+  );
   await page.waitForSelector('[data-testid=image-loading] .image-progress.endless');
   await screenshot(page, 'smart-image-loading');
   await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');

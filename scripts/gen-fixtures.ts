@@ -8,6 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
 import { FIXTURE_ANCHOR } from '../standin/data';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'standin', 'fixtures', 'default');
@@ -286,14 +287,23 @@ for (const plan of plans) {
     const others = people.filter((p) => p.id !== store.ownerId);
     const ids: string[] = playerJoins ? [PLAYER] : [];
     for (let j = 0; ids.length < current; j++) {
-      ids.push(j < others.length ? others[(serial + j) % others.length].id : `u_x${pad(serial, 3)}_${pad(j, 3)}`);
+      ids.push(
+        j < others.length ? others[(serial + j) % others.length].id : `u_x${pad(serial, 3)}_${pad(j, 3)}`,
+      );
     }
     ids.forEach((userId, i) =>
-      addParticipation(raffle, userId, at(Date.parse(createdAt) - anchor + (i + 1) * HOUR), i % 4 ? 'wallet' : 'mobile_money'),
+      addParticipation(
+        raffle,
+        userId,
+        at(Date.parse(createdAt) - anchor + (i + 1) * HOUR),
+        i % 4 ? 'wallet' : 'mobile_money',
+      ),
     );
     if (drawn) {
       const playerWins = serial % 4 === 0 || (plan.status === 'claimed' && k === 0);
-      const winnerId = playerWins ? PLAYER : ids.find((id) => id !== PLAYER && id.startsWith('u_m')) ?? ids[0];
+      const winnerId = playerWins
+        ? PLAYER
+        : (ids.find((id) => id !== PLAYER && id.startsWith('u_m')) ?? ids[0]);
       raffle.winnerId = winnerId;
     }
   }
@@ -338,12 +348,16 @@ const deliveryRows = deliveries.map(({ raffle, status }, i) => {
     type: digital ? 'digital' : 'physical',
     status,
     shippingName: personName(raffle.winnerId),
-    shippingAddress: digital ? null : pick(['Quartier Adidogomé, Lomé', 'Rue 125, Bè, Lomé', 'Agbalépédo, Lomé']),
+    shippingAddress: digital
+      ? null
+      : pick(['Quartier Adidogomé, Lomé', 'Rue 125, Bè, Lomé', 'Agbalépédo, Lomé']),
     shippingPhone: `9${pad(int(0, 9999999), 7)}`,
     shippingEmail: digital ? 'ama@example.tg' : null,
     deliveryInstructions: digital ? null : 'Appeler avant de passer, portail bleu.',
     adminNotes:
-      step >= 1 ? [{ note: 'Colis préparé, en attente du transporteur.', createdAt: at(base + 20 * HOUR) }] : [],
+      step >= 1
+        ? [{ note: 'Colis préparé, en attente du transporteur.', createdAt: at(base + 20 * HOUR) }]
+        : [],
     trackingNumber: step >= 2 ? `TG${pad(int(0, 99999999), 8)}` : null,
     createdAt: at(base + 2 * HOUR),
     processedAt: step >= 1 ? at(base + 12 * HOUR) : null,
@@ -364,7 +378,10 @@ function addTx(userId: string, type: string, amount: number, status: string, whe
     currency: 'XOF',
     status,
     paymentMethod: extra.paymentMethod ?? (type === 'wallet_credit' ? 'mobile_money' : 'wallet'),
-    paymentProviderId: extra.paymentMethod === 'mobile_money' || type === 'wallet_credit' ? `MM${pad(int(0, 999999999), 9)}` : null,
+    paymentProviderId:
+      extra.paymentMethod === 'mobile_money' || type === 'wallet_credit'
+        ? `MM${pad(int(0, 999999999), 9)}`
+        : null,
     raffleId: extra.raffleId ?? null,
     description: extra.description ?? null,
     createdAt: at(when),
@@ -379,9 +396,16 @@ for (const p of participations.filter((x) => x.userId === PLAYER)) {
   });
 }
 for (let i = 0; i < 14; i++) {
-  addTx(PLAYER, 'wallet_credit', pick([5000, 10000, 25000, 50000]), i === 3 ? 'failed' : i === 7 ? 'pending' : 'completed', -int(1, 60) * DAY, {
-    description: 'Recharge Mixx by Yas',
-  });
+  addTx(
+    PLAYER,
+    'wallet_credit',
+    pick([5000, 10000, 25000, 50000]),
+    i === 3 ? 'failed' : i === 7 ? 'pending' : 'completed',
+    -int(1, 60) * DAY,
+    {
+      description: 'Recharge Mixx by Yas',
+    },
+  );
 }
 for (const r of raffles.filter((x) => x.winnerId === PLAYER && x.claimOption === 'cash')) {
   addTx(PLAYER, 'prize', r.cashAmount, 'completed', Date.parse(r.drawnAt) - anchor + DAY, {
@@ -398,7 +422,8 @@ for (const r of raffles.filter(
   });
 }
 for (let i = 0; i < 3; i++) addTx(PLAYER, 'wallet_debit', pick([2000, 5000]), 'completed', -int(1, 30) * DAY);
-for (let i = 0; i < 6; i++) addTx(OWNER, 'wallet_credit', pick([10000, 20000]), 'completed', -int(1, 90) * DAY);
+for (let i = 0; i < 6; i++)
+  addTx(OWNER, 'wallet_credit', pick([10000, 20000]), 'completed', -int(1, 90) * DAY);
 transactions.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 transactions.forEach((t, i) => (t.id = `t_${pad(i + 1, 4)}`));
 
@@ -472,7 +497,9 @@ function addBt(w: any, type: string, amount: number, status: string, when: numbe
 for (const w of businessWallets) {
   const mine = w.userId === OWNER;
   const count = mine ? 26 : int(5, 9);
-  const whenList = Array.from({ length: count }, () => -int(2, 170) * DAY - int(0, 23) * HOUR).sort((a, b) => a - b);
+  const whenList = Array.from({ length: count }, () => -int(2, 170) * DAY - int(0, 23) * HOUR).sort(
+    (a, b) => a - b,
+  );
   for (const when of whenList) {
     const r = pick(raffles.filter((x) => x.createdBy === w.userId) as any[]) ?? null;
     const product = r ? products.find((p) => p.id === r.productId) : null;
@@ -481,13 +508,20 @@ for (const w of businessWallets) {
     addBt(w, pick(['delivery_credit', 'settlement', 'sale']), amount, 'completed', when, {
       raffleId: r?.id ?? null,
       storeId: r?.storeId,
-      description: pick([`Settlement for raffle "${title}"`, 'Settlement credited to wallet', `Settlement for raffle ${title}`]),
+      description: pick([
+        `Settlement for raffle "${title}"`,
+        'Settlement credited to wallet',
+        `Settlement for raffle ${title}`,
+      ]),
     });
   }
   const payouts = mine ? 8 : int(1, 3);
   for (let i = 0; i < payouts; i++) {
     const status = i === 0 ? 'pending' : i === 1 && mine ? 'rejected' : 'completed';
-    const amount = Math.min(pick([20000, 50000, 75000, 100000]), Math.max(2000, Math.floor(w.availableBalance / 3000) * 1000));
+    const amount = Math.min(
+      pick([20000, 50000, 75000, 100000]),
+      Math.max(2000, Math.floor(w.availableBalance / 3000) * 1000),
+    );
     const when = -int(1, 120) * DAY;
     const wd = {
       id: `wd_${pad(withdrawals.length + 1, 3)}`,
@@ -499,7 +533,8 @@ for (const w of businessWallets) {
       status,
       provider: 'togocel',
       accountNumber: w.userId === OWNER ? '92334455' : `9${pad(int(0, 9999999), 7)}`,
-      accountName: w.userId === OWNER ? 'Yao Koffi' : (people.find((p) => p.id === w.userId)?.fullName ?? null),
+      accountName:
+        w.userId === OWNER ? 'Yao Koffi' : (people.find((p) => p.id === w.userId)?.fullName ?? null),
       reference: status === 'completed' ? `PAY${pad(int(0, 99999999), 8)}` : null,
       rejectionReason: status === 'rejected' ? 'Numéro Mixx by Yas invalide' : null,
       requestedAt: at(when),
@@ -509,7 +544,10 @@ for (const w of businessWallets) {
     };
     withdrawals.push(wd);
     if (status !== 'rejected') {
-      addBt(w, 'withdrawal', amount, status, when, { reference: wd.id, description: 'Withdrawal to mobile money' });
+      addBt(w, 'withdrawal', amount, status, when, {
+        reference: wd.id,
+        description: 'Withdrawal to mobile money',
+      });
     }
   }
   w.updatedAt = at(-DAY);
@@ -519,7 +557,15 @@ withdrawals.sort((a, b) => b.requestedAt.localeCompare(a.requestedAt));
 
 // ---------------------------------------------------------------- notifications
 const notifications: any[] = [];
-function addNote(userId: string, type: string, title: string, message: string, when: number, isRead: boolean, data: any = null) {
+function addNote(
+  userId: string,
+  type: string,
+  title: string,
+  message: string,
+  when: number,
+  isRead: boolean,
+  data: any = null,
+) {
   notifications.push({
     id: `n_${pad(notifications.length + 1, 3)}`,
     userId,
@@ -533,36 +579,92 @@ function addNote(userId: string, type: string, title: string, message: string, w
 }
 for (const p of participations.filter((x) => x.userId === PLAYER)) {
   const r = raffles.find((x) => x.id === p.raffleId);
-  addNote(PLAYER, 'participation', 'Participation confirmed', `Ticket #${p.ticketNumber} for "${r.title}". Good luck!`, Date.parse(p.createdAt) - anchor, true, {
-    raffleId: r.id,
-    screen: 'raffle_detail_screen',
-  });
-  if (r.winnerId === PLAYER) {
-    addNote(PLAYER, 'raffle_won', `You won the raffle "${r.title}"!`, `You won the raffle "${r.title}"! Claim your prize now.`, Date.parse(r.drawnAt) - anchor, r.status === 'claimed', {
+  addNote(
+    PLAYER,
+    'participation',
+    'Participation confirmed',
+    `Ticket #${p.ticketNumber} for "${r.title}". Good luck!`,
+    Date.parse(p.createdAt) - anchor,
+    true,
+    {
       raffleId: r.id,
       screen: 'raffle_detail_screen',
-    });
+    },
+  );
+  if (r.winnerId === PLAYER) {
+    addNote(
+      PLAYER,
+      'raffle_won',
+      `You won the raffle "${r.title}"!`,
+      `You won the raffle "${r.title}"! Claim your prize now.`,
+      Date.parse(r.drawnAt) - anchor,
+      r.status === 'claimed',
+      {
+        raffleId: r.id,
+        screen: 'raffle_detail_screen',
+      },
+    );
   } else if (r.status === 'completed' || r.status === 'claimed') {
-    addNote(PLAYER, 'raffle_drawn', `The raffle "${r.title}" was drawn`, `The raffle "${r.title}" was drawn. Better luck next time!`, Date.parse(r.drawnAt) - anchor, rnd() < 0.7, {
-      raffleId: r.id,
-    });
+    addNote(
+      PLAYER,
+      'raffle_drawn',
+      `The raffle "${r.title}" was drawn`,
+      `The raffle "${r.title}" was drawn. Better luck next time!`,
+      Date.parse(r.drawnAt) - anchor,
+      rnd() < 0.7,
+      {
+        raffleId: r.id,
+      },
+    );
   }
 }
-for (const t of transactions.filter((x) => x.userId === PLAYER && x.type === 'wallet_credit' && x.status === 'completed')) {
-  addNote(PLAYER, 'wallet_credit', 'Wallet credited', `Your wallet has been credited with ${t.amount} XOF.`, Date.parse(t.createdAt) - anchor, true);
+for (const t of transactions.filter(
+  (x) => x.userId === PLAYER && x.type === 'wallet_credit' && x.status === 'completed',
+)) {
+  addNote(
+    PLAYER,
+    'wallet_credit',
+    'Wallet credited',
+    `Your wallet has been credited with ${t.amount} XOF.`,
+    Date.parse(t.createdAt) - anchor,
+    true,
+  );
 }
-addNote(PLAYER, 'system', 'Bienvenue sur Velko Rin', 'Bienvenue ! Participez aux tombolas et gagnez des lots près de chez vous.', -150 * DAY, true);
+addNote(
+  PLAYER,
+  'system',
+  'Bienvenue sur Velko Rin',
+  'Bienvenue ! Participez aux tombolas et gagnez des lots près de chez vous.',
+  -150 * DAY,
+  true,
+);
 for (const d of deliveryRows.filter((x) => x.winnerId === PLAYER)) {
   const r = raffles.find((x) => x.id === d.raffleId);
-  addNote(PLAYER, 'delivery_shipped', `Your prize from "${r.title}" has been shipped`, `Your prize from "${r.title}" has been shipped!`, Date.parse(d.shippedAt ?? d.createdAt) - anchor, false, {
-    raffleId: r.id,
-    deliveryId: d.id,
-  });
+  addNote(
+    PLAYER,
+    'delivery_shipped',
+    `Your prize from "${r.title}" has been shipped`,
+    `Your prize from "${r.title}" has been shipped!`,
+    Date.parse(d.shippedAt ?? d.createdAt) - anchor,
+    false,
+    {
+      raffleId: r.id,
+      deliveryId: d.id,
+    },
+  );
 }
 for (const d of deliveryRows.filter((x) => raffles.find((r) => r.id === x.raffleId)?.createdBy === OWNER)) {
-  addNote(OWNER, 'delivery_requested', 'Nouvelle livraison à préparer', `Un gagnant attend son lot (livraison ${d.id}).`, Date.parse(d.createdAt) - anchor, d.status !== 'pending', {
-    deliveryId: d.id,
-  });
+  addNote(
+    OWNER,
+    'delivery_requested',
+    'Nouvelle livraison à préparer',
+    `Un gagnant attend son lot (livraison ${d.id}).`,
+    Date.parse(d.createdAt) - anchor,
+    d.status !== 'pending',
+    {
+      deliveryId: d.id,
+    },
+  );
 }
 notifications.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 notifications.forEach((n, i) => (n.id = `n_${pad(i + 1, 3)}`));
@@ -584,6 +686,9 @@ const tables: Record<string, unknown[]> = {
   notifications,
 };
 for (const [name, rows] of Object.entries(tables)) {
-  writeFileSync(join(out, `${name}.json`), JSON.stringify(rows, null, 2) + '\n');
+  const file = join(out, `${name}.json`);
+  // written as the formatter writes it, so that a new run only shows real changes
+  const options = { ...(await prettier.resolveConfig(file)), parser: 'json' };
+  writeFileSync(file, await prettier.format(JSON.stringify(rows), options));
   console.log(`${name}.json: ${rows.length} rows`);
 }

@@ -12,7 +12,8 @@ const shifted = new WeakSet<object>();
 const deltas = new WeakMap<object, number>();
 
 function shiftDates(value: unknown, delta: number): unknown {
-  if (typeof value === 'string') return ISO.test(value) ? new Date(Date.parse(value) + delta).toISOString() : value;
+  if (typeof value === 'string')
+    return ISO.test(value) ? new Date(Date.parse(value) + delta).toISOString() : value;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) value[i] = shiftDates(value[i], delta);
     return value;
@@ -157,7 +158,8 @@ export function asInt(value: unknown): number | null {
 
 export function asAmount(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return null;
 }
 
@@ -223,5 +225,11 @@ export function withPictureAddresses(api: RouteTable): RouteTable {
         const host = String(ctx.headers['x-forwarded-host'] ?? ctx.headers.host ?? '127.0.0.1');
         return { ...reply, body: absolutePictures(reply.body, `http://${host}`) };
       });
-  return { get: wrap(api.get), post: wrap(api.post), put: wrap(api.put), patch: wrap(api.patch), delete: wrap(api.delete) };
+  return {
+    get: wrap(api.get),
+    post: wrap(api.post),
+    put: wrap(api.put),
+    patch: wrap(api.patch),
+    delete: wrap(api.delete),
+  };
 }

@@ -12,7 +12,8 @@ function boundaryOf(contentType: string): string | null {
 }
 
 function headerParam(header: string, name: string): string | null {
-  const m = new RegExp(`${name}="([^"]*)"`, 'i').exec(header) ?? new RegExp(`${name}=([^;\\s]+)`, 'i').exec(header);
+  const m =
+    new RegExp(`${name}="([^"]*)"`, 'i').exec(header) ?? new RegExp(`${name}=([^;\\s]+)`, 'i').exec(header);
   return m ? m[1] : null;
 }
 

@@ -33,7 +33,12 @@ new MutationObserver(() => {
   const bar = document.querySelector('[role=progressbar][aria-valuenow]');
   const value = bar ? Number(bar.getAttribute('aria-valuenow')) : NaN;
   if (Number.isFinite(value) && progress[progress.length - 1] !== value) progress.push(value);
-}).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+}).observe(document.body, {
+  subtree: true,
+  childList: true,
+  attributes: true,
+  attributeFilter: ['aria-valuenow'],
+});
 
 createRoot(document.getElementById('root')!).render(
   <SmartImage imageUrl={src} width={width} height={Math.round((width * 2) / 3)} showRetry showProgress />,

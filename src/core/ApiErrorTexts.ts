@@ -41,9 +41,20 @@ export const ApiErrorTexts = {
 
   /** In place of a technical message: by what the path contains, first row wins. */
   technicalByPath: [
-    { contains: 'business-wallet', and: 'withdrawal', text: 'Impossible de traiter votre demande de retrait. Veuillez réessayer.' },
-    { contains: 'business-wallet', and: 'admin', text: 'Impossible de charger le ledger entreprise. Veuillez réessayer.' },
-    { contains: 'business-wallet', text: 'Impossible de charger votre portefeuille professionnel. Veuillez réessayer.' },
+    {
+      contains: 'business-wallet',
+      and: 'withdrawal',
+      text: 'Impossible de traiter votre demande de retrait. Veuillez réessayer.',
+    },
+    {
+      contains: 'business-wallet',
+      and: 'admin',
+      text: 'Impossible de charger le ledger entreprise. Veuillez réessayer.',
+    },
+    {
+      contains: 'business-wallet',
+      text: 'Impossible de charger votre portefeuille professionnel. Veuillez réessayer.',
+    },
     { contains: 'transactions', text: 'Impossible de charger vos transactions. Veuillez réessayer.' },
     { contains: 'raffles', text: 'Impossible de charger les tombolas. Veuillez réessayer.' },
     { contains: 'notifications', text: 'Impossible de charger les notifications. Veuillez réessayer.' },

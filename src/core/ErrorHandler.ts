@@ -83,7 +83,11 @@ export class ErrorHandler {
   }
 
   static typeName(error: unknown): string {
-    if (error instanceof Error) return error.name && error.name !== 'Error' ? error.name : error.constructor.name;
+    // a name set on the error itself survives minification; else the class name
+    if (error instanceof Error)
+      return Object.prototype.hasOwnProperty.call(error, 'name')
+        ? error.name
+        : error.constructor.name || error.name;
     if (error === null) return 'Null';
     return (error as object)?.constructor?.name ?? typeof error;
   }

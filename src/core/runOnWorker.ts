@@ -52,7 +52,8 @@ export type WorkerRunner<T extends WorkerTasks> = <K extends keyof T & string>(
 ) => Promise<TaskOutput<T[K]>>;
 
 function errorShape(error: unknown): ErrorShape {
-  if (error instanceof Error) return { name: error.name, message: error.message, typeError: error instanceof TypeError };
+  if (error instanceof Error)
+    return { name: error.name, message: error.message, typeError: error instanceof TypeError };
   return { name: 'Error', message: String(error), typeError: false };
 }
 
@@ -76,7 +77,10 @@ export function createWorkerRunner<T extends WorkerTasks>(
   let worker: WorkerPort | null = null;
   let broken = !options.spawn;
   let nextId = 1;
-  const pending = new Map<number, { task: string; input: unknown; resolve: (v: any) => void; reject: (e: unknown) => void }>();
+  const pending = new Map<
+    number,
+    { task: string; input: unknown; resolve: (v: any) => void; reject: (e: unknown) => void }
+  >();
 
   const runInline = (task: string, input: unknown): Promise<unknown> =>
     Promise.resolve().then(() => {
@@ -162,13 +166,17 @@ export interface WorkerScope {
 }
 
 // "HH:MM:SS.mmm (+1.2s) " of the worker's own logger; the calling thread stamps again.
-const STAMP = /^\d\d:\d\d:\d\d\.\d{3} \(\+[\d.]+s\) /;
+const STAMP = /^\d\d:\d\d:\d\d\.\d{3} \(\+-?[\d.]+s\) /;
 
 /** The worker side: answers each job of `createWorkerRunner` and forwards log lines. */
 export function serveWorkerTasks(tasks: WorkerTasks, scope: WorkerScope): void {
   AppLogger.sink = (level, line, error) =>
     scope.postMessage({
-      log: { level, message: line.replace(STAMP, ''), error: error === undefined ? undefined : String(error) },
+      log: {
+        level,
+        message: line.replace(STAMP, ''),
+        error: error === undefined ? undefined : String(error),
+      },
     } satisfies ReplyMessage);
   scope.addEventListener('message', (event) => {
     const { id, task, input } = event.data as JobMessage;

@@ -43,7 +43,12 @@ function ProgressBar({ value }: { value: number | null }) {
 }
 
 /** Fills its box while a picture loads: a pulsing gradient with the icon, and an optional progress bar. */
-export function ImageLoadingBox({ icon: Icon = PictureIcon, showProgress = false, progress = null, leaving = false }: ImageLoadingBoxProps) {
+export function ImageLoadingBox({
+  icon: Icon = PictureIcon,
+  showProgress = false,
+  progress = null,
+  leaving = false,
+}: ImageLoadingBoxProps) {
   const still = useAnimationsStilled();
   return (
     <div

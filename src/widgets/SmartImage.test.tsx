@@ -23,8 +23,13 @@ let fetchMock: ReturnType<typeof vi.fn>;
 let urls = 0;
 
 beforeEach(() => {
-  fetchMock = vi.fn(async () => new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'Content-Type': 'image/png' } }));
-  ImageCache.useInstance(new ImageCache({ sqlite: noSqlite, files: new FakeCacheDirectory(), fetch: fetchMock as typeof fetch }));
+  fetchMock = vi.fn(
+    async () =>
+      new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'Content-Type': 'image/png' } }),
+  );
+  ImageCache.useInstance(
+    new ImageCache({ sqlite: noSqlite, files: new FakeCacheDirectory(), fetch: fetchMock as typeof fetch }),
+  );
   URL.createObjectURL = vi.fn(() => `blob:test/${urls++}`);
   URL.revokeObjectURL = vi.fn();
   Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
@@ -62,7 +67,12 @@ describe('what is asked for', () => {
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={101} height={100} />);
     await flush();
     expect(load).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'https://cdn.tg/a.png?w=202', key: 'https://cdn.tg/a.png?w=202', decodeWidth: 202, maxDiskWidth: 303 }),
+      expect.objectContaining({
+        url: 'https://cdn.tg/a.png?w=202',
+        key: 'https://cdn.tg/a.png?w=202',
+        decodeWidth: 202,
+        maxDiskWidth: 303,
+      }),
     );
   });
 });
@@ -86,11 +96,19 @@ describe('loading, failure and retry', () => {
     expect(screen.getByTestId('smart-image')).toHaveAttribute('data-state', 'failed');
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     await flush();
-    expect(screen.getByTestId('smart-image')).toHaveAttribute('data-key', 'https://cdn.tg/a.png?w=200#retry1');
-    fetchMock.mockImplementation(async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } }));
+    expect(screen.getByTestId('smart-image')).toHaveAttribute(
+      'data-key',
+      'https://cdn.tg/a.png?w=200#retry1',
+    );
+    fetchMock.mockImplementation(
+      async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     await flush();
-    expect(screen.getByTestId('smart-image')).toHaveAttribute('data-key', 'https://cdn.tg/a.png?w=200#retry2');
+    expect(screen.getByTestId('smart-image')).toHaveAttribute(
+      'data-key',
+      'https://cdn.tg/a.png?w=200#retry2',
+    );
     expect(requested()).toEqual(Array(3).fill('https://cdn.tg/a.png?w=200'));
     expect(document.querySelector('img')).not.toBeNull();
   });
@@ -155,9 +173,22 @@ describe('sized sources and forgetting', () => {
   test('sizedProvider asks for the pixel width of the screen, without a key of its own', async () => {
     const source = SmartImage.sizedProvider('https://cdn.tg/me.png', { devicePixelRatio: 2.625 }, 120);
     expect(source.url).toBe('https://cdn.tg/me.png?w=315');
-    expect(SmartImage.sizedProvider('https://cdn.tg/me.png', null, 100).url).toBe('https://cdn.tg/me.png?w=100');
+    expect(SmartImage.sizedProvider('https://cdn.tg/me.png', null, 100).url).toBe(
+      'https://cdn.tg/me.png?w=100',
+    );
     await source.load();
     expect(requested()).toEqual(['https://cdn.tg/me.png?w=315']);
+  });
+
+  test('a picture on screen is loaded again when its address is forgotten', async () => {
+    render(<SmartImage imageUrl="https://cdn.tg/me.png" width={48} height={48} />);
+    await flush();
+    fireEvent.load(document.querySelector('img')!);
+    expect(screen.getByTestId('smart-image')).toHaveAttribute('data-state', 'loaded');
+    await act(() => SmartImage.evict('https://cdn.tg/me.png', window));
+    await flush();
+    expect(requested()).toEqual(['https://cdn.tg/me.png?w=96', 'https://cdn.tg/me.png?w=96']);
+    expect(screen.getByTestId('smart-image')).toHaveAttribute('data-state', 'loading');
   });
 
   test('evict of an address without http does nothing', async () => {

@@ -3,6 +3,7 @@ import { clock } from '../core/clock';
 import { useAnimationsStilled } from '../core/theme/motion';
 import { ImageUrl } from '../core/utils/ImageUrl';
 import { ImageCache, type ImageProgress } from '../data/services/ImageCache';
+import { imageBaseOf } from '../data/services/ImageCacheIndex';
 import { ImageLoadingBox } from './ImageLoadingBox';
 import { ImagePlaceholder } from './ImagePlaceholder';
 import { PictureIcon, RetryIcon, type ImageBoxIcon } from './imageIcons';
@@ -43,6 +44,7 @@ const side = (v: number | null | undefined) => (v != null && v > 0 ? v : '100%')
 
 interface Outcome {
   key: string;
+  generation: number;
   blob?: Blob;
   error?: unknown;
 }
@@ -94,8 +96,17 @@ export function SmartImage({
   const key = address === null ? null : retryCount > 0 ? `${address}#retry${retryCount}` : address;
   const cache = ImageCache.instance;
 
+  // A forgotten picture is loaded again by the boxes showing it, so no stale copy stays on screen.
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    if (!address) return;
+    const base = imageBaseOf(address);
+    return cache.onForget((forgotten) => forgotten === base && setGeneration((g) => g + 1));
+  }, [cache, address]);
+
   // A copy already in memory shows at once, without the loading box.
-  const held = useMemo(() => (key ? cache.peek(key) : null), [cache, key]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- generation re-reads the memory after a forget
+  const held = useMemo(() => (key ? cache.peek(key) : null), [cache, key, generation]);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [progress, setProgress] = useState<{ key: string; value: number | null } | null>(null);
 
@@ -125,15 +136,15 @@ export function SmartImage({
         },
       })
       .then(
-        (blob) => live && setOutcome({ key, blob }),
-        (error: unknown) => live && setOutcome({ key, error }),
+        (blob) => live && setOutcome({ key, generation, blob }),
+        (error: unknown) => live && setOutcome({ key, generation, error }),
       );
     return () => {
       live = false;
     };
-  }, [cache, key, address, held, pixelWidth]);
+  }, [cache, key, address, held, pixelWidth, generation]);
 
-  const current = outcome?.key === key ? outcome : null;
+  const current = outcome?.key === key && outcome.generation === generation ? outcome : null;
   const blob = held ?? current?.blob ?? null;
   const failed = !held && current?.error !== undefined;
 
@@ -154,13 +165,14 @@ export function SmartImage({
   // The loading box stays for its fade-out once the picture is there.
   const [boxGone, setBoxGone] = useState<string | null>(null);
   const instant = Boolean(held) || still;
+  const loadId = `${key}|${generation}`;
   useEffect(() => {
-    if (!shown || !key || instant) return;
-    const timer = clock.setTimeout(() => setBoxGone(key), LOADING_FADE_MS);
+    if (!shown || instant) return;
+    const timer = clock.setTimeout(() => setBoxGone(loadId), LOADING_FADE_MS);
     return () => clock.clearTimeout(timer);
-  }, [shown, key, instant]);
+  }, [shown, loadId, instant]);
   // A copy from memory is drawn at once, like an image that is already decoded.
-  const boxShown = !broken && !held && boxGone !== key && !(shown && still);
+  const boxShown = !broken && !held && boxGone !== loadId && !(shown && still);
 
   const retry = useCallback(() => {
     const url = lastUrl.current;
@@ -191,15 +203,26 @@ export function SmartImage({
         />
       )}
       {boxShown && (
-        <ImageLoadingBox icon={placeholderIcon} showProgress={showProgress} progress={progressValue} leaving={shown} />
+        <ImageLoadingBox
+          icon={placeholderIcon}
+          showProgress={showProgress}
+          progress={progressValue}
+          leaving={shown}
+        />
       )}
-      {broken && <ErrorBox icon={placeholderIcon} background={errorBackground} onRetry={showRetry ? retry : null} />}
+      {broken && (
+        <ErrorBox icon={placeholderIcon} background={errorBackground} onRetry={showRetry ? retry : null} />
+      )}
     </div>
   );
 }
 
 /** A source for the address at the width a screen draws it, through the same cache, with no size limits. */
-SmartImage.sizedProvider = (imageUrl: string, context: ScreenContext, logicalWidth: number): SizedImageSource => {
+SmartImage.sizedProvider = (
+  imageUrl: string,
+  context: ScreenContext,
+  logicalWidth: number,
+): SizedImageSource => {
   const url = ImageUrl.sized(imageUrl, ImageUrl.pixelWidthFor(logicalWidth, ratioOf(context)));
   return { url, load: (onProgress) => ImageCache.instance.load({ url, onProgress }) };
 };

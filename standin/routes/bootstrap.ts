@@ -1,16 +1,26 @@
 import { ok, type RouteTable } from '../http';
 import type { StandinState, UserRecord } from '../state';
-import { isAdmin, participationItems, raffleView, rows, storeView, winViews, withPictureAddresses } from '../data';
+import {
+  isAdmin,
+  participationItems,
+  raffleView,
+  rows,
+  storeView,
+  winViews,
+  withPictureAddresses,
+} from '../data';
 import { publicUser } from '../state';
 
-const byNewest = (key: string) => (a: any, b: any) => String(b[key] ?? '').localeCompare(String(a[key] ?? ''));
+const byNewest = (key: string) => (a: any, b: any) =>
+  String(b[key] ?? '').localeCompare(String(a[key] ?? ''));
 
 function publicPayload(state: StandinState) {
   const raffles = rows(state, 'raffles');
   const open = raffles.filter((r) => r.status === 'open').sort(byNewest('createdAt'));
   const drawn = raffles.filter((r) => r.status === 'completed').sort(byNewest('drawnAt'));
   const view = (list: any[]) => list.map((r) => raffleView(state, r));
-  const ofType = (list: any[], type: string, n: number) => view(list.filter((r) => r.probabilityType === type).slice(0, n));
+  const ofType = (list: any[], type: string, n: number) =>
+    view(list.filter((r) => r.probabilityType === type).slice(0, n));
   return {
     raffles: view(open.slice(0, 20)),
     highRaffles: ofType(open, 'high', 10),

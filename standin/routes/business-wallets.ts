@@ -39,7 +39,13 @@ export function register(api: RouteTable, _state: StandinState): void {
     const totalPages = Math.max(1, Math.ceil(list.length / limit));
     return ok({
       transactions: list.slice(from, from + limit),
-      pagination: { currentPage: page, perPage: limit, totalPages, total: list.length, hasNextPage: page < totalPages },
+      pagination: {
+        currentPage: page,
+        perPage: limit,
+        totalPages,
+        total: list.length,
+        hasNextPage: page < totalPages,
+      },
     });
   });
 
@@ -56,7 +62,10 @@ export function register(api: RouteTable, _state: StandinState): void {
         storeName: stores.find((s) => s.id === t.storeId)?.name ?? null,
         owner: owner
           ? { id: owner.id, fullName: owner.fullName, email: owner.email }
-          : { id: t.userId, fullName: rows(state, 'people').find((p) => p.id === t.userId)?.fullName ?? null },
+          : {
+              id: t.userId,
+              fullName: rows(state, 'people').find((p) => p.id === t.userId)?.fullName ?? null,
+            },
       };
     });
     return ok({ ledger, pagination: { page, limit, total: list.length } });
@@ -78,7 +87,8 @@ export function register(api: RouteTable, _state: StandinState): void {
   api.post('/business-wallets/initiate', 'required', ({ body, user, state }) => {
     const b = body && typeof body === 'object' ? body : {};
     const wallet = walletOf(state, user!);
-    if (wallet.status !== 'active') fail(403, 'Portefeuille professionnel suspendu : retraits indisponibles.');
+    if (wallet.status !== 'active')
+      fail(403, 'Portefeuille professionnel suspendu : retraits indisponibles.');
     const amount = b.amount;
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
       fail(400, 'Le montant du retrait est invalide.');
@@ -86,8 +96,7 @@ export function register(api: RouteTable, _state: StandinState): void {
     const phone = text(b.phoneNumber).replace(/\s+/g, '');
     if (!/^(\+?228)?\d{8}$/.test(phone)) fail(400, 'Numéro Mixx by Yas invalide.');
     if (b.mode !== 'togocel' || b.country !== 'TG') fail(400, 'Opérateur de paiement non pris en charge.');
-    if (amount > wallet.availableBalance)
-      fail(400, 'Solde disponible insuffisant pour ce retrait.');
+    if (amount > wallet.availableBalance) fail(400, 'Solde disponible insuffisant pour ce retrait.');
     const withdrawal = {
       id: newId(state, 'wd'),
       businessWalletId: wallet.id,

@@ -1,6 +1,15 @@
 import { fail, ok, type RouteTable } from '../http';
 import type { StandinState, UserRecord } from '../state';
-import { addNotification, deliveryView, isAdmin, newId, nowIso, rows, text, withPictureAddresses } from '../data';
+import {
+  addNotification,
+  deliveryView,
+  isAdmin,
+  newId,
+  nowIso,
+  rows,
+  text,
+  withPictureAddresses,
+} from '../data';
 
 function findDelivery(state: StandinState, id: string): any {
   const delivery = rows(state, 'deliveries').find((d) => d.id === id);
@@ -20,29 +29,30 @@ const raffleTitle = (state: StandinState, delivery: any): string =>
   rows(state, 'raffles').find((r) => r.id === delivery.raffleId)?.title ?? 'votre tombola';
 
 /** The merchant's steps, each allowed only from the statuses listed. */
-const STEPS: Record<string, { from: string[]; stamp: string; notice?: (title: string) => [string, string] }> = {
-  processing: {
-    from: ['pending'],
-    stamp: 'processedAt',
-    notice: (t) => [
-      `Your prize from "${t}" is being prepared`,
-      `Good news! Your prize from "${t}" is being prepared for delivery.`,
-    ],
-  },
-  shipped: {
-    from: ['pending', 'processing'],
-    stamp: 'shippedAt',
-    notice: (t) => [`Your prize from "${t}" has been shipped`, `Your prize from "${t}" has been shipped!`],
-  },
-  delivered: {
-    from: ['shipped'],
-    stamp: 'deliveredAt',
-    notice: (t) => [
-      `Your prize from "${t}" has arrived!`,
-      `Your prize from "${t}" has been delivered. Please confirm receipt.`,
-    ],
-  },
-};
+const STEPS: Record<string, { from: string[]; stamp: string; notice?: (title: string) => [string, string] }> =
+  {
+    processing: {
+      from: ['pending'],
+      stamp: 'processedAt',
+      notice: (t) => [
+        `Your prize from "${t}" is being prepared`,
+        `Good news! Your prize from "${t}" is being prepared for delivery.`,
+      ],
+    },
+    shipped: {
+      from: ['pending', 'processing'],
+      stamp: 'shippedAt',
+      notice: (t) => [`Your prize from "${t}" has been shipped`, `Your prize from "${t}" has been shipped!`],
+    },
+    delivered: {
+      from: ['shipped'],
+      stamp: 'deliveredAt',
+      notice: (t) => [
+        `Your prize from "${t}" has arrived!`,
+        `Your prize from "${t}" has been delivered. Please confirm receipt.`,
+      ],
+    },
+  };
 
 export function register(table: RouteTable, _state: StandinState): void {
   const api = withPictureAddresses(table);
@@ -78,7 +88,8 @@ export function register(table: RouteTable, _state: StandinState): void {
       delivery.status = status;
       delivery[step.stamp] = nowIso();
       if (status === 'shipped') {
-        delivery.trackingNumber = text(body?.trackingNumber) || delivery.trackingNumber || `TG${Date.now() % 1e8}`;
+        delivery.trackingNumber =
+          text(body?.trackingNumber) || delivery.trackingNumber || `TG${Date.now() % 1e8}`;
       }
       if (step.notice) {
         const [title, message] = step.notice(raffleTitle(state, delivery));

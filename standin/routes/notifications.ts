@@ -25,7 +25,14 @@ export function register(api: RouteTable, _state: StandinState): void {
         unreadCount: list.filter((n) => !n.isRead).length,
       },
       200,
-      { pagination: { page, limit, total: list.length, totalPages: Math.max(1, Math.ceil(list.length / limit)) } },
+      {
+        pagination: {
+          page,
+          limit,
+          total: list.length,
+          totalPages: Math.max(1, Math.ceil(list.length / limit)),
+        },
+      },
     );
   });
 

@@ -29,7 +29,13 @@ export function register(api: RouteTable, _state: StandinState): void {
       tx.status = declined ? 'failed' : 'completed';
       if (!declined) {
         user!.wallet.balance += b.amount;
-        addNotification(state, user!.id, 'wallet_credit', 'Wallet credited', `Your wallet has been credited with ${b.amount} XOF.`);
+        addNotification(
+          state,
+          user!.id,
+          'wallet_credit',
+          'Wallet credited',
+          `Your wallet has been credited with ${b.amount} XOF.`,
+        );
       }
       liveEvents.emit(user!.id, 'webhook_updated', {
         type: 'webhook_updated',

@@ -32,7 +32,8 @@ function mayManage(state: StandinState, user: UserRecord, raffle: any): boolean 
   return isAdmin(user) || raffleOwnerId(state, raffle) === user.id;
 }
 
-const byNewest = (key: string) => (a: any, b: any) => String(b[key] ?? '').localeCompare(String(a[key] ?? ''));
+const byNewest = (key: string) => (a: any, b: any) =>
+  String(b[key] ?? '').localeCompare(String(a[key] ?? ''));
 
 /** Takes a place in a raffle once the payment went through. */
 function recordParticipation(state: StandinState, raffle: any, user: UserRecord, method: string): any {
@@ -76,12 +77,15 @@ export function register(table: RouteTable, _state: StandinState): void {
     );
   });
 
-  api.get('/raffles/my/participations', 'required', ({ user, state }) => ok(participationItems(state, user!.id)));
+  api.get('/raffles/my/participations', 'required', ({ user, state }) =>
+    ok(participationItems(state, user!.id)),
+  );
 
   api.get('/raffles/my/wins', 'required', ({ user, state }) => ok(winViews(state, user!.id)));
 
   api.get('/raffles/user/:userId/created', 'required', ({ params, user, state }) => {
-    if (params.userId !== user!.id && !isAdmin(user)) fail(403, 'You are not authorized to view these raffles');
+    if (params.userId !== user!.id && !isAdmin(user))
+      fail(403, 'You are not authorized to view these raffles');
     const stores = new Set(
       rows(state, 'stores')
         .filter((s) => s.ownerId === params.userId)
@@ -94,7 +98,9 @@ export function register(table: RouteTable, _state: StandinState): void {
     return ok({ raffles: created, total: created.length });
   });
 
-  api.get('/raffles/:id', 'optional', ({ params, state }) => ok(raffleView(state, findRaffle(state, params.id))));
+  api.get('/raffles/:id', 'optional', ({ params, state }) =>
+    ok(raffleView(state, findRaffle(state, params.id))),
+  );
 
   api.post('/raffles', 'required', ({ body, user, state }) => {
     const b = body && typeof body === 'object' ? body : {};
@@ -115,7 +121,9 @@ export function register(table: RouteTable, _state: StandinState): void {
     if (entryPrice! * max! < product.price) fail(400, 'Total entry fees must cover the product price');
     if (b.cashAmount != null && !((asAmount(b.cashAmount) ?? 0) > 0))
       fail(400, 'Cash amount must be a positive number');
-    const probabilityType = ['high', 'medium', 'low'].includes(b.probabilityType) ? b.probabilityType : 'medium';
+    const probabilityType = ['high', 'medium', 'low'].includes(b.probabilityType)
+      ? b.probabilityType
+      : 'medium';
     const cash = b.cashOptionAvailable === true;
     const autoDraw = b.autoDrawEnabled === true;
     const raffle = {
@@ -158,11 +166,14 @@ export function register(table: RouteTable, _state: StandinState): void {
     if (raffle.status === 'full' || raffle.currentParticipants >= raffle.maxParticipants)
       fail(400, 'Raffle is already full');
     if (raffle.status !== 'open') fail(400, 'Raffle is not open for participation');
-    const taken = rows(state, 'participations').some((p) => p.raffleId === raffle.id && p.userId === user!.id);
+    const taken = rows(state, 'participations').some(
+      (p) => p.raffleId === raffle.id && p.userId === user!.id,
+    );
     if (taken) fail(400, 'You have already participated in this raffle');
 
     if (method === 'wallet') {
-      if (user!.wallet.balance < raffle.entryPrice) fail(400, 'Insufficient balance to complete this payment');
+      if (user!.wallet.balance < raffle.entryPrice)
+        fail(400, 'Insufficient balance to complete this payment');
       user!.wallet.balance -= raffle.entryPrice;
       const participation = recordParticipation(state, raffle, user!, 'wallet');
       addTransaction(state, {
@@ -215,7 +226,8 @@ export function register(table: RouteTable, _state: StandinState): void {
 
   api.post('/raffles/:id/claim', 'required', ({ params, body, user, state }) => {
     const raffle = findRaffle(state, params.id);
-    if (raffle.winnerId !== user!.id) fail(403, 'You are not authorized to claim this prize', { code: 'UNAUTHORIZED' });
+    if (raffle.winnerId !== user!.id)
+      fail(403, 'You are not authorized to claim this prize', { code: 'UNAUTHORIZED' });
     if (raffle.status === 'claimed' || (raffle.claimStatus && raffle.claimStatus !== 'pending'))
       fail(400, 'Prize already claimed', { code: 'ALREADY_CLAIMED' });
     if (raffle.status !== 'completed') fail(400, 'Raffle has not been drawn yet');
@@ -268,16 +280,30 @@ export function register(table: RouteTable, _state: StandinState): void {
       raffle.claimStatus = 'claimed';
       const ownerId = raffleOwnerId(state, raffle);
       if (ownerId)
-        addNotification(state, ownerId, 'delivery_requested', 'Nouvelle livraison à préparer', `Un gagnant attend son lot (« ${raffle.title} »).`, {
-          deliveryId: delivery.id,
-          raffleId: raffle.id,
-        });
+        addNotification(
+          state,
+          ownerId,
+          'delivery_requested',
+          'Nouvelle livraison à préparer',
+          `Un gagnant attend son lot (« ${raffle.title} »).`,
+          {
+            deliveryId: delivery.id,
+            raffleId: raffle.id,
+          },
+        );
     } else fail(400, 'Invalid claim option');
     raffle.claimOption = option;
     raffle.status = 'claimed';
-    addNotification(state, user!.id, 'prize_claimed', 'Prize claimed', `Your prize for raffle "${raffle.title}" has been claimed successfully.`, {
-      raffleId: raffle.id,
-    });
+    addNotification(
+      state,
+      user!.id,
+      'prize_claimed',
+      'Prize claimed',
+      `Your prize for raffle "${raffle.title}" has been claimed successfully.`,
+      {
+        raffleId: raffle.id,
+      },
+    );
     return ok({
       raffle: raffleView(state, raffle),
       claimOption: option,
@@ -333,14 +359,28 @@ export function register(table: RouteTable, _state: StandinState): void {
     raffle.drawnAt = nowIso();
     for (const p of entrants) {
       if (p.userId === winner.userId)
-        addNotification(state, p.userId, 'raffle_won', `You won the raffle "${raffle.title}"!`, `You won the raffle "${raffle.title}"! Claim your prize now.`, {
-          raffleId: raffle.id,
-          screen: 'raffle_detail_screen',
-        });
+        addNotification(
+          state,
+          p.userId,
+          'raffle_won',
+          `You won the raffle "${raffle.title}"!`,
+          `You won the raffle "${raffle.title}"! Claim your prize now.`,
+          {
+            raffleId: raffle.id,
+            screen: 'raffle_detail_screen',
+          },
+        );
       else
-        addNotification(state, p.userId, 'raffle_drawn', `The raffle "${raffle.title}" was drawn`, `The raffle "${raffle.title}" was drawn. Better luck next time!`, {
-          raffleId: raffle.id,
-        });
+        addNotification(
+          state,
+          p.userId,
+          'raffle_drawn',
+          `The raffle "${raffle.title}" was drawn`,
+          `The raffle "${raffle.title}" was drawn. Better luck next time!`,
+          {
+            raffleId: raffle.id,
+          },
+        );
     }
     return ok({
       raffle: raffleView(state, raffle),

@@ -31,11 +31,9 @@ export function register(api: RouteTable, _state: StandinState): void {
       pending: mine.filter((t) => t.status === 'pending').length,
       failed: mine.filter((t) => t.status === 'failed').length,
     };
-    return ok(
-      { transactions: list.slice((page - 1) * limit, page * limit), statistics },
-      200,
-      { pagination: { page, limit, total: list.length, totalPages, hasMore: page < totalPages } },
-    );
+    return ok({ transactions: list.slice((page - 1) * limit, page * limit), statistics }, 200, {
+      pagination: { page, limit, total: list.length, totalPages, hasMore: page < totalPages },
+    });
   });
 
   api.get('/transactions/my/stats', 'required', ({ user, state }) => {

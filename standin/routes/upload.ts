@@ -14,12 +14,20 @@ interface StoredUpload {
 
 /** The kind of a picture by its first bytes, as the real service checks it. */
 function sniff(data: Buffer): { type: string; ext: string } | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { type: 'image/jpeg', ext: 'jpg' };
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return { type: 'image/png', ext: 'png' };
   const head6 = data.subarray(0, 6).toString('latin1');
   if (head6 === 'GIF87a' || head6 === 'GIF89a') return { type: 'image/gif', ext: 'gif' };
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
     return { type: 'image/webp', ext: 'webp' };
   return null;
 }
@@ -51,7 +59,12 @@ function store(ctx: Ctx, files: FormPart[]): string[] {
   });
   return checked.map(({ f, kind }) => {
     const name = `${randomBytes(8).toString('hex')}.${kind.ext}`;
-    uploads(ctx.state).push({ name, contentType: kind.type, data: Buffer.from(f.data), ownerId: ctx.user!.id });
+    uploads(ctx.state).push({
+      name,
+      contentType: kind.type,
+      data: Buffer.from(f.data),
+      ownerId: ctx.user!.id,
+    });
     return addressOf(ctx, name);
   });
 }
@@ -84,7 +97,9 @@ function findStoreOrFail(ctx: Ctx) {
 }
 
 function findProductOrFail(ctx: Ctx) {
-  const p = ctx.state.table('products').find((x) => x.id === ctx.params.productId || x._id === ctx.params.productId);
+  const p = ctx.state
+    .table('products')
+    .find((x) => x.id === ctx.params.productId || x._id === ctx.params.productId);
   if (!p) fail(404, 'Product not found');
   requireOwner(ctx.state, ctx.user!, p);
   return p;
@@ -123,8 +138,10 @@ export function register(api: RouteTable, _state: StandinState): void {
     const imageUrl = ctx.body?.imageUrl;
     if (typeof imageUrl !== 'string' || imageUrl.trim() === '') fail(400, 'imageUrl is required');
     const images: unknown[] = Array.isArray(p.imageUrls) ? p.imageUrls : [];
-    if (!images.includes(imageUrl)) fail(404, 'Image not found on this product');
-    p.imageUrls = images.filter((i) => i !== imageUrl);
+    // seed pictures are kept as paths and sent out as full addresses
+    const local = (u: unknown) => String(u).replace(/^https?:\/\/[^/]+(?=\/api\/v1\/)/, '');
+    if (!images.some((i) => local(i) === local(imageUrl))) fail(404, 'Image not found on this product');
+    p.imageUrls = images.filter((i) => local(i) !== local(imageUrl));
     return ok({ imageUrls: p.imageUrls });
   });
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppSnack } from '../AppSnack';
+import { ChangeNotifier } from '../ChangeNotifier';
+import { HolderRegistry, HolderScope, holderKey } from '../HolderRegistry';
 import { Navigator } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
 import { OverlayEntry } from './OverlayState';
@@ -107,6 +109,35 @@ describe('Navigator', () => {
     act(() => void vi.advanceTimersByTime(10));
     await tap(document.querySelector('.nav-barrier')!);
     expect(nav().canPop()).toBe(true);
+  });
+
+  test('a press on the overlay layer never dismisses the dialog below it', async () => {
+    mount();
+    act(() => void nav().showDialog(<p>Dialogue</p>));
+    act(() =>
+      nav().overlay.insert(
+        new OverlayEntry(() => <button style={{ pointerEvents: 'auto' }}>Plus tard</button>),
+      ),
+    );
+    act(() => void vi.advanceTimersByTime(10));
+    await tap(screen.getByText('Plus tard'));
+    expect(nav().top?.kind).toBe('dialog');
+  });
+
+  test('a place reads the state holders above the navigator', () => {
+    class Counter extends ChangeNotifier {}
+    const counterKey = holderKey('counter', () => new Counter());
+    const registry = new HolderRegistry();
+    key = new NavigatorKey();
+    render(
+      <HolderScope registry={registry}>
+        <SnackBarHost>
+          <Navigator navigatorKey={key} initialRoute={<div />} />
+        </SnackBarHost>
+      </HolderScope>,
+    );
+    expect(key.currentContext!.read(counterKey)).toBe(registry.get(counterKey));
+    expect(nav().top!.context.read(counterKey)).toBe(registry.get(counterKey));
   });
 
   test('a bottom sheet shows its content and its context pops it', async () => {

@@ -48,16 +48,60 @@ async function storedAgo(path: string, ageSeconds: number, body: unknown = store
 
 const load = (path: string) => (path === PUBLIC ? repo.getPublicBootstrap() : repo.getPrivateBootstrap());
 
-test.each<[string, string, number, ConnectionKind[], { served: 'stored' | 'fresh'; requests: number; checks: number }]>([
-  ['public, fresh at 59 s: served alone, no check', PUBLIC, 59, ['wifi'], { served: 'stored', requests: 0, checks: 0 }],
-  ['public, half-stale at 60 s on Wi-Fi: served and renewed', PUBLIC, 60, ['wifi'], { served: 'stored', requests: 1, checks: 1 }],
-  ['public, at 120 s still served and renewed', PUBLIC, 120, ['ethernet'], { served: 'stored', requests: 1, checks: 1 }],
-  ['public, stale at 121 s: the network answers', PUBLIC, 121, ['wifi'], { served: 'fresh', requests: 1, checks: 0 }],
+test.each<
+  [string, string, number, ConnectionKind[], { served: 'stored' | 'fresh'; requests: number; checks: number }]
+>([
+  [
+    'public, fresh at 59 s: served alone, no check',
+    PUBLIC,
+    59,
+    ['wifi'],
+    { served: 'stored', requests: 0, checks: 0 },
+  ],
+  [
+    'public, half-stale at 60 s on Wi-Fi: served and renewed',
+    PUBLIC,
+    60,
+    ['wifi'],
+    { served: 'stored', requests: 1, checks: 1 },
+  ],
+  [
+    'public, at 120 s still served and renewed',
+    PUBLIC,
+    120,
+    ['ethernet'],
+    { served: 'stored', requests: 1, checks: 1 },
+  ],
+  [
+    'public, stale at 121 s: the network answers',
+    PUBLIC,
+    121,
+    ['wifi'],
+    { served: 'fresh', requests: 1, checks: 0 },
+  ],
   ['private, fresh at 149 s', PRIVATE, 149, ['mobile'], { served: 'stored', requests: 0, checks: 0 }],
-  ['private, half-stale at 150 s on mobile data: no renewal', PRIVATE, 150, ['mobile'], { served: 'stored', requests: 0, checks: 1 }],
-  ['private, Wi-Fi and mobile data both: metered', PRIVATE, 200, ['wifi', 'mobile'], { served: 'stored', requests: 0, checks: 1 }],
+  [
+    'private, half-stale at 150 s on mobile data: no renewal',
+    PRIVATE,
+    150,
+    ['mobile'],
+    { served: 'stored', requests: 0, checks: 1 },
+  ],
+  [
+    'private, Wi-Fi and mobile data both: metered',
+    PRIVATE,
+    200,
+    ['wifi', 'mobile'],
+    { served: 'stored', requests: 0, checks: 1 },
+  ],
   ['private, stale at 301 s', PRIVATE, 301, ['mobile'], { served: 'fresh', requests: 1, checks: 0 }],
-  ['a negative age (clock set back) is served, never renewed', PUBLIC, -500, ['wifi'], { served: 'stored', requests: 0, checks: 0 }],
+  [
+    'a negative age (clock set back) is served, never renewed',
+    PUBLIC,
+    -500,
+    ['wifi'],
+    { served: 'stored', requests: 0, checks: 0 },
+  ],
 ])('%s', async (_name, path, age, kinds, expected) => {
   network.kinds = kinds;
   await storedAgo(path, age);
@@ -82,7 +126,10 @@ test('the caller does not wait for the renewal', async () => {
 
 test.each<[string, (n: FakeNetworkStatus) => void]>([
   ['offline: counts as unmetered', (n) => (n.kinds = ['none'])],
-  ['a connection check that throws: counts as unmetered', (n) => (n.checkError = new Error('plugin missing'))],
+  [
+    'a connection check that throws: counts as unmetered',
+    (n) => (n.checkError = new Error('plugin missing')),
+  ],
 ])('%s; a failed renewal is one warning and leaves the copy', async (_name, arrange) => {
   arrange(network);
   await storedAgo(PUBLIC, 70);
@@ -98,7 +145,9 @@ test('a private renewal failure names the private payload', async () => {
   await storedAgo(PRIVATE, 160);
   api.reply(new Error('boom'));
   await repo.getPrivateBootstrap();
-  await vi.waitFor(() => expect(logs.lines.map((l) => l.text)).toEqual(['Private bootstrap revalidation failed: Error: boom']));
+  await vi.waitFor(() =>
+    expect(logs.lines.map((l) => l.text)).toEqual(['Private bootstrap revalidation failed: Error: boom']),
+  );
 });
 
 test.each([

@@ -38,7 +38,10 @@ function parseWallet(body: unknown): BusinessWallet | null {
     return null;
   }
   // the service says so explicitly: { wallet: null }
-  if ((hasKey(dataMap, 'wallet') && dataMap.wallet === null) || (hasKey(dataMap, 'businessWallet') && dataMap.businessWallet === null))
+  if (
+    (hasKey(dataMap, 'wallet') && dataMap.wallet === null) ||
+    (hasKey(dataMap, 'businessWallet') && dataMap.businessWallet === null)
+  )
     return null;
   return BusinessWallet.fromJson(dataMap);
 }
@@ -60,7 +63,13 @@ function parseWithdrawal(body: unknown, amount: number): Withdrawal {
   const record = AppUtils.asMapOrNull(AppUtils.asMapOrNull(body)?.data) ?? AppUtils.asMapOrNull(body);
   if (!record) {
     AppLogger.warning(`Withdrawal: unexpected payload ${textForm(body)}`);
-    return new Withdrawal({ id: '', amount, currency: 'XOF', status: 'requested', requestedAt: IsoDate.now() });
+    return new Withdrawal({
+      id: '',
+      amount,
+      currency: 'XOF',
+      status: 'requested',
+      requestedAt: IsoDate.now(),
+    });
   }
   const read = Withdrawal.fromJson(AppUtils.asMapOrNull(record.withdrawal) ?? record);
   if (read.id === '' && amount > 0) {
@@ -101,7 +110,9 @@ export class BusinessWalletRepository {
 
   async getMyTransactions(page: number): Promise<MovementsPage> {
     try {
-      const reply = await this.api.get('/business-wallets/me/transactions', { queryParameters: { page, limit: 20 } });
+      const reply = await this.api.get('/business-wallets/me/transactions', {
+        queryParameters: { page, limit: 20 },
+      });
       const paged = readPaged(reply.data, MOVEMENT_KEYS);
       return {
         transactions: paged.items.map((t) => BusinessTransaction.fromJson(t)),
@@ -116,7 +127,9 @@ export class BusinessWalletRepository {
 
   async getAdminLedger(page: number): Promise<LedgerPage> {
     try {
-      const reply = await this.api.get('/business-wallets/admin/ledger', { queryParameters: { page, limit: 20 } });
+      const reply = await this.api.get('/business-wallets/admin/ledger', {
+        queryParameters: { page, limit: 20 },
+      });
       const paged = readPaged(reply.data, LEDGER_KEYS);
       return {
         entries: paged.items.map((t) => BusinessTransaction.fromJson(t)),
@@ -131,7 +144,9 @@ export class BusinessWalletRepository {
 
   async getMyWithdrawals(page: number): Promise<WithdrawalsPage> {
     try {
-      const reply = await this.api.get('/business-wallets/withdrawals/my', { queryParameters: { page, limit: 20 } });
+      const reply = await this.api.get('/business-wallets/withdrawals/my', {
+        queryParameters: { page, limit: 20 },
+      });
       const paged = readPaged(reply.data, WITHDRAWAL_KEYS);
       return {
         withdrawals: paged.items.map((w) => Withdrawal.fromJson(w)),

@@ -7,11 +7,15 @@ export class CategoryRepository {
 
   async getStoreCategories(): Promise<Category[]> {
     const reply = await this.api.get('/store-categories');
-    return readList(dataOf(reply.data), 'Store categories: unexpected payload ').map((c) => Category.fromJson(c));
+    return readList(dataOf(reply.data), 'Store categories: unexpected payload ').map((c) =>
+      Category.fromJson(c),
+    );
   }
 
   async getProductCategories(): Promise<Category[]> {
     const reply = await this.api.get('/product-categories');
-    return readList(dataOf(reply.data), 'Product categories: unexpected payload ').map((c) => Category.fromJson(c));
+    return readList(dataOf(reply.data), 'Product categories: unexpected payload ').map((c) =>
+      Category.fromJson(c),
+    );
   }
 }

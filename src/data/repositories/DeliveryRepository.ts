@@ -55,7 +55,9 @@ export class DeliveryRepository {
   }
 
   async addNotes(id: string, notes: string): Promise<Delivery> {
-    const reply = await this.api.patch(`/deliveries/${pathSegment(id)}/notes`, { data: { adminNotes: notes } });
+    const reply = await this.api.patch(`/deliveries/${pathSegment(id)}/notes`, {
+      data: { adminNotes: notes },
+    });
     return parseOne(reply.data);
   }
 

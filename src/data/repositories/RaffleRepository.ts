@@ -26,7 +26,10 @@ export class RaffleRepository {
   constructor(private readonly api: RepositoryApi) {}
 
   /** One page of the open raffles, with whether a further page exists. */
-  async getAllRaffles(page = 1, probabilityType?: string | null): Promise<{ raffles: Raffle[]; hasMore: boolean }> {
+  async getAllRaffles(
+    page = 1,
+    probabilityType?: string | null,
+  ): Promise<{ raffles: Raffle[]; hasMore: boolean }> {
     const query: Record<string, unknown> = { limit: 20, page };
     if (given(probabilityType)) query.probabilityType = probabilityType;
     query.status = 'open';
@@ -71,7 +74,11 @@ export class RaffleRepository {
   }
 
   /** The decoded reply body (an object), or null when the reply had none. */
-  async participate(id: string, method: PaymentMethod | string, details: MobileMoneyDetails = {}): Promise<JsonMap | null> {
+  async participate(
+    id: string,
+    method: PaymentMethod | string,
+    details: MobileMoneyDetails = {},
+  ): Promise<JsonMap | null> {
     const body: Record<string, string> = {};
     if (given(details.phoneNumber)) body.phoneNumber = String(details.phoneNumber);
     if (given(details.country)) body.country = String(details.country);

@@ -28,7 +28,11 @@ export class TransactionRepository {
   constructor(private readonly api: RepositoryApi) {}
 
   /** Type and status filters are passed on unchecked, only when given. */
-  async getMyTransactions(page: number, type?: string | null, status?: string | null): Promise<TransactionPage> {
+  async getMyTransactions(
+    page: number,
+    type?: string | null,
+    status?: string | null,
+  ): Promise<TransactionPage> {
     try {
       const query: Record<string, unknown> = { page, limit: 20 };
       if (type !== null && type !== undefined) query.type = type;

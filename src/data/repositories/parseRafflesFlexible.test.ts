@@ -14,8 +14,22 @@ const nested = (claimStatus?: string) => ({
 });
 
 test.each([
-  ['a claim under way marks the raffle claimed', nested('shipped'), { id: 'r1', status: 'claimed', claimStatus: 'shipped', claimOption: 'delivery', deliveryStatus: 'shipped' }],
-  ['a pending claim keeps the status', nested('pending'), { id: 'r1', status: 'completed', claimStatus: 'pending' }],
+  [
+    'a claim under way marks the raffle claimed',
+    nested('shipped'),
+    {
+      id: 'r1',
+      status: 'claimed',
+      claimStatus: 'shipped',
+      claimOption: 'delivery',
+      deliveryStatus: 'shipped',
+    },
+  ],
+  [
+    'a pending claim keeps the status',
+    nested('pending'),
+    { id: 'r1', status: 'completed', claimStatus: 'pending' },
+  ],
   ['no claim status keeps the status', nested(), { id: 'r1', status: 'completed', claimStatus: undefined }],
   [
     'an item with a title of its own is the raffle itself',

@@ -37,7 +37,13 @@ export class FakeApi implements RepositoryApi {
     if (typeof next === 'function') next = (next as (r: SentRequest) => unknown)(request);
     next = await next;
     if (next instanceof Error) throw next;
-    return { data: next as T, status: 200, statusText: 'OK', headers: {}, config: {} as InternalAxiosRequestConfig };
+    return {
+      data: next as T,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: {} as InternalAxiosRequestConfig,
+    };
   }
 
   get<T = unknown>(path: string, options: { queryParameters?: Record<string, unknown> } = {}) {
@@ -59,7 +65,12 @@ export class FakeApi implements RepositoryApi {
 }
 
 /** A failure of the API client, with a reply when a status is given. */
-export function apiFailure(kind: ApiFailureKind, status?: number, body: unknown = {}, error: unknown = null): ApiFailure {
+export function apiFailure(
+  kind: ApiFailureKind,
+  status?: number,
+  body: unknown = {},
+  error: unknown = null,
+): ApiFailure {
   const config = { method: 'get', url: 'x', headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
   return new ApiFailure({
     kind,
@@ -73,6 +84,6 @@ export function apiFailure(kind: ApiFailureKind, status?: number, body: unknown 
 export function captureLogs(): { lines: { level: string; text: string }[]; stop(): void } {
   const lines: { level: string; text: string }[] = [];
   const before = AppLogger.sink;
-  AppLogger.sink = (level, line) => lines.push({ level, text: line.replace(/^\S+ \(\+[\d.]+s\) /, '') });
+  AppLogger.sink = (level, line) => lines.push({ level, text: line.replace(/^\S+ \(\+-?[\d.]+s\) /, '') });
   return { lines, stop: () => (AppLogger.sink = before) };
 }

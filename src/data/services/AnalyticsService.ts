@@ -90,7 +90,8 @@ export class AnalyticsService {
       user.country ?? '',
       user.phone ?? '',
     ].join('|');
-    if (this.isIdentified && this.identifiedUserId === id && this.identifiedFingerprint === fingerprint) return;
+    if (this.isIdentified && this.identifiedUserId === id && this.identifiedFingerprint === fingerprint)
+      return;
     try {
       const client = this.client();
       if (!client) return;
@@ -123,7 +124,11 @@ export class AnalyticsService {
     }
   }
 
-  async captureException(error: unknown, properties: Record<string, unknown>, stackTrace?: string): Promise<void> {
+  async captureException(
+    error: unknown,
+    properties: Record<string, unknown>,
+    stackTrace?: string,
+  ): Promise<void> {
     try {
       await this.client()?.captureException(reportable(error, stackTrace), properties);
     } catch {

@@ -79,7 +79,8 @@ function requestInfo(config: InternalAxiosRequestConfig): ApiFailureRequest {
 function replyInfo(response: AxiosResponse | undefined): ApiFailureReply | null {
   if (!response) return null;
   const headers: Record<string, string> = {};
-  const raw = (response.headers as { toJSON?: () => Record<string, unknown> })?.toJSON?.() ?? response.headers ?? {};
+  const raw =
+    (response.headers as { toJSON?: () => Record<string, unknown> })?.toJSON?.() ?? response.headers ?? {};
   for (const [name, value] of Object.entries(raw)) if (value != null) headers[name] = String(value);
   return { status: response.status, data: response.data, headers };
 }
@@ -104,7 +105,10 @@ function kindOf(error: AxiosError): ApiFailureKind {
     case 'ENETUNREACH':
       return 'connectionError';
   }
-  if (error.response && (error.code === AxiosError.ERR_BAD_REQUEST || error.code === AxiosError.ERR_BAD_RESPONSE))
+  if (
+    error.response &&
+    (error.code === AxiosError.ERR_BAD_REQUEST || error.code === AxiosError.ERR_BAD_RESPONSE)
+  )
     return 'badReply';
   return 'other';
 }
@@ -195,7 +199,13 @@ export class ApiFailure extends Error {
   }
 
   toJSON(): Record<string, unknown> {
-    return { name: this.name, message: this.message, kind: this.kind, request: this.request, response: this.response };
+    return {
+      name: this.name,
+      message: this.message,
+      kind: this.kind,
+      request: this.request,
+      response: this.response,
+    };
   }
 }
 

@@ -29,13 +29,13 @@ test.each([
   const body = await cacheProfile();
   const served: Array<[string, number]> = [];
   kit.api.onCacheServed = (path, seconds) => served.push([path, seconds]);
-  await kit.clock.advance(ms);
+  // the two back-off pauses (1 s and 2 s) pass before the cache is asked
+  await kit.clock.advance(ms - 3000);
   await kit.fault({ path: PROFILE, kind: 'drop', count: 3 });
 
   const state = outcome(kit.api.get('/auth/profile'));
   await throughPauses(kit.clock, state);
 
-  if (!state.value) console.log('ERR', await kit.cache.get(KEY), await kit.cache.ageSeconds(KEY), (state.error as ApiFailure).kind, ApiService.isNetworkError(state.error));
   const reply = state.value!;
   expect(reply.status).toBe(200);
   expect(reply.data).toEqual(body);
@@ -48,7 +48,7 @@ test('offline, a copy 61 s old is stale: the failure reaches the caller', async 
   await cacheProfile();
   let served = 0;
   kit.api.onCacheServed = () => served++;
-  await kit.clock.advance(61_000);
+  await kit.clock.advance(61_000 - 3000);
   await kit.fault({ path: PROFILE, kind: 'drop', count: 3 });
   const state = outcome(kit.api.get('/auth/profile'));
   await throughPauses(kit.clock, state);
@@ -81,9 +81,11 @@ test('a refused reply (503) is not answered from the cache', async () => {
 });
 
 test('a read that stalls after its headers (receive time-out) may be answered from the cache', async () => {
-  const body = await cacheProfile();
-  await kit.fault({ path: PROFILE, kind: 'stall', count: 3 });
-  const state = outcome(kit.api.get('/auth/profile'));
+  // categories live 12 h, so the copy outlasts three 45 s receive limits
+  const body = { data: [{ id: 'c1', name: 'Électronique' }] };
+  await kit.cache.put(CacheService.key('/store-categories'), body, '/store-categories');
+  await kit.fault({ path: '/api/v1/store-categories', kind: 'stall', count: 3 });
+  const state = outcome(kit.api.get('/store-categories'));
   for (let attempt = 1; attempt <= 3; attempt++) {
     await until(() => kit.clock.pendingDelays()[0] === 45_000, 3000, `receive limit ${attempt}`);
     await kit.clock.advance(45_000);
@@ -94,6 +96,7 @@ test('a read that stalls after its headers (receive time-out) may be answered fr
   }
   await until(() => state.done);
   expect(state.value?.data).toEqual(body);
+  expect(kit.logs.filter((l) => l.line.includes('FAIL receiveTimeout'))).toHaveLength(3);
 });
 
 test('a reply that lands after logout cleared the cache is not stored', async () => {
@@ -147,13 +150,18 @@ describe('writes drop the cached reads they make stale', () => {
     await settle(5);
     const left: string[] = [];
     for (const p of cached) if ((await kit.cache.get(CacheService.key(p))) !== null) left.push(p);
-    expect(cached.filter((p) => !left.includes(p))).toEqual([...dropped].sort((a, b) => cached.indexOf(a) - cached.indexOf(b)));
-    for (const p of dropped) expect(kit.files.files.has(`velko_rin_cache/${CacheService.key(p)}.json`)).toBe(false);
+    expect(cached.filter((p) => !left.includes(p))).toEqual(
+      [...dropped].sort((a, b) => cached.indexOf(a) - cached.indexOf(b)),
+    );
+    for (const p of dropped)
+      expect(kit.files.files.has(`velko_rin_cache/${CacheService.key(p)}.json`)).toBe(false);
   });
 
   test('a successful write over HTTP invalidates; a failed one invalidates nothing', async () => {
     for (const p of ['/auth/profile', '/raffles']) await kit.cache.put(CacheService.key(p), { p }, p);
-    await kit.api.post('/auth/login', { data: { email: 'ama@example.tg', password: 'wrong' } }).catch(() => {});
+    await kit.api
+      .post('/auth/login', { data: { email: 'ama@example.tg', password: 'wrong' } })
+      .catch(() => {});
     await settle(5);
     expect(await kit.cache.get(KEY)).not.toBeNull();
     await kit.api.post('/auth/login', { data: { email: 'ama@example.tg', password: 'Velko2026' } });

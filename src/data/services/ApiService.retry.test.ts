@@ -46,7 +46,9 @@ test('a read that times out is sent 3 times, with connect limits of 10, 20, 30 s
   const failure = state.error as ApiFailure;
   expect(failure.kind).toBe('connectionTimeout');
   expect(failure.status).toBe(0);
-  expect(failure.response?.data).toEqual({ message: 'Délai de connexion dépassé. Vérifiez votre connexion internet.' });
+  expect(failure.response?.data).toEqual({
+    message: 'Délai de connexion dépassé. Vérifiez votre connexion internet.',
+  });
   const log = lines(kit);
   expect(log.filter((l) => l.startsWith('← '))).toEqual([
     '← GET auth/profile 10000ms FAIL connectionTimeout (tentative 1/3)',

@@ -37,14 +37,14 @@ describe('401 and the single-flight refresh', () => {
     const log = await kit.requests('/api/v1/auth');
     expect(log.filter((r) => r.path === REFRESH)).toHaveLength(1);
     const profileCalls = log.filter((r) => r.path === PROFILE);
-    expect(profileCalls.filter((r) => r.status === 401).map((r) => (r as { bearer?: string }).bearer)).toEqual(
-      Array(6).fill(old),
-    );
+    expect(
+      profileCalls.filter((r) => r.status === 401).map((r) => (r as { bearer?: string }).bearer),
+    ).toEqual(Array(6).fill(old));
     const renewed = await kit.api.getToken();
     expect(renewed).not.toBe(old);
-    expect(profileCalls.filter((r) => r.status === 200).map((r) => (r as { bearer?: string }).bearer)).toEqual(
-      Array(6).fill(renewed),
-    );
+    expect(
+      profileCalls.filter((r) => r.status === 200).map((r) => (r as { bearer?: string }).bearer),
+    ).toEqual(Array(6).fill(renewed));
     expect(expired).toBe(0);
     expect(kit.api.sessionInvalidated).toBe(false);
   });
@@ -56,7 +56,9 @@ describe('401 and the single-flight refresh', () => {
     let expired = 0;
     kit.api.onTokenExpired = () => expired++;
 
-    const failures = await Promise.all(Array.from({ length: 4 }, () => failureOf(kit.api.get('/auth/profile'))));
+    const failures = await Promise.all(
+      Array.from({ length: 4 }, () => failureOf(kit.api.get('/auth/profile'))),
+    );
 
     expect(failures.map((f) => f.status)).toEqual([401, 401, 401, 401]);
     const log = await kit.requests('/api/v1/auth');
@@ -76,7 +78,9 @@ describe('401 and the single-flight refresh', () => {
 
   test('a 401 on a public auth route is passed on without refresh and without ending the session', async () => {
     await kit.signIn();
-    const failure = await failureOf(kit.api.post('/auth/login', { data: { email: 'ama@example.tg', password: 'wrong' } }));
+    const failure = await failureOf(
+      kit.api.post('/auth/login', { data: { email: 'ama@example.tg', password: 'wrong' } }),
+    );
     expect(failure.status).toBe(401);
     expect((await kit.requests(REFRESH)).length).toBe(0);
     expect(await kit.api.getToken()).not.toBeNull();
@@ -129,7 +133,12 @@ describe('401 and the single-flight refresh', () => {
   test('a refresh reply without a new refresh token keeps the old one', async () => {
     const { refreshToken } = await kit.signIn();
     await kit.control('expire-tokens');
-    await kit.fault({ path: REFRESH, kind: 'status', status: 200, body: { success: true, data: { accessToken: 'at-only' } } });
+    await kit.fault({
+      path: REFRESH,
+      kind: 'status',
+      status: 200,
+      body: { success: true, data: { accessToken: 'at-only' } },
+    });
     expect(await kit.api._tryRefreshToken()).toBe(true);
     expect(await kit.api.getToken()).toBe('at-only');
     expect(await kit.api.getRefreshToken()).toBe(refreshToken);
@@ -174,7 +183,10 @@ describe('session epochs (faults mended)', () => {
     const failure = await pending;
 
     expect(failure.status).toBe(401);
-    await until(() => kit.standin.state.requests.filter((r) => r.path === REFRESH).every((r) => r.status), 3000);
+    await until(
+      () => kit.standin.state.requests.filter((r) => r.path === REFRESH).every((r) => r.status),
+      3000,
+    );
     expect(await kit.api.getToken()).toBeNull();
     expect(await kit.api.getRefreshToken()).toBeNull();
     expect(kit.secure.values.size).toBe(0);
@@ -217,7 +229,11 @@ describe('session epochs (faults mended)', () => {
     await kit.api.clearToken();
     kit.secure.set = realSet;
     finishWrite(); // the platform call lands at last
-    await until(() => !kit.secure.values.has(ACCESS_TOKEN_KEY) && kit.secure.calls.at(-1) === `remove ${ACCESS_TOKEN_KEY}`, 1000);
+    await until(
+      () =>
+        !kit.secure.values.has(ACCESS_TOKEN_KEY) && kit.secure.calls.at(-1) === `remove ${ACCESS_TOKEN_KEY}`,
+      1000,
+    );
     expect(await kit.api.getToken()).toBeNull();
   });
 

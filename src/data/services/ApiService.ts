@@ -105,7 +105,10 @@ export class ApiService {
     };
     this.cache = deps.cache;
     this.tokens = new TokenStore(deps.secureStorage, deps.preferences, clock);
-    this.httpClient = axios.create({ ...base, adapter: deps.transport ?? createXhrTransport({ clock, maxPerOrigin: 2 }) });
+    this.httpClient = axios.create({
+      ...base,
+      adapter: deps.transport ?? createXhrTransport({ clock, maxPerOrigin: 2 }),
+    });
     const refreshClient = axios.create({
       ...base,
       baseURL: `${baseURL}/`,

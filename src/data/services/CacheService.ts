@@ -230,7 +230,9 @@ export class CacheService {
       this._dir = this.dirName;
       return this._dir;
     } catch (error) {
-      AppLogger.warning(`CacheService: unable to access cache dir: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.warning(
+        `CacheService: unable to access cache dir: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return null;
     }
   }

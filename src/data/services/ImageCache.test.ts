@@ -27,7 +27,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** A cache over the shared database and files: a new one acts like the app after a restart. */
-const makeCache = (over: Partial<ImageCacheOptions> = {}) => new ImageCache({ sqlite, files, dbName, ...over });
+const makeCache = (over: Partial<ImageCacheOptions> = {}) =>
+  new ImageCache({ sqlite, files, dbName, ...over });
 const picture = (name: string, query = 'w=200') => `${standin.url}/api/v1/pictures/${name}?${query}`;
 const pictureRequests = () => standin.state.requests.filter((r) => r.path.startsWith('/api/v1/pictures/'));
 
@@ -46,7 +47,10 @@ describe('loading', () => {
   test('the first load comes from the network with progress, the next one from disk with no request', async () => {
     const progress: Array<[number, number | null]> = [];
     const cache = makeCache();
-    const first = await cache.load({ url: picture('alpha.png'), onProgress: (r, t) => progress.push([r, t]) });
+    const first = await cache.load({
+      url: picture('alpha.png'),
+      onProgress: (r, t) => progress.push([r, t]),
+    });
     expect(await head(first)).toEqual(PNG_START);
     expect(first.type).toBe('image/png');
     expect(progress.length).toBeGreaterThan(2);
@@ -63,7 +67,9 @@ describe('loading', () => {
   test('concurrent loads of one key share one request and all see progress', async () => {
     const cache = makeCache();
     const seen = [0, 0, 0];
-    const loads = seen.map((_, i) => cache.load({ url: picture('beta.png'), onProgress: () => (seen[i] += 1) }));
+    const loads = seen.map((_, i) =>
+      cache.load({ url: picture('beta.png'), onProgress: () => (seen[i] += 1) }),
+    );
     const blobs = await Promise.all(loads);
     expect(new Set(blobs).size).toBe(1);
     expect(pictureRequests()).toHaveLength(1);
@@ -72,7 +78,10 @@ describe('loading', () => {
 
   test('a reply without a length reports no total', async () => {
     const totals = new Set<number | null>();
-    await makeCache().load({ url: picture('gamma.png', 'nolength=1&w=200'), onProgress: (_r, t) => totals.add(t) });
+    await makeCache().load({
+      url: picture('gamma.png', 'nolength=1&w=200'),
+      onProgress: (_r, t) => totals.add(t),
+    });
     expect([...totals]).toEqual([null]);
   });
 

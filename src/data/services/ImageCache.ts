@@ -104,6 +104,7 @@ export class ImageCache {
   private indexPromise: Promise<ImageCacheIndex | null> | null = null;
   /** Bumped for an address each time it is forgotten, so a load begun before is not kept. */
   private readonly forgets = new Map<string, number>();
+  private readonly forgetListeners = new Set<(base: string) => void>();
   private readonly fetchImpl: typeof fetch;
   private readonly resize: ImageResizer;
   readonly maxEntries: number;
@@ -251,7 +252,12 @@ export class ImageCache {
     }
   }
 
-  private async writeDisk(key: string, request: ImageLoad, blob: Blob, current: () => boolean): Promise<void> {
+  private async writeDisk(
+    key: string,
+    request: ImageLoad,
+    blob: Blob,
+    current: () => boolean,
+  ): Promise<void> {
     const index = await this.index();
     if (!index) return;
     try {
@@ -311,6 +317,13 @@ export class ImageCache {
       this.memory.delete(k);
       this.memoryUsed -= entry.blob.size;
     }
+    for (const listener of this.forgetListeners) listener(base);
+  }
+
+  /** Calls `listener` with the base address of each forgotten picture; answers the unsubscription. */
+  onForget(listener: (base: string) => void): () => void {
+    this.forgetListeners.add(listener);
+    return () => this.forgetListeners.delete(listener);
   }
 
   /** Forgets every copy of the address, in memory and on disk; never fails. */

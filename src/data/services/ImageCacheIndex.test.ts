@@ -9,7 +9,11 @@ beforeEach(async () => {
   index = await ImageCacheIndex.open(await new FakeSqlite().open(`index_${n++}`));
 });
 
-const row = (key: string, url = key, over: Partial<{ validUntil: number; lastUsed: number; file: string }> = {}) => ({
+const row = (
+  key: string,
+  url = key,
+  over: Partial<{ validUntil: number; lastUsed: number; file: string }> = {},
+) => ({
   key,
   url,
   file: over.file ?? `${key.replace(/\W/g, '_')}.png`,

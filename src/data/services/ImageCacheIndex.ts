@@ -134,7 +134,9 @@ export class ImageCacheIndex {
 
   rows(): Promise<ImageCacheRow[]> {
     return this.serial(async () =>
-      (await this.db.query<DbRow>('SELECT * FROM image_cache ORDER BY last_used DESC, rowid DESC')).map(fromDb),
+      (await this.db.query<DbRow>('SELECT * FROM image_cache ORDER BY last_used DESC, rowid DESC')).map(
+        fromDb,
+      ),
     );
   }
 }

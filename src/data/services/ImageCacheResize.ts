@@ -16,7 +16,11 @@ export const browserResize: ImageResizer = async (blob, maxWidth) => {
     bitmap = await createImageBitmap(blob);
     if (bitmap.width <= maxWidth) return blob;
     const height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width));
-    const scaled = await createImageBitmap(blob, { resizeWidth: maxWidth, resizeHeight: height, resizeQuality: 'low' });
+    const scaled = await createImageBitmap(blob, {
+      resizeWidth: maxWidth,
+      resizeHeight: height,
+      resizeQuality: 'low',
+    });
     try {
       if (typeof OffscreenCanvas === 'function') {
         const canvas = new OffscreenCanvas(maxWidth, height);

@@ -96,7 +96,9 @@ describe('the chain of fixes', () => {
       { highAccuracy: true, forceLegacyProvider: false, timeLimitMs: 15000 },
     ]);
     expect(logged('Position écartée (précision 3000 m, forceAndroidLocationManager: false)')).toBe(true);
-    expect(logged('getCurrentPosition échoué (forceAndroidLocationManager: true) : Error: provider down')).toBe(true);
+    expect(
+      logged('getCurrentPosition échoué (forceAndroidLocationManager: true) : Error: provider down'),
+    ).toBe(true);
   });
 
   test('a fix request that never settles is cut 5 s after its own limit', async () => {

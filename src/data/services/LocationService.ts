@@ -79,7 +79,8 @@ export class LocationService {
   async checkPermissions(): Promise<LocationStatus> {
     try {
       const { geolocation: geo } = this.deps;
-      if (!(await withTimeLimit(geo.isServiceEnabled(), QUERY_LIMIT_MS))) return LocationStatus.serviceDisabled;
+      if (!(await withTimeLimit(geo.isServiceEnabled(), QUERY_LIMIT_MS)))
+        return LocationStatus.serviceDisabled;
       let permission = await withTimeLimit(geo.checkPermission(), QUERY_LIMIT_MS);
       if (permission === 'denied') permission = await withTimeLimit(geo.requestPermission(), QUERY_LIMIT_MS);
       if (permission === 'deniedForever') return LocationStatus.deniedForever;
@@ -108,7 +109,10 @@ export class LocationService {
 
   async getCityAndCountry(latitude: number, longitude: number): Promise<{ city: string; country: string }> {
     try {
-      const places = await withTimeLimit(this.deps.geocoder.reverseGeocode(latitude, longitude), QUERY_LIMIT_MS);
+      const places = await withTimeLimit(
+        this.deps.geocoder.reverseGeocode(latitude, longitude),
+        QUERY_LIMIT_MS,
+      );
       const place = places[0];
       if (!place) return { city: UNKNOWN_CITY, country: UNKNOWN_COUNTRY };
       return { city: place.locality ?? '', country: place.countryName ?? '' };
@@ -135,7 +139,11 @@ export class LocationService {
   }
 
   /** One fix request, answered at most 5 s after its own time limit. */
-  async _tryFetch(highAccuracy: boolean, forceAndroidLocationManager = false, timeLimitMs = MEDIUM_FIX_LIMIT_MS) {
+  async _tryFetch(
+    highAccuracy: boolean,
+    forceAndroidLocationManager = false,
+    timeLimitMs = MEDIUM_FIX_LIMIT_MS,
+  ) {
     try {
       const fix = await withTimeLimit(
         this.deps.geolocation.currentPosition({

@@ -94,14 +94,21 @@ export class TokenStore {
    * move stays unmarked and runs again at the next start.
    */
   async migrateFromPreferences(
-    store: { setToken(token: string): Promise<boolean>; setRefreshToken(token: string): Promise<boolean> } = this,
+    store: {
+      setToken(token: string): Promise<boolean>;
+      setRefreshToken(token: string): Promise<boolean>;
+    } = this,
   ): Promise<void> {
     let migrated: string | null;
     let oldAccess: string | null;
     let oldRefresh: string | null;
     try {
       [migrated, oldAccess, oldRefresh] = await this.withTimeout(
-        Promise.all([this.prefs.get(MIGRATED_KEY), this.prefs.get(ACCESS_TOKEN_KEY), this.prefs.get(REFRESH_TOKEN_KEY)]),
+        Promise.all([
+          this.prefs.get(MIGRATED_KEY),
+          this.prefs.get(ACCESS_TOKEN_KEY),
+          this.prefs.get(REFRESH_TOKEN_KEY),
+        ]),
       );
     } catch (error) {
       AppLogger.warning(`Token migration skipped (prefs unreadable): ${describe(error)}`);
@@ -119,7 +126,8 @@ export class TokenStore {
         else complete = false;
       }
       if (complete) await this.prefs.set(MIGRATED_KEY, 'true');
-      else AppLogger.warning('Token migration incomplete: secure storage did not confirm; retried next start');
+      else
+        AppLogger.warning('Token migration incomplete: secure storage did not confirm; retried next start');
     } catch (error) {
       AppLogger.warning(`Token migration incomplete: ${describe(error)}`);
     }

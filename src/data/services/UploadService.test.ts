@@ -128,12 +128,16 @@ describe('checks', () => {
 
   test('a product upload whose second file is too large sends nothing', async () => {
     const files = [file(JPEG), jpegOfSize(5_242_881), file(PNG)];
-    await expect(service.uploadProductImages('p_001', files)).rejects.toThrow('Image trop volumineuse (5.0 Mo)');
+    await expect(service.uploadProductImages('p_001', files)).rejects.toThrow(
+      'Image trop volumineuse (5.0 Mo)',
+    );
     expect(uploadRequests()).toEqual([]);
   });
 
   test('an empty product list fails at once', async () => {
-    await expect(service.uploadProductImages('p_001', [])).rejects.toThrow(new UploadException('Aucune image à envoyer.'));
+    await expect(service.uploadProductImages('p_001', [])).rejects.toThrow(
+      new UploadException('Aucune image à envoyer.'),
+    );
   });
 });
 
@@ -165,7 +169,12 @@ describe('sending to the stand-in', () => {
     const urls = await service.uploadProductImages('p_001', [file(JPEG), file(GIF), file(WEBP)]);
     expect(names).toEqual(['image_0_T.jpg', 'image_1_T.gif', 'image_2_T.webp']);
     expect(urls).toHaveLength(3);
-    expect(standin.state.table('products').find((p) => p.id === 'p_001').imageUrls).toEqual(urls);
+    expect(
+      standin.state
+        .table('products')
+        .find((p) => p.id === 'p_001')
+        .imageUrls.slice(-3),
+    ).toEqual(urls);
     expect(api.invalidated).toEqual(['/upload/products/p_001/images']);
   });
 
@@ -178,7 +187,9 @@ describe('sending to the stand-in', () => {
 
   test('progress reaches the caller and ends at the total', async () => {
     const reports: Array<[number, number]> = [];
-    await service.uploadAvatar(jpegOfSize(2_000_000), undefined, (sent, total) => reports.push([sent, total]));
+    await service.uploadAvatar(jpegOfSize(2_000_000), undefined, (sent, total) =>
+      reports.push([sent, total]),
+    );
     expect(reports.length).toBeGreaterThan(1);
     const [sent, total] = reports[reports.length - 1];
     expect(total).toBeGreaterThan(2_000_000);
@@ -229,11 +240,22 @@ describe('sending to the stand-in', () => {
     const [first, second] = await service.uploadProductImages('p_002', [file(JPEG), file(PNG)]);
     api.invalidated.length = 0;
     await service.deleteProductImage('p_002', first);
-    expect(standin.state.table('products').find((p) => p.id === 'p_002').imageUrls).toEqual([second]);
+    const kept = standin.state.table('products').find((p) => p.id === 'p_002').imageUrls;
+    expect(kept).toContain(second);
+    expect(kept).not.toContain(first);
     const del = standin.state.requests.find((r) => r.method === 'DELETE');
     expect(del?.body).toEqual({ imageUrl: first });
     expect(api.invalidated).toEqual(['/upload/products/p_002/images']);
-    await expect(service.deleteProductImage('p_002', first)).rejects.toMatchObject({ response: { status: 404 } });
+    await expect(service.deleteProductImage('p_002', first)).rejects.toMatchObject({
+      response: { status: 404 },
+    });
+  });
+
+  test('a seed picture is removed by the full address the service gave for it', async () => {
+    const product = () => standin.state.table('products').find((p) => p.id === 'p_001');
+    const seedPath = product().imageUrls.find((u: string) => u.startsWith('/api/v1/pictures/'));
+    await service.deleteProductImage('p_001', `${standin.url}${seedPath}`);
+    expect(product().imageUrls).not.toContain(seedPath);
   });
 
   test('the stand-in makes the same checks', async () => {
@@ -254,7 +276,8 @@ describe('reading the reply', () => {
     ['no map at all', 'ok', null],
   ])('%s', (_name, reply, expected) => {
     const read = () => service._extractUrl(reply, ['avatarUrl', 'url']);
-    if (expected === null) expect(read).toThrow(new UploadException("Réponse d'envoi inattendue du serveur."));
+    if (expected === null)
+      expect(read).toThrow(new UploadException("Réponse d'envoi inattendue du serveur."));
     else expect(read()).toBe(expected);
   });
 

@@ -32,7 +32,8 @@ export interface ImageKind {
   extension: string;
 }
 
-const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+const ascii = (bytes: Uint8Array, from: number, to: number) =>
+  String.fromCharCode(...bytes.subarray(from, to));
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** The picture kind by the first bytes of a file, or null. */
@@ -56,7 +57,9 @@ interface ImagePart {
 const seg = encodeURIComponent;
 
 function isCancellation(error: unknown, signal: AbortSignal | undefined): boolean {
-  return Boolean(signal?.aborted) || axios.isCancel(error) || (error as { kind?: unknown })?.kind === 'cancelled';
+  return (
+    Boolean(signal?.aborted) || axios.isCancel(error) || (error as { kind?: unknown })?.kind === 'cancelled'
+  );
 }
 
 const asMap = (v: unknown): Record<string, unknown> | null =>
@@ -73,17 +76,32 @@ export class UploadService {
     return this._extractUrl(reply, ['avatarUrl', 'url']);
   }
 
-  async uploadStoreLogo(storeId: string, file: ImageFile | null, cancelToken?: AbortSignal, onSendProgress?: SendProgress) {
+  async uploadStoreLogo(
+    storeId: string,
+    file: ImageFile | null,
+    cancelToken?: AbortSignal,
+    onSendProgress?: SendProgress,
+  ) {
     const form = new FormData();
     this.append(form, 'logo', await this._imagePart(file, 'logo'));
     const reply = await this._post(`/upload/stores/${seg(storeId)}/logo`, form, cancelToken, onSendProgress);
     return this._extractUrl(reply, ['logoUrl', 'url']);
   }
 
-  async uploadStoreBanner(storeId: string, file: ImageFile | null, cancelToken?: AbortSignal, onSendProgress?: SendProgress) {
+  async uploadStoreBanner(
+    storeId: string,
+    file: ImageFile | null,
+    cancelToken?: AbortSignal,
+    onSendProgress?: SendProgress,
+  ) {
     const form = new FormData();
     this.append(form, 'banner', await this._imagePart(file, 'banner'));
-    const reply = await this._post(`/upload/stores/${seg(storeId)}/banner`, form, cancelToken, onSendProgress);
+    const reply = await this._post(
+      `/upload/stores/${seg(storeId)}/banner`,
+      form,
+      cancelToken,
+      onSendProgress,
+    );
     return this._extractUrl(reply, ['bannerUrl', 'url']);
   }
 
@@ -99,7 +117,12 @@ export class UploadService {
     for (let i = 0; i < files.length; i++) parts.push(await this._imagePart(files[i], `image_${i}`));
     const form = new FormData();
     for (const part of parts) this.append(form, 'images', part);
-    const reply = await this._post(`/upload/products/${seg(productId)}/images`, form, cancelToken, onSendProgress);
+    const reply = await this._post(
+      `/upload/products/${seg(productId)}/images`,
+      form,
+      cancelToken,
+      onSendProgress,
+    );
     return this._extractUrlList(reply);
   }
 
@@ -144,8 +167,16 @@ export class UploadService {
     };
   }
 
-  async _post(path: string, form: FormData, cancelToken?: AbortSignal, onSendProgress?: SendProgress): Promise<unknown> {
+  async _post(
+    path: string,
+    form: FormData,
+    cancelToken?: AbortSignal,
+    onSendProgress?: SendProgress,
+  ): Promise<unknown> {
     const config: AxiosRequestConfig & { sendTimeout: number; receiveTimeout: number } = {
+      // Overrides the client's JSON default, which would turn the form into JSON text; the
+      // transport replaces it with the multipart type and its boundary.
+      headers: { 'Content-Type': 'multipart/form-data' },
       signal: cancelToken,
       sendTimeout: SEND_LIMIT_MS,
       receiveTimeout: RECEIVE_LIMIT_MS,
@@ -159,7 +190,9 @@ export class UploadService {
     } catch (error) {
       if (isCancellation(error, cancelToken)) throw new UploadException(TEXT_CANCELLED);
       const status = (error as { response?: { status?: number } | null })?.response?.status;
-      AppLogger.error(`Upload failed (${path}): ${status ?? 'null'} ${(error as Error)?.message ?? String(error)}`);
+      AppLogger.error(
+        `Upload failed (${path}): ${status ?? 'null'} ${(error as Error)?.message ?? String(error)}`,
+      );
       throw error;
     }
   }

@@ -124,7 +124,11 @@ export function createXhrTransport(options: XhrTransportOptions = {}): AxiosAdap
     }
   };
 
-  function send(config: InternalAxiosRequestConfig, url: string, signal?: AbortSignal): Promise<AxiosResponse> {
+  function send(
+    config: InternalAxiosRequestConfig,
+    url: string,
+    signal?: AbortSignal,
+  ): Promise<AxiosResponse> {
     return new Promise<AxiosResponse>((resolve, reject) => {
       const xhr = createXhr();
       const method = (config.method ?? 'get').toUpperCase();
@@ -202,7 +206,8 @@ export function createXhrTransport(options: XhrTransportOptions = {}): AxiosAdap
         if (xhr.readyState >= 2) {
           reached();
           if (phase === 'send') toReceive();
-          else if (phase === 'receive' && xhr.readyState < 4) arm(config.receiveTimeout, TransportCodes.receiveTimeout, 'Receive');
+          else if (phase === 'receive' && xhr.readyState < 4)
+            arm(config.receiveTimeout, TransportCodes.receiveTimeout, 'Receive');
         }
       };
       xhr.onprogress = (event) => {
@@ -223,7 +228,12 @@ export function createXhrTransport(options: XhrTransportOptions = {}): AxiosAdap
           const responseHeaders = AxiosHeaders.from(xhr.getAllResponseHeaders());
           let body: unknown;
           try {
-            body = decodeBody(xhr.responseText ?? '', String(responseHeaders.get('content-type') ?? ''), xhr.status, config);
+            body = decodeBody(
+              xhr.responseText ?? '',
+              String(responseHeaders.get('content-type') ?? ''),
+              xhr.status,
+              config,
+            );
           } catch (error) {
             reject(error);
             return;

@@ -31,7 +31,11 @@ export function withoutTechnicalMessage(failure: ApiFailure): ApiFailure {
   const message = (body as Record<string, unknown>).message;
   if (typeof message !== 'string' || !isTechnicalError(message)) return failure;
   return failure.withReply(
-    { status: failure.status, data: { message: getFriendlyMessage(failure) }, headers: failure.response?.headers ?? {} },
+    {
+      status: failure.status,
+      data: { message: getFriendlyMessage(failure) },
+      headers: failure.response?.headers ?? {},
+    },
     false,
   );
 }
@@ -42,7 +46,9 @@ function bodyText(body: unknown): string {
   if (typeof body === 'string') return body;
   if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) {
     const bytes =
-      body instanceof ArrayBuffer ? new Uint8Array(body) : new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+      body instanceof ArrayBuffer
+        ? new Uint8Array(body)
+        : new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
     try {
       return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
     } catch {

@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { AppLogger } from '../../core/AppLogger';
 import type { Clock } from '../../core/clock';
 import { ApiFailure } from './ApiFailure';
@@ -113,7 +118,9 @@ export function installInterceptors(http: AxiosInstance, host: InterceptorHost):
     const method = error.request.method;
     const path = pathOf(error);
     if (n >= MAX_ATTEMPTS) {
-      AppLogger.warning(`Retry budget exhausted for ${method} ${path} after ${n} attempt(s) — propagating error`);
+      AppLogger.warning(
+        `Retry budget exhausted for ${method} ${path} after ${n} attempt(s) — propagating error`,
+      );
       throw error;
     }
     extras.retry_count = n;

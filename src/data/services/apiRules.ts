@@ -93,7 +93,9 @@ export function logPath(path: string, query?: Record<string, unknown> | null): s
 
 export function isPublicAuthRoute(path: string): boolean {
   const lower = path.toLowerCase();
-  return lower.includes('auth/login') || lower.includes('auth/register') || lower.includes('auth/refresh-token');
+  return (
+    lower.includes('auth/login') || lower.includes('auth/register') || lower.includes('auth/refresh-token')
+  );
 }
 
 type PathTest = (p: string) => boolean;

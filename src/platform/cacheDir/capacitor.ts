@@ -31,14 +31,19 @@ export function capacitorCacheDirectory(folder: string): CacheDirectory {
     },
     async read(name) {
       try {
-        const { data } = await Filesystem.readFile({ path: pathOf(folder, name), directory: Directory.Cache });
+        const { data } = await Filesystem.readFile({
+          path: pathOf(folder, name),
+          directory: Directory.Cache,
+        });
         return typeof data === 'string' ? fromBase64(data) : data;
       } catch {
         return null;
       }
     },
     async remove(name) {
-      await Filesystem.deleteFile({ path: pathOf(folder, name), directory: Directory.Cache }).catch(() => undefined);
+      await Filesystem.deleteFile({ path: pathOf(folder, name), directory: Directory.Cache }).catch(
+        () => undefined,
+      );
     },
   } satisfies CacheDirectory;
 }

@@ -22,7 +22,8 @@ export function webCacheDirectory(folder: string): CacheDirectory {
         reject(req.error);
       };
     }));
-  const store = async (mode: IDBTransactionMode) => (await open()).transaction(STORE, mode).objectStore(STORE);
+  const store = async (mode: IDBTransactionMode) =>
+    (await open()).transaction(STORE, mode).objectStore(STORE);
   const done = (s: IDBObjectStore) =>
     new Promise<void>((resolve, reject) => {
       s.transaction.oncomplete = () => resolve();

@@ -29,6 +29,8 @@ export const webImagePicker = {
   },
   async pickImages(limit) {
     const files = await chooseFiles(true, 'gallery');
-    return files.slice(0, limit && limit > 0 ? limit : files.length).map((f): ImageFile => blobImageFile(f, f.name));
+    return files
+      .slice(0, limit && limit > 0 ? limit : files.length)
+      .map((f): ImageFile => blobImageFile(f, f.name));
   },
 } satisfies ImagePicker;

@@ -12,8 +12,9 @@ export const capacitorGeocoder = {
       defaultLocale: 'fr_FR',
       maxResults: 1,
     });
-    return (addresses ?? []).map(
-      (a): Place => ({ locality: textOrNull(a.locality), countryName: textOrNull(a.countryName) }),
-    );
+    return (addresses ?? []).map((a): Place => ({
+      locality: textOrNull(a.locality),
+      countryName: textOrNull(a.countryName),
+    }));
   },
 } satisfies Geocoder;

@@ -19,5 +19,7 @@ test.each([
 });
 
 test('a refused point fails, which the location service turns into placeholders', async () => {
-  await expect(webGeocoder(`${standin.url}/api/v1`).reverseGeocode(Number.NaN, 1)).rejects.toThrow('HTTP 400');
+  await expect(webGeocoder(`${standin.url}/api/v1`).reverseGeocode(Number.NaN, 1)).rejects.toThrow(
+    'HTTP 400',
+  );
 });

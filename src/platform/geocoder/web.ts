@@ -7,7 +7,10 @@ const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : n
  * Browsers have no geocoder of their own, and no public one is called from here: the browser
  * build asks the development back-end, which knows a handful of places.
  */
-export function webGeocoder(baseUrl: string = settings.apiBaseUrl, fetchImpl: typeof fetch = fetch): Geocoder {
+export function webGeocoder(
+  baseUrl: string = settings.apiBaseUrl,
+  fetchImpl: typeof fetch = fetch,
+): Geocoder {
   return {
     async reverseGeocode(latitude, longitude) {
       const query = new URLSearchParams({ lat: String(latitude), lng: String(longitude) });

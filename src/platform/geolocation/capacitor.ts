@@ -27,7 +27,8 @@ function toPermission(state: PermissionState | undefined): GeoPermission {
 
 /** The plugin throws from its permission calls when the location service is off. */
 function isServiceOffError(error: unknown): boolean {
-  const text = `${(error as { code?: string })?.code ?? ''} ${(error as Error)?.message ?? error}`.toLowerCase();
+  const text =
+    `${(error as { code?: string })?.code ?? ''} ${(error as Error)?.message ?? error}`.toLowerCase();
   return text.includes('location services are not enabled') || text.includes('location disabled');
 }
 

@@ -39,6 +39,9 @@ export class FakeGeolocation implements GeolocationPlatform {
   }
 }
 
-export const neverSettles = <T>(): (() => Promise<T>) => () => new Promise<T>(() => {});
+export const neverSettles =
+  <T>(): (() => Promise<T>) =>
+  () =>
+    new Promise<T>(() => {});
 
 export const fakeGeolocation = new FakeGeolocation() satisfies GeolocationPlatform;

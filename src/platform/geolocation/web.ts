@@ -13,7 +13,11 @@ function locate(options: PositionOptions): Promise<GeolocationPosition> {
       reject(new Error('Geolocation unavailable in this browser'));
       return;
     }
-    navigator.geolocation.getCurrentPosition(resolve, (err) => reject(new Error(err.message || `code ${err.code}`)), options);
+    navigator.geolocation.getCurrentPosition(
+      resolve,
+      (err) => reject(new Error(err.message || `code ${err.code}`)),
+      options,
+    );
   });
 }
 

@@ -13,7 +13,10 @@ async function start(): Promise<SQLiteConnection> {
   const { defineCustomElement } = await import('jeep-sqlite/dist/components/jeep-sqlite');
   if (!customElements.get('jeep-sqlite')) defineCustomElement();
   if (!document.querySelector('jeep-sqlite')) {
-    const element = document.createElement('jeep-sqlite') as HTMLElement & { autoSave: boolean; wasmPath: string };
+    const element = document.createElement('jeep-sqlite') as HTMLElement & {
+      autoSave: boolean;
+      wasmPath: string;
+    };
     // Every write is saved to IndexedDB at once, so a reload finds it.
     element.autoSave = true;
     element.wasmPath = `${import.meta.env.BASE_URL.replace(/\/$/, '')}/assets`;

@@ -42,8 +42,10 @@ export class FakeTempFiles implements TempFiles {
   }
 
   async readText(path: string): Promise<string | null> {
+    // the bytes are taken first: a held read returns what the file held when it started
+    const text = this.files.get(path)?.text ?? null;
     await this.check('read', path);
-    return this.files.get(path)?.text ?? null;
+    return text;
   }
 
   async writeText(path: string, text: string): Promise<void> {

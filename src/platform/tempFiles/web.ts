@@ -81,7 +81,8 @@ export function createIndexedDbTempFiles(factory: () => IDBFactory = () => index
       const path = segments.slice(0, i).join('/');
       const row = await get(store, path);
       if (row?.kind === 'file') throw new Error(`${path} is a file`);
-      if (!row) await done(store.put({ path, parent: parentOf(path), kind: 'dir', size: 0, mtime: clock.now() }));
+      if (!row)
+        await done(store.put({ path, parent: parentOf(path), kind: 'dir', size: 0, mtime: clock.now() }));
     }
   }
 
@@ -98,7 +99,9 @@ export function createIndexedDbTempFiles(factory: () => IDBFactory = () => index
         const p = clean(path);
         const parent = parentOf(p);
         if (parent && (await get(store, parent))?.kind !== 'dir') throw new Error(`No directory ${parent}`);
-        await done(store.put({ path: p, parent, kind: 'file', text, size: byteLength(text), mtime: clock.now() }));
+        await done(
+          store.put({ path: p, parent, kind: 'file', text, size: byteLength(text), mtime: clock.now() }),
+        );
       }),
     rename: (from, to) =>
       tx('readwrite', async (store) => {

@@ -97,13 +97,16 @@ function paintRays(ctx: CanvasRenderingContext2D, map: SplashMap, t: number, fx:
     grad.addColorStop(1, withAlpha(0xffffffff, 0));
     return grad;
   });
-  for (let i = 0; i < 20; i++) {
-    const a = (i * 2 * Math.PI) / 20 - 0.03 * Math.PI;
+  // The wedges never overlap: the ten of each colour make one path and one fill.
+  for (const odd of [0, 1]) {
     ctx.beginPath();
-    ctx.moveTo(0, 0);
-    ctx.arc(0, 0, r, a, a + 0.06 * Math.PI);
-    ctx.closePath();
-    ctx.fillStyle = fills[i % 2];
+    for (let i = odd; i < 20; i += 2) {
+      const a = (i * 2 * Math.PI) / 20 - 0.03 * Math.PI;
+      ctx.moveTo(0, 0);
+      ctx.arc(0, 0, r, a, a + 0.06 * Math.PI);
+      ctx.closePath();
+    }
+    ctx.fillStyle = fills[odd];
     ctx.fill();
   }
   ctx.restore();

@@ -2,7 +2,7 @@ import { inOutCurve } from './easing';
 import { outsideIris } from './backFx';
 import type { SplashMap } from './SplashMap';
 import type { PaintEnv } from './surfaces';
-import { blur } from './surfaces';
+import { blur, withSoftLayer } from './surfaces';
 import { bump, clamp01, FOCUS, irisRadius, played, seg, star, TIMELINE, withAlpha } from './timeline';
 import type { Span } from './timeline';
 
@@ -106,18 +106,24 @@ export function paintNeon(ctx: CanvasRenderingContext2D, env: PaintEnv, map: Spl
 
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  const passes: Array<[number, string, number]> = [
-    [(11 + 10 * b) * s, withAlpha(0xff8db4ff, 0.35 + 0.3 * b), 2 * (9 + 11 * b) * s],
-    [(5 + 3 * b) * s, withAlpha(0xffffffff, 0.7), 6 * s],
-    [(2.8 + 1.5 * b) * s, withAlpha(0xffffffff, 1), 0],
-  ];
-  for (const [width, color, sigma] of passes) {
-    ctx.lineWidth = width;
-    ctx.strokeStyle = color;
-    blur(ctx, env, sigma);
-    ctx.stroke(path);
-  }
-  blur(ctx, env, 0);
+  // The two blurred passes share one soft layer; the sharp line goes on top at full resolution.
+  withSoftLayer(ctx, env, 'neonGlow', (c, e) => {
+    c.lineCap = 'round';
+    c.lineJoin = 'round';
+    const passes: Array<[number, string, number]> = [
+      [(11 + 10 * b) * s, withAlpha(0xff8db4ff, 0.35 + 0.3 * b), 2 * (9 + 11 * b) * s],
+      [(5 + 3 * b) * s, withAlpha(0xffffffff, 0.7), 6 * s],
+    ];
+    for (const [width, color, sigma] of passes) {
+      c.lineWidth = width;
+      c.strokeStyle = color;
+      blur(c, e, sigma);
+      c.stroke(path);
+    }
+  });
+  ctx.lineWidth = (2.8 + 1.5 * b) * s;
+  ctx.strokeStyle = withAlpha(0xffffffff, 1);
+  ctx.stroke(path);
   paintHeads(ctx, env, map, t, heads);
   ctx.restore();
 }
@@ -131,24 +137,25 @@ function paintHeads(
 ): void {
   if (heads.length === 0) return;
   const s = map.s;
-  // The glows of the small heads share one blur.
-  for (const big of [true, false]) {
-    const glow = new Path2D();
-    let any = false;
-    for (const h of heads) {
-      if (h.main !== big) continue;
-      const p = h.n.along(h.d);
-      const r = (big ? 22 : 9) * s;
-      glow.moveTo(map.x(p.x) + r, map.y(p.y));
-      glow.arc(map.x(p.x), map.y(p.y), r, 0, Math.PI * 2);
-      any = true;
+  withSoftLayer(ctx, env, 'neonHeads', (c, e) => {
+    // The glows of the small heads share one blur.
+    for (const big of [true, false]) {
+      const glow = new Path2D();
+      let any = false;
+      for (const h of heads) {
+        if (h.main !== big) continue;
+        const p = h.n.along(h.d);
+        const r = (big ? 22 : 9) * s;
+        glow.moveTo(map.x(p.x) + r, map.y(p.y));
+        glow.arc(map.x(p.x), map.y(p.y), r, 0, Math.PI * 2);
+        any = true;
+      }
+      if (!any) continue;
+      blur(c, e, (big ? 26 : 10) * s);
+      c.fillStyle = withAlpha(0xffffffff, 0.8);
+      c.fill(glow);
     }
-    if (!any) continue;
-    blur(ctx, env, (big ? 26 : 10) * s);
-    ctx.fillStyle = withAlpha(0xffffffff, 0.8);
-    ctx.fill(glow);
-  }
-  blur(ctx, env, 0);
+  });
   for (const h of heads) {
     const p = h.n.along(h.d);
     star(ctx, map.x(p.x), map.y(p.y), withAlpha(0xffffffff, 1), (h.main ? 34 : 14) * s, 0.01 * t);
@@ -176,14 +183,17 @@ export function paintIrisRing(ctx: CanvasRenderingContext2D, env: PaintEnv, map:
     [ri, 26 * s, withAlpha(0xffffffff, 0.95), 0],
     [Math.max(ri - 34 * s, 0), 8 * s, withAlpha(0xff8db4ff, 0.8), 0],
   ];
+  const ring = (c: CanvasRenderingContext2D, e: PaintEnv, [r, width, color, sigma]: [number, number, string, number]) => {
+    blur(c, e, sigma);
+    c.beginPath();
+    c.arc(f.x, f.y, r, 0, Math.PI * 2);
+    c.lineWidth = width;
+    c.strokeStyle = color;
+    c.stroke();
+  };
+  withSoftLayer(ctx, env, 'irisGlow', (c, e) => ring(c, e, rings[0]));
   ctx.save();
-  for (const [r, width, color, sigma] of rings) {
-    blur(ctx, env, sigma);
-    ctx.beginPath();
-    ctx.arc(f.x, f.y, r, 0, Math.PI * 2);
-    ctx.lineWidth = width;
-    ctx.strokeStyle = color;
-    ctx.stroke();
-  }
+  ring(ctx, env, rings[1]);
+  ring(ctx, env, rings[2]);
   ctx.restore();
 }

@@ -141,3 +141,37 @@ export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: num
   ctx.fillStyle = style;
   ctx.fill();
 }
+
+/** How much smaller than the frame a soft (blurred) layer is painted. */
+export const SOFT_SCALE = 0.25;
+
+/**
+ * Paints blurred content into a canvas a quarter of the frame's resolution and lays it over the
+ * frame, smoothed: a soft glow costs a sixteenth of the pixels and looks the same. The callback's
+ * environment measures blur in the small canvas's pixels.
+ */
+export function withSoftLayer(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  key: string,
+  draw: (layer: CanvasRenderingContext2D, env: PaintEnv) => void,
+): void {
+  const cw = ctx.canvas.width;
+  const ch = ctx.canvas.height;
+  const k = SOFT_SCALE;
+  const sw = Math.ceil(cw * k);
+  const sh = Math.ceil(ch * k);
+  const surface = env.pool.get(key, sw, sh);
+  if (!surface) {
+    draw(ctx, env);
+    return;
+  }
+  const m = ctx.getTransform();
+  surface.ctx.setTransform(m.a * k, m.b * k, m.c * k, m.d * k, m.e * k, m.f * k);
+  draw(surface.ctx, { pixelRatio: env.pixelRatio * k, pool: env.pool });
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.imageSmoothingEnabled = true;
+  ctx.drawImage(surface.canvas, 0, 0, sw, sh, 0, 0, sw / k, sh / k);
+  ctx.restore();
+}

@@ -67,16 +67,22 @@ export async function startApiKit(): Promise<ApiKit> {
     });
     kit.logs.length = 0;
     AppLogger.sink = (level, line, error) =>
-      kit.logs.push({ level, line, error: error === undefined ? undefined : inspect(error, { depth: null }) });
+      kit.logs.push({
+        level,
+        line,
+        error: error === undefined ? undefined : inspect(error, { depth: null }),
+      });
   };
   kit.control = (path, body) => control(path, body);
   kit.fault = async (fault) => {
     await control('faults', { count: 1, kind: 'status', ...fault });
   };
   kit.requests = async (path) =>
-    (await (
-      await fetch(`${standin.url}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)
-    ).json()).data as RecordedRequest[];
+    (
+      await (
+        await fetch(`${standin.url}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+      ).json()
+    ).data as RecordedRequest[];
   kit.signIn = async (email = 'ama@example.tg', password = 'Velko2026') => {
     const res = await fetch(`${kit.base}/auth/login`, {
       method: 'POST',

@@ -1,0 +1,161 @@
+import { drawCoin } from './coins';
+import { dieFlight, paintDice, paintLandingFlashes } from './dice';
+import { DICE, dieSettle, type SplashImages } from './layers';
+import { paintFront, paintSplash } from './paintSplash';
+import { paintReelWindow } from './reels';
+import { RecordingContext, RecordingPath } from './RecordingContext';
+import { SplashMap } from './SplashMap';
+import { paintStage } from './stage';
+import type { Surface } from './surfaces';
+import { SurfacePool } from './surfaces';
+import { TIMELINE } from './timeline';
+
+beforeAll(() => {
+  if (typeof Path2D === 'undefined') vi.stubGlobal('Path2D', RecordingPath);
+});
+afterAll(() => vi.unstubAllGlobals());
+
+const map = SplashMap.forSize(390, 844);
+const images: SplashImages = {
+  base: { id: 'base' } as unknown as CanvasImageSource,
+  text: { id: 'text' } as unknown as CanvasImageSource,
+  paw: { id: 'paw' } as unknown as CanvasImageSource,
+  dieL: { id: 'dieL' } as unknown as CanvasImageSource,
+  dieR: { id: 'dieR' } as unknown as CanvasImageSource,
+};
+
+function setup() {
+  const offscreen: RecordingContext[] = [];
+  const pool = new SurfacePool((width, height) => {
+    const ctx = new RecordingContext(width, height);
+    offscreen.push(ctx);
+    return { canvas: ctx.canvas, ctx: ctx.asContext() } as unknown as Surface;
+  });
+  const ctx = new RecordingContext(780, 1688);
+  ctx.setTransform(2, 0, 0, 2, 0, 0);
+  ctx.clear();
+  return { ctx, offscreen, env: { pixelRatio: 2, pool } };
+}
+
+const drawn = (ctx: RecordingContext) => ctx.named('drawImage').map((c) => (c.args[0] as { id?: string }).id ?? 'offscreen');
+
+describe('the picture stage', () => {
+  test.each([
+    ['before the iris: empty', TIMELINE.iris.start, []],
+    ['the left die from its landing on', TIMELINE.leftDie.end, ['base', 'paw', 'dieL']],
+    ['both dice', TIMELINE.rightDie.end, ['base', 'paw', 'dieL', 'dieR']],
+    ['the final frame: all five pictures', 5000, ['base', 'text', 'paw', 'dieL', 'dieR']],
+  ])('%s', (_name, t, expected) => {
+    const { ctx, env } = setup();
+    paintStage(ctx.asContext(), env, map, t, images);
+    expect(drawn(ctx)).toEqual(expected);
+  });
+
+  test('while the iris opens the scene is drawn offscreen and kept inside a soft circle', () => {
+    const { ctx, env, offscreen } = setup();
+    paintStage(ctx.asContext(), env, map, 1800, images);
+    expect(drawn(ctx)).toEqual(['offscreen']);
+    const scene = offscreen[0];
+    expect(drawn(scene)).toEqual(['base', 'paw']);
+    expect(scene.named('set:globalCompositeOperation').map((c) => c.args[0])).toContain('destination-in');
+    const mask = scene.named('create:radial')[0].args[0] as { stops: Array<[number, string]> };
+    expect(mask.stops.map((s) => s[1])).toEqual(['rgba(0,0,0,1)', 'rgba(0,0,0,1)', 'rgba(0,0,0,0)']);
+  });
+
+  test('a landed die settles back to its own shape', () => {
+    const die = DICE[0];
+    expect(dieSettle(die, die.span.end)).toEqual([0, 1.12, 0.86]);
+    expect(dieSettle(die, die.span.end + TIMELINE.settleMs)).toEqual([0, 1, 1]);
+    expect(dieSettle(die, 5000)).toEqual([0, 1, 1]);
+  });
+});
+
+describe('the whole frame', () => {
+  test('at 0: the sky clipped outside the iris, its three colours, and no picture', () => {
+    const { ctx, env } = setup();
+    paintSplash(ctx.asContext(), env, { t: 0, map, contours: [], images });
+    expect(ctx.named('clip')[0].args).toEqual(['evenodd']);
+    const sky = ctx.named('create:radial')[0].args[0] as { args: number[]; stops: Array<[number, string]> };
+    expect(sky.args[5]).toBeCloseTo(0.8 * 844, 9);
+    expect(sky.stops).toEqual([
+      [0, 'rgba(10,91,203,1)'],
+      [0.45, 'rgba(3,74,168,1)'],
+      [1, 'rgba(1,30,79,1)'],
+    ]);
+    const glow = ctx.named('create:radial')[1].args[0] as { args: number[]; stops: Array<[number, string]> };
+    expect(glow.args[5]).toBeCloseTo(180 * map.s, 9);
+    expect(glow.stops[0][1]).toBe('rgba(141,180,255,0.18)');
+    expect(ctx.named('create:radial')).toHaveLength(2 + 26);
+    expect(drawn(ctx)).toEqual([]);
+  });
+
+  test('at 5000 (the reduced form too): the five pictures and nothing else', () => {
+    const { ctx, env } = setup();
+    paintSplash(ctx.asContext(), env, { t: 5000, map, contours: [], images });
+    expect(drawn(ctx)).toEqual(['base', 'text', 'paw', 'dieL', 'dieR']);
+    for (const op of ['fill', 'stroke', 'fillRect', 'fillText', 'clip']) expect(ctx.named(op), op).toHaveLength(0);
+  });
+
+  test('at 4999 the last coins and confetti are still there', () => {
+    const { ctx, env } = setup();
+    paintFront(ctx.asContext(), env, { t: 4998.9, map, contours: [], images });
+    expect(ctx.named('fill').length).toBeGreaterThan(0);
+  });
+});
+
+describe('dice and landings', () => {
+  test.each([0, 1])('die %s flies from its start at 2.1 times its size to its landing at rest', (i) => {
+    const die = DICE[i];
+    const a = dieFlight(die, die.span.start);
+    expect(a.position).toEqual(die.from);
+    expect(a.scale).toBeCloseTo(2.1, 9);
+    expect(a.rx).toBeCloseTo(((die.angles.x + die.spin.x * 360) * Math.PI) / 180, 9);
+    const b = dieFlight(die, die.span.end);
+    expect(b.position).toEqual(die.landing);
+    expect(b.scale).toBe(1);
+    expect([b.rx, b.ry, b.rz]).toEqual([die.angles.x, die.angles.y, die.angles.z].map((d) => (d * Math.PI) / 180));
+  });
+
+  test('the flying cube is gone from the landing on; its ghosts once their own progress reaches 0.88', () => {
+    const die = DICE[1];
+    const faces = (t: number) => {
+      const { ctx } = setup();
+      paintDice(ctx.asContext(), map, t);
+      return ctx.named('set:fillStyle').map((c) => String(c.args[0]));
+    };
+    expect(faces(die.span.end)).toEqual([]);
+    const late = die.span.start + 0.95 * (die.span.end - die.span.start);
+    expect(faces(late).every((c) => c.endsWith(',1)'))).toBe(true);
+    const early = die.span.start + 0.5 * (die.span.end - die.span.start);
+    expect(faces(early).some((c) => c.endsWith(',0.14)'))).toBe(true);
+  });
+
+  test.each([
+    [0, true],
+    [220, true],
+    [221, false],
+  ])('the landing flash %s ms after the landing: %s', (a, shown) => {
+    const { ctx } = setup();
+    paintLandingFlashes(ctx.asContext(), map, DICE[1].span.end + a);
+    expect(ctx.named('create:radial').length > 0).toBe(shown);
+  });
+});
+
+describe('coins and reels', () => {
+  test('a coin turned edge-on keeps 0.08 of its width', () => {
+    const { ctx } = setup();
+    drawCoin(ctx.asContext(), 10, 10, false, 20, Math.PI / 2, 0, 1);
+    expect(ctx.named('scale')[0].args).toEqual([0.08, 1]);
+  });
+
+  test.each([
+    ['a line at its start', TIMELINE.reelsStart, false],
+    ['open', TIMELINE.reelsStart + 160, true],
+    ['fading', TIMELINE.secondReelStop + 139, true],
+    ['gone 140 ms after the second stop', TIMELINE.secondReelStop + 140, false],
+  ])('the slot window %s', (_name, t, shown) => {
+    const { ctx, env } = setup();
+    paintReelWindow(ctx.asContext(), env, map, t);
+    expect(ctx.named('clip').length > 0).toBe(shown);
+  });
+});

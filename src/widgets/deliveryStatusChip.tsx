@@ -1,0 +1,61 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { Delivery } from '../data/models/Delivery';
+
+export interface DeliveryChipColors {
+  background: string;
+  foreground: string;
+}
+
+const OTHER: DeliveryChipColors = { background: '#F1F5F9', foreground: '#64748B' };
+
+/** Colours by status, compared exactly; every other status is slate grey. */
+export const DELIVERY_CHIP_COLORS: Readonly<Record<string, DeliveryChipColors>> = {
+  pending: { background: '#FEF9C3', foreground: '#854D0E' },
+  processing: { background: '#DBEAFE', foreground: '#1E3A8A' },
+  shipped: { background: '#E0E7FF', foreground: '#3730A3' },
+  delivered: { background: '#D1FAE5', foreground: '#065F46' },
+  completed: { background: '#DCEDC8', foreground: '#33691E' },
+  confirmed: { background: '#DCEDC8', foreground: '#33691E' },
+};
+
+export function deliveryChipColors(status: string): DeliveryChipColors {
+  return Object.hasOwn(DELIVERY_CHIP_COLORS, status) ? DELIVERY_CHIP_COLORS[status] : OTHER;
+}
+
+/** "#RRGGBB" at the given opacity. */
+function withAlpha(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** The coloured pill of a delivery status: a dot and the French label. */
+export function deliveryStatusChip(status: string): ReactElement {
+  const { background, foreground } = deliveryChipColors(status);
+  const pill: CSSProperties = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 6,
+    padding: '5px 10px',
+    borderRadius: 20,
+    border: `1px solid ${withAlpha(foreground, 0.3)}`,
+    background,
+    color: foreground,
+    fontSize: 11,
+    fontWeight: 700,
+    lineHeight: 1.2,
+    whiteSpace: 'nowrap',
+  };
+  const dot: CSSProperties = {
+    width: 7,
+    height: 7,
+    borderRadius: '50%',
+    background: foreground,
+    flex: '0 0 auto',
+  };
+  return (
+    <span className="delivery-status-chip" data-status={status} style={pill}>
+      <span style={dot} aria-hidden />
+      {Delivery.statusLabel(status)}
+    </span>
+  );
+}
