@@ -49,7 +49,13 @@ export function register(api: RouteTable, _state: StandinState): void {
     }, PAYMENT_SETTLE_MS);
     timer.unref?.();
     return ok(
-      { transactionId: tx.id, status: 'pending', amount: b.amount, reference: tx.paymentProviderId },
+      {
+        transactionId: tx.id,
+        status: 'pending',
+        amount: b.amount,
+        reference: tx.paymentProviderId,
+        paymentUrl: null,
+      },
       202,
       { message: 'Payment initiated' },
     );

@@ -5,10 +5,12 @@ import type { SplashAssetLoader } from './assets';
 import { loadSplashAssets } from './assets';
 import type { FrameSource } from './frames';
 import { animationFrames } from './frames';
+import { skyCss } from './backFx';
 import { paintFrameAt } from './paintSplash';
 import { SplashMap } from './SplashMap';
 import { SplashPlayer } from './SplashPlayer';
 import { SurfacePool } from './surfaces';
+import { TIMELINE } from './timeline';
 
 /** How the splash leaves: `fade` fades the whole screen out over 400 ms. */
 export type SplashExitMode = 'fade';
@@ -46,6 +48,7 @@ export function VelkoSplashScreen({ onDone, exitMode = 'fade', frames = animatio
     const pool = new SurfacePool();
     let ctx: CanvasRenderingContext2D | null | undefined;
     let map: SplashMap | null = null;
+    let sky = '';
 
     const layout = () => {
       const w = root.clientWidth;
@@ -70,7 +73,10 @@ export function VelkoSplashScreen({ onDone, exitMode = 'fade', frames = animatio
       if (!player.ready || !map) return;
       if (ctx === undefined) ctx = canvas.getContext('2d');
       if (!ctx) return;
-      paintFrameAt(canvas, ctx, { pixelRatio: canvas.width / map.size.width, pool }, {
+      // The fixed sky lies behind the canvas until the iris has opened.
+      const behind = player.t < TIMELINE.iris.end ? skyCss(map) : 'transparent';
+      if (behind !== sky) canvas.style.background = sky = behind;
+      paintFrameAt(canvas, ctx, { pixelRatio: canvas.width / map.size.width, pool, skyBehind: true }, {
         t: player.t,
         map,
         contours: player.contours,

@@ -3,6 +3,7 @@ import { outCurve } from './easing';
 import { once, SeededRandom } from './random';
 import type { SplashMap } from './SplashMap';
 import type { Size } from './SplashMap';
+import type { PaintEnv } from './surfaces';
 import { disc } from './surfaces';
 import { bump, clamp01, FOCUS, irisRadius, seg, TIMELINE, withAlpha } from './timeline';
 
@@ -47,18 +48,39 @@ export function bokehY(b: Bokeh, t: number): number {
   return v - Math.floor(v);
 }
 
-function paintSky(ctx: CanvasRenderingContext2D, map: SplashMap, t: number, fx: number, fy: number): void {
+/** The sky's colours, from the focus point outwards to 0.8 × the larger side of the screen. */
+export const SKY_STOPS: ReadonlyArray<readonly [number, number]> = [
+  [0, 0xff0a5bcb],
+  [0.45, 0xff034aa8],
+  [1, 0xff011e4f],
+];
+
+/** The same sky as a CSS background, for a canvas that leaves the sky to the page. */
+export function skyCss(map: SplashMap): string {
+  const f = map.p(FOCUS.x, FOCUS.y);
+  const r = 0.8 * Math.max(map.size.width, map.size.height);
+  const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+  const stops = SKY_STOPS.map(([at, c]) => `${hex(c)} ${at * 100}%`).join(', ');
+  return `radial-gradient(circle ${r}px at ${f.x}px ${f.y}px, ${stops})`;
+}
+
+function paintSky(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number, fx: number, fy: number): void {
   const { width: w, height: h } = map.size;
   const s = map.s;
+  const ri = irisRadius(map, t);
+  if (env.skyBehind) {
+    // The sky is behind the canvas: hide it inside the open iris.
+    disc(ctx, fx, fy, ri, withAlpha(0xffffffff, 1));
+  }
   ctx.save();
-  outsideIris(ctx, map.size, fx, fy, irisRadius(map, t));
+  outsideIris(ctx, map.size, fx, fy, ri);
 
-  const sky = ctx.createRadialGradient(fx, fy, 0, fx, fy, 0.8 * Math.max(w, h));
-  sky.addColorStop(0, withAlpha(0xff0a5bcb, 1));
-  sky.addColorStop(0.45, withAlpha(0xff034aa8, 1));
-  sky.addColorStop(1, withAlpha(0xff011e4f, 1));
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, w, h);
+  if (!env.skyBehind) {
+    const sky = ctx.createRadialGradient(fx, fy, 0, fx, fy, 0.8 * Math.max(w, h));
+    for (const [at, c] of SKY_STOPS) sky.addColorStop(at, withAlpha(c, 1));
+    ctx.fillStyle = sky;
+    ctx.fillRect(0, 0, w, h);
+  }
 
   const g = seg(TIMELINE.neon, t);
   const b = bump(seg(TIMELINE.glow, t));
@@ -129,9 +151,9 @@ function paintShockRings(ctx: CanvasRenderingContext2D, map: SplashMap, t: numbe
 }
 
 /** Everything behind the stage: sky, glow and bokeh outside the iris, rays, shock rings, burst coins. */
-export function paintBack(ctx: CanvasRenderingContext2D, map: SplashMap, t: number): void {
+export function paintBack(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number): void {
   const f = map.p(FOCUS.x, FOCUS.y);
-  if (t < TIMELINE.iris.end) paintSky(ctx, map, t, f.x, f.y);
+  if (t < TIMELINE.iris.end) paintSky(ctx, env, map, t, f.x, f.y);
   paintRays(ctx, map, t, f.x, f.y);
   paintShockRings(ctx, map, t, f.x, f.y);
   drawCoins(ctx, map, true, t);

@@ -2,7 +2,7 @@ import { inOutCurve } from './easing';
 import { outsideIris } from './backFx';
 import type { SplashMap } from './SplashMap';
 import type { PaintEnv } from './surfaces';
-import { blur, withSoftLayer } from './surfaces';
+import { blur, grow, withSoftLayer } from './surfaces';
 import { bump, clamp01, FOCUS, irisRadius, played, seg, star, TIMELINE, withAlpha } from './timeline';
 import type { Span } from './timeline';
 
@@ -86,7 +86,7 @@ export function paintNeon(ctx: CanvasRenderingContext2D, env: PaintEnv, map: Spl
   const f = map.p(FOCUS.x, FOCUS.y);
   const b = bump(seg(TIMELINE.glow, t));
   const main = mainOf(list);
-  const heads: Array<{ main: boolean; n: Neon; d: number }> = [];
+  const heads: Head[] = [];
 
   ctx.save();
   outsideIris(ctx, map.size, f.x, f.y, irisRadius(map, t));
@@ -106,8 +106,11 @@ export function paintNeon(ctx: CanvasRenderingContext2D, env: PaintEnv, map: Spl
 
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  // The two blurred passes share one soft layer; the sharp line goes on top at full resolution.
-  withSoftLayer(ctx, env, 'neonGlow', (c, e) => {
+  const r = map.rect;
+  const bounds = grow({ x: r.left, y: r.top, w: r.width, h: r.height }, 160 * s);
+  // The blurred passes and the glows of the heads share one soft layer (white glows under the white
+  // line look the same as over it); the sharp line goes on top at full resolution.
+  withSoftLayer(ctx, env, 'neonGlow', bounds, (c, e) => {
     c.lineCap = 'round';
     c.lineJoin = 'round';
     const passes: Array<[number, string, number]> = [
@@ -120,42 +123,47 @@ export function paintNeon(ctx: CanvasRenderingContext2D, env: PaintEnv, map: Spl
       blur(c, e, sigma);
       c.stroke(path);
     }
+    headGlows(c, e, map, heads);
   });
   ctx.lineWidth = (2.8 + 1.5 * b) * s;
   ctx.strokeStyle = withAlpha(0xffffffff, 1);
   ctx.stroke(path);
-  paintHeads(ctx, env, map, t, heads);
+  paintHeads(ctx, map, t, heads);
   ctx.restore();
 }
 
+type Head = { main: boolean; n: Neon; d: number };
+
+/** The blurred glows of the heads, the small ones sharing one blur. */
+function headGlows(c: CanvasRenderingContext2D, e: PaintEnv, map: SplashMap, heads: readonly Head[]): void {
+  const s = map.s;
+  for (const big of [true, false]) {
+    const glow = new Path2D();
+    let any = false;
+    for (const h of heads) {
+      if (h.main !== big) continue;
+      const p = h.n.along(h.d);
+      const r = (big ? 22 : 9) * s;
+      glow.moveTo(map.x(p.x) + r, map.y(p.y));
+      glow.arc(map.x(p.x), map.y(p.y), r, 0, Math.PI * 2);
+      any = true;
+    }
+    if (!any) continue;
+    blur(c, e, (big ? 26 : 10) * s);
+    c.fillStyle = withAlpha(0xffffffff, 0.8);
+    c.fill(glow);
+  }
+}
+
+/** Stars and the trail of the heads, sharp. */
 function paintHeads(
   ctx: CanvasRenderingContext2D,
-  env: PaintEnv,
   map: SplashMap,
   t: number,
-  heads: ReadonlyArray<{ main: boolean; n: Neon; d: number }>,
+  heads: readonly Head[],
 ): void {
   if (heads.length === 0) return;
   const s = map.s;
-  withSoftLayer(ctx, env, 'neonHeads', (c, e) => {
-    // The glows of the small heads share one blur.
-    for (const big of [true, false]) {
-      const glow = new Path2D();
-      let any = false;
-      for (const h of heads) {
-        if (h.main !== big) continue;
-        const p = h.n.along(h.d);
-        const r = (big ? 22 : 9) * s;
-        glow.moveTo(map.x(p.x) + r, map.y(p.y));
-        glow.arc(map.x(p.x), map.y(p.y), r, 0, Math.PI * 2);
-        any = true;
-      }
-      if (!any) continue;
-      blur(c, e, (big ? 26 : 10) * s);
-      c.fillStyle = withAlpha(0xffffffff, 0.8);
-      c.fill(glow);
-    }
-  });
   for (const h of heads) {
     const p = h.n.along(h.d);
     star(ctx, map.x(p.x), map.y(p.y), withAlpha(0xffffffff, 1), (h.main ? 34 : 14) * s, 0.01 * t);
@@ -191,7 +199,8 @@ export function paintIrisRing(ctx: CanvasRenderingContext2D, env: PaintEnv, map:
     c.strokeStyle = color;
     c.stroke();
   };
-  withSoftLayer(ctx, env, 'irisGlow', (c, e) => ring(c, e, rings[0]));
+  const reach = ri + 20 * s + 3 * 40 * s;
+  withSoftLayer(ctx, env, 'irisGlow', { x: f.x - reach, y: f.y - reach, w: 2 * reach, h: 2 * reach }, (c, e) => ring(c, e, rings[0]));
   ctx.save();
   ring(ctx, env, rings[1]);
   ring(ctx, env, rings[2]);

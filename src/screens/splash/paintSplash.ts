@@ -34,7 +34,7 @@ export function paintFront(ctx: CanvasRenderingContext2D, env: PaintEnv, frame: 
 
 /** One frame of the splash: back painter, picture stage, front painter. The canvas is in CSS pixels. */
 export function paintSplash(ctx: CanvasRenderingContext2D, env: PaintEnv, frame: SplashFrame): void {
-  paintBack(ctx, frame.map, frame.t);
+  paintBack(ctx, env, frame.map, frame.t);
   paintStage(ctx, env, frame.map, frame.t, frame.images);
   paintFront(ctx, env, frame);
 }

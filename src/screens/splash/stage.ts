@@ -1,5 +1,6 @@
 import { outCurve } from './easing';
 import type { Box, PaintEnv } from './surfaces';
+import { withLayer } from './surfaces';
 import type { Layer, SplashImages } from './layers';
 import { CAT_ALIGN, DICE, DIE_ALIGN, LAYERS, PAW_ALIGN, PAW_TRACK, dieSettle, pawAngle, pulseScale } from './layers';
 import type { SplashMap } from './SplashMap';
@@ -91,36 +92,21 @@ function paintMaskedScene(
   radius: number,
 ): void {
   if (!(radius > 0)) return;
-  const cw = ctx.canvas.width;
-  const ch = ctx.canvas.height;
-  const surface = env.pool.get('scene', cw, ch);
-  if (!surface) {
-    // No offscreen canvas: a hard circular clip stands in for the soft mask.
-    ctx.save();
-    ctx.beginPath();
-    ctx.arc(centre.x, centre.y, radius, 0, Math.PI * 2);
-    ctx.clip();
-    drawScene(ctx, env, map, t, images);
-    ctx.restore();
-    return;
-  }
-  const o = surface.ctx;
-  const mt = ctx.getTransform();
-  o.setTransform(mt.a, mt.b, mt.c, mt.d, mt.e, mt.f);
-  drawScene(o, env, map, t, images);
+  // Only the stage's own area (with room for the swinging paw) goes through the offscreen layer.
+  const box = stageBox(map);
+  const area = { x: box.x - 0.05 * box.w, y: box.y - 0.05 * box.h, w: 1.1 * box.w, h: 1.1 * box.h };
   const feather = Math.min(18, radius);
-  const g = o.createRadialGradient(centre.x, centre.y, 0, centre.x, centre.y, radius);
-  g.addColorStop(0, withAlpha(0xff000000, 1));
-  g.addColorStop(clamp01((radius - feather) / radius), withAlpha(0xff000000, 1));
-  g.addColorStop(1, withAlpha(0xff000000, 0));
-  o.globalCompositeOperation = 'destination-in';
-  o.fillStyle = g;
-  o.fillRect(-1e5, -1e5, 2e5, 2e5);
-  o.globalCompositeOperation = 'source-over';
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(surface.canvas, 0, 0, cw, ch, 0, 0, cw, ch);
-  ctx.restore();
+  withLayer(ctx, env, 'scene', area, 1, (o) => {
+    drawScene(o, env, map, t, images);
+    const g = o.createRadialGradient(centre.x, centre.y, 0, centre.x, centre.y, radius);
+    g.addColorStop(0, withAlpha(0xff000000, 1));
+    g.addColorStop(clamp01((radius - feather) / radius), withAlpha(0xff000000, 1));
+    g.addColorStop(1, withAlpha(0xff000000, 0));
+    o.globalCompositeOperation = 'destination-in';
+    o.fillStyle = g;
+    o.fillRect(area.x - 4, area.y - 4, area.w + 8, area.h + 8);
+    o.globalCompositeOperation = 'source-over';
+  });
 }
 
 const PAW_CENTRE = { x: 228, y: 505 };

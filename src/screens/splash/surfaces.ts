@@ -48,6 +48,12 @@ export class SurfacePool {
 export interface PaintEnv {
   readonly pixelRatio: number;
   readonly pool: SurfacePool;
+  /**
+   * The sky's fixed gradient is shown behind the canvas (a CSS background) instead of painted into
+   * it; the canvas then paints the open iris white. A full-screen gradient per frame is the
+   * costliest step of all where the canvas is drawn without a GPU.
+   */
+  readonly skyBehind?: boolean;
 }
 
 export function blur(ctx: CanvasRenderingContext2D, env: PaintEnv, sigma: number): void {
@@ -147,31 +153,36 @@ export const SOFT_SCALE = 0.25;
 
 /**
  * Paints blurred content into a canvas a quarter of the frame's resolution and lays it over the
- * frame, smoothed: a soft glow costs a sixteenth of the pixels and looks the same. The callback's
- * environment measures blur in the small canvas's pixels.
+ * frame, smoothed: a soft glow costs a sixteenth of the pixels and looks the same. Only the part
+ * of the frame under `bounds` (user space) is covered. The callback's environment measures blur
+ * in the small canvas's pixels.
  */
 export function withSoftLayer(
   ctx: CanvasRenderingContext2D,
   env: PaintEnv,
   key: string,
+  bounds: Box,
   draw: (layer: CanvasRenderingContext2D, env: PaintEnv) => void,
 ): void {
-  const cw = ctx.canvas.width;
-  const ch = ctx.canvas.height;
+  const box = deviceBox(ctx, bounds);
+  if (!box) return;
   const k = SOFT_SCALE;
-  const sw = Math.ceil(cw * k);
-  const sh = Math.ceil(ch * k);
+  const sw = Math.ceil(box.w * k);
+  const sh = Math.ceil(box.h * k);
   const surface = env.pool.get(key, sw, sh);
   if (!surface) {
     draw(ctx, env);
     return;
   }
   const m = ctx.getTransform();
-  surface.ctx.setTransform(m.a * k, m.b * k, m.c * k, m.d * k, m.e * k, m.f * k);
-  draw(surface.ctx, { pixelRatio: env.pixelRatio * k, pool: env.pool });
+  surface.ctx.setTransform(m.a * k, m.b * k, m.c * k, m.d * k, (m.e - box.x) * k, (m.f - box.y) * k);
+  draw(surface.ctx, { ...env, pixelRatio: env.pixelRatio * k });
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.imageSmoothingEnabled = true;
-  ctx.drawImage(surface.canvas, 0, 0, sw, sh, 0, 0, sw / k, sh / k);
+  ctx.drawImage(surface.canvas, 0, 0, sw, sh, box.x, box.y, sw / k, sh / k);
   ctx.restore();
 }
+
+/** A box grown by a margin on every side. */
+export const grow = (b: Box, by: number): Box => ({ x: b.x - by, y: b.y - by, w: b.w + 2 * by, h: b.h + 2 * by });
