@@ -35,18 +35,22 @@ function summarise(cpu: string, times: number[]): SplashBenchRow {
 export async function run(): Promise<{ name: string; rows: SplashBenchRow[] }> {
   const h = await startSplashHarness();
   try {
-    const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
     await page.goto(`${h.url}?bench`);
-    await page.waitForFunction(() => typeof (window as unknown as { __splash?: { bench?: unknown } }).__splash?.bench === 'function');
+    await page.waitForFunction(
+      () => typeof (window as unknown as { __splash?: { bench?: unknown } }).__splash?.bench === 'function',
+    );
     const paintAll = () =>
       page.evaluate(() =>
-        (window as unknown as { __splash: { bench: (w: number, h: number, r: number, s: number) => Promise<number[]> } }).__splash.bench(
-          390,
-          844,
-          2,
-          1000 / 60,
-        ),
+        (
+          window as unknown as {
+            __splash: { bench: (w: number, h: number, r: number, s: number) => Promise<number[]> };
+          }
+        ).__splash.bench(390, 844, 2, 1000 / 60),
       );
     const cdp = await context.newCDPSession(page);
     const rows: SplashBenchRow[] = [];

@@ -54,7 +54,10 @@ async function runTo(o: Opened, ms: number): Promise<void> {
   if (o.start + ms > now) await o.page.clock.runFor(o.start + ms - now);
 }
 
-const done = (page: Page) => page.evaluate(() => (window as unknown as { __splash: { doneCount: number; doneAt: number | null } }).__splash);
+const done = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __splash: { doneCount: number; doneAt: number | null } }).__splash,
+  );
 
 /** The sky's radial gradient at a point, as painted at t = 0 where no light or glow lies. */
 function skyAt(x: number, y: number): number[] {

@@ -91,10 +91,13 @@ export function mirror(d: string): string {
 
 /** The raised paw's axis: from the wrist up and to the right. */
 const PAW_DEG = (Math.atan2(-113, 72) * 180) / Math.PI;
-const PAW_C = { x: 278, y: 456 };
+const PAW_C = { x: 280, y: 464 };
 const along = (d: number, across = 0) => {
   const a = (PAW_DEG * Math.PI) / 180;
-  return { x: PAW_C.x + Math.cos(a) * d - Math.sin(a) * across, y: PAW_C.y + Math.sin(a) * d + Math.cos(a) * across };
+  return {
+    x: PAW_C.x + Math.cos(a) * d - Math.sin(a) * across,
+    y: PAW_C.y + Math.sin(a) * d + Math.cos(a) * across,
+  };
 };
 
 const coinStack = (cx: number, bottom: number, rx: number, count: number, delay: number): ArtShape[] => {
@@ -107,14 +110,28 @@ const coinStack = (cx: number, bottom: number, rx: number, count: number, delay:
     shapes.push({
       layer: 'base',
       d: ellipse(cx, cy, rx, ry),
-      fill: { from: [cx - rx, cy - ry], to: [cx + rx, cy + ry], stops: [[0, '#FFF1A8'], [0.5, GOLD], [1, '#E8AE10']] },
+      fill: {
+        from: [cx - rx, cy - ry],
+        to: [cx + rx, cy + ry],
+        stops: [
+          [0, '#FFF1A8'],
+          [0.5, GOLD],
+          [1, '#E8AE10'],
+        ],
+      },
       stroke: BLUE,
       width: 5,
       outline: i === count - 1 ? delay : undefined,
     });
   }
   const top = bottom - ry - (count - 1) * (ry * 1.15);
-  shapes.push({ layer: 'base', d: ellipse(cx, top, rx * 0.22, ry * 0.3), fill: '#FFFFFF', stroke: '#965F00', width: 3 });
+  shapes.push({
+    layer: 'base',
+    d: ellipse(cx, top, rx * 0.22, ry * 0.3),
+    fill: '#FFFFFF',
+    stroke: '#965F00',
+    width: 3,
+  });
   return shapes;
 };
 
@@ -154,23 +171,55 @@ export const ART: readonly ArtShape[] = [
   { layer: 'base', d: mirror(LEFT_EYE), fill: BLUE, stroke: BLUE, width: 6, outline: 0.82 },
   { layer: 'base', d: LEFT_CHEEK, fill: LIGHT_BLUE, alpha: 0.55 },
   { layer: 'base', d: mirror(LEFT_CHEEK), fill: LIGHT_BLUE, alpha: 0.55 },
-  { layer: 'base', d: 'M 524 494 C 524 486 556 486 556 494 C 556 500 546 508 540 510 C 534 508 524 500 524 494 Z', fill: LIGHT_BLUE, stroke: BLUE, width: 5, outline: 0.86 },
-  { layer: 'base', d: 'M 540 510 L 540 520 M 510 518 C 516 534 536 534 540 520 C 544 534 564 534 570 518', stroke: BLUE, width: 6 },
+  {
+    layer: 'base',
+    d: 'M 524 494 C 524 486 556 486 556 494 C 556 500 546 508 540 510 C 534 508 524 500 524 494 Z',
+    fill: LIGHT_BLUE,
+    stroke: BLUE,
+    width: 5,
+    outline: 0.86,
+  },
+  {
+    layer: 'base',
+    d: 'M 540 510 L 540 520 M 510 518 C 516 534 536 534 540 520 C 544 534 564 534 570 518',
+    stroke: BLUE,
+    width: 6,
+  },
   { layer: 'base', d: 'M 418 494 L 362 480 M 416 510 L 358 512 M 420 526 L 364 544', stroke: BLUE, width: 5 },
-  { layer: 'base', d: mirror('M 418 494 L 362 480 M 416 510 L 358 512 M 420 526 L 364 544'), stroke: BLUE, width: 5 },
-  { layer: 'base', d: 'M 392 584 C 470 632 610 632 688 584 L 692 614 C 610 664 470 664 388 614 Z', fill: MID_BLUE, stroke: BLUE, width: 6, outline: 0.5 },
+  {
+    layer: 'base',
+    d: mirror('M 418 494 L 362 480 M 416 510 L 358 512 M 420 526 L 364 544'),
+    stroke: BLUE,
+    width: 5,
+  },
+  {
+    layer: 'base',
+    d: 'M 392 584 C 470 632 610 632 688 584 L 692 614 C 610 664 470 664 388 614 Z',
+    fill: MID_BLUE,
+    stroke: BLUE,
+    width: 6,
+    outline: 0.5,
+  },
   {
     layer: 'base',
     d: circle(540, 652, 30),
-    fill: { from: [515, 625], to: [565, 680], stops: [[0, '#FFF1A8'], [0.5, GOLD], [1, '#D99A00']] },
+    fill: {
+      from: [515, 625],
+      to: [565, 680],
+      stops: [
+        [0, '#FFF1A8'],
+        [0.5, GOLD],
+        [1, '#D99A00'],
+      ],
+    },
     stroke: BLUE,
     width: 6,
     outline: 0.6,
   },
   { layer: 'base', d: 'M 514 646 L 566 646', stroke: BLUE, width: 5 },
   { layer: 'base', d: circle(540, 664, 6), fill: BLUE },
-  { layer: 'base', d: ellipse(408, 988, 50, 24), fill: '#FFFFFF', stroke: BLUE, width: 8, outline: 0.76 },
-  { layer: 'base', d: ellipse(510, 992, 48, 22), fill: '#FFFFFF', stroke: BLUE, width: 8, outline: 0.78 },
+  { layer: 'base', d: ellipse(408, 982, 50, 24), fill: '#FFFFFF', stroke: BLUE, width: 8, outline: 0.76 },
+  { layer: 'base', d: ellipse(510, 986, 48, 22), fill: '#FFFFFF', stroke: BLUE, width: 8, outline: 0.78 },
   {
     layer: 'base',
     d: 'M 318 790 C 276 700 246 604 238 506 L 292 472 C 316 548 340 604 376 646 C 352 690 330 740 318 790 Z',
@@ -183,7 +232,15 @@ export const ART: readonly ArtShape[] = [
   {
     layer: 'base',
     d: roundRect(572, 698, 300, 258, 44),
-    fill: { from: [572, 698], to: [872, 956], stops: [[0, '#FFF3C4'], [0.55, '#FFE07A'], [1, '#FFCB3D']] },
+    fill: {
+      from: [572, 698],
+      to: [872, 956],
+      stops: [
+        [0, '#FFF3C4'],
+        [0.55, '#FFE07A'],
+        [1, '#FFCB3D'],
+      ],
+    },
     stroke: BLUE,
     width: 8,
     outline: 0.35,
@@ -191,10 +248,19 @@ export const ART: readonly ArtShape[] = [
   { layer: 'base', d: roundRect(586, 712, 272, 230, 34), stroke: '#FFFFFF', width: 4, alpha: 0.8 },
   { layer: 'base', d: circle(588, 902, 40), fill: '#FFFFFF', stroke: BLUE, width: 8, outline: 0.55 },
   { layer: 'base', d: 'M 574 868 L 570 884 M 596 866 L 596 882', stroke: BLUE, width: 5 },
-  ...coinStack(838, 1010, 36, 2, 1),
-  { layer: 'paw', d: ellipse(PAW_C.x, PAW_C.y, 70, 56, PAW_DEG), fill: '#FFFFFF', stroke: BLUE, width: 9, outline: 0.25 },
+  ...coinStack(838, 1007, 36, 2, 1),
+  {
+    layer: 'paw',
+    d: ellipse(PAW_C.x, PAW_C.y, 70, 56, PAW_DEG),
+    fill: '#FFFFFF',
+    stroke: BLUE,
+    width: 9,
+    outline: 0.25,
+  },
   { layer: 'paw', d: ellipse(along(-10).x, along(-10).y, 24, 28, PAW_DEG), fill: LIGHT_BLUE },
-  ...[-1, 0, 1].map(
-    (k): ArtShape => ({ layer: 'paw', d: circle(along(36 - Math.abs(k) * 6, 26 * k).x, along(36 - Math.abs(k) * 6, 26 * k).y, 10), fill: LIGHT_BLUE }),
-  ),
+  ...[-1, 0, 1].map((k): ArtShape => ({
+    layer: 'paw',
+    d: circle(along(36 - Math.abs(k) * 6, 26 * k).x, along(36 - Math.abs(k) * 6, 26 * k).y, 10),
+    fill: LIGHT_BLUE,
+  })),
 ];

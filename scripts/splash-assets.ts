@@ -17,7 +17,10 @@ const outDir = join(root, 'public', 'lib', 'assets', 'splash');
 /** Picture pixels per design unit: enough for a 340 px stage at three device pixels per point. */
 const SCALE = 1.25;
 
-GlobalFonts.registerFromPath(join(root, 'node_modules/@fontsource/poppins/files/poppins-latin-800-normal.woff2'), FONT_FAMILY);
+GlobalFonts.registerFromPath(
+  join(root, 'node_modules/@fontsource/poppins/files/poppins-latin-800-normal.woff2'),
+  FONT_FAMILY,
+);
 
 type Ctx = SKRSContext2D;
 const asDom = (ctx: Ctx) => ctx as unknown as CanvasRenderingContext2D;
@@ -39,7 +42,12 @@ function paintShape(ctx: Ctx, shape: ArtShape): void {
   if (shape.fill) {
     if (typeof shape.fill === 'string') ctx.fillStyle = shape.fill;
     else {
-      const g = ctx.createLinearGradient(shape.fill.from[0], shape.fill.from[1], shape.fill.to[0], shape.fill.to[1]);
+      const g = ctx.createLinearGradient(
+        shape.fill.from[0],
+        shape.fill.from[1],
+        shape.fill.to[0],
+        shape.fill.to[1],
+      );
       for (const [at, color] of shape.fill.stops) g.addColorStop(at, color);
       ctx.fillStyle = g;
     }
@@ -104,7 +112,8 @@ export function flatten(d: string): Pt[][] {
   const num = () => Number(tokens[i++]);
   const pieces = (pts: Pt[]) => {
     let len = 0;
-    for (let k = 1; k < pts.length; k++) len += Math.hypot(pts[k][0] - pts[k - 1][0], pts[k][1] - pts[k - 1][1]);
+    for (let k = 1; k < pts.length; k++)
+      len += Math.hypot(pts[k][0] - pts[k - 1][0], pts[k][1] - pts[k - 1][1]);
     return Math.min(16, Math.max(3, Math.ceil(len / 14)));
   };
   while (i < tokens.length) {
@@ -155,7 +164,10 @@ function contours(): Array<{ p: number[]; y: number }> {
     if (shape.outline === undefined) continue;
     for (const poly of flatten(shape.d)) {
       if (poly.length < 2) continue;
-      out.push({ p: poly.flatMap(([x, y]) => [Number(x.toFixed(1)), Number(y.toFixed(1))]), y: shape.outline });
+      out.push({
+        p: poly.flatMap(([x, y]) => [Number(x.toFixed(1)), Number(y.toFixed(1))]),
+        y: shape.outline,
+      });
     }
   }
   return out;
@@ -170,11 +182,14 @@ function main(): void {
     'die_r.png': paintDie(1),
     'text.png': paintText(),
   };
-  for (const [name, canvas] of Object.entries(pictures)) writeFileSync(join(outDir, name), canvas.toBuffer('image/png'));
+  for (const [name, canvas] of Object.entries(pictures))
+    writeFileSync(join(outDir, name), canvas.toBuffer('image/png'));
   const outlines = contours();
   writeFileSync(join(outDir, 'contours.json'), `${JSON.stringify(outlines)}\n`);
   const corners = outlines.reduce((n, o) => n + o.p.length / 2, 0);
-  console.log(`splash assets: ${Object.keys(pictures).length} pictures, ${outlines.length} outlines (${corners} corners) in ${outDir}`);
+  console.log(
+    `splash assets: ${Object.keys(pictures).length} pictures, ${outlines.length} outlines (${corners} corners) in ${outDir}`,
+  );
 
   const previewAt = process.argv.indexOf('--preview');
   if (previewAt > 0) {

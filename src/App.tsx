@@ -1,39 +1,50 @@
-import { Ticket } from 'lucide-react';
-import { navigatorKey } from './core/app_navigator';
-import { Navigator } from './core/navigator/Navigator';
-import { SnackBarHost } from './core/navigator/SnackBarHost';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppBootstrap } from './core/AppBootstrap';
+import { AppLogger } from './core/AppLogger';
+import { AppRootInitializingView } from './core/AppRootInitializingView';
+import { AppRootShell } from './core/AppRootShell';
+import { BootstrapErrorScreen } from './core/BootstrapErrorScreen';
 import { ThemeRoot } from './core/theme/ThemeRoot';
-import { AppSpinner } from './widgets/AppSpinner';
-import { EmptyView } from './widgets/EmptyView';
-import { SpinnerColor } from './widgets/SpinnerColor';
+import { errorText } from './core/timeLimit';
 
-/** Stands in for the start-up flow until it exists. */
-function PlaceholderHome() {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-      }}
-    >
-      <div style={{ height: 'auto' }}>
-        <EmptyView icon={Ticket} title="Velko Rin" />
-      </div>
-      <AppSpinner size={48} color={SpinnerColor.blue} />
-    </div>
-  );
-}
+type BootPhase = 'initializing' | 'ready' | 'error';
 
-/** The themed root: the snack-bar host and the app's navigator. */
-export function App() {
+/**
+ * The root: runs the start-up sequence behind the initializing view, then shows the app shell;
+ * a failed start shows the error screen, whose "Réessayer" runs the sequence again. Ready is final.
+ */
+export function VelkoRinApp() {
+  const [phase, setPhase] = useState<BootPhase>('initializing');
+  const mounted = useRef(false);
+
+  const bootstrap = useCallback(async () => {
+    if (mounted.current) setPhase('initializing');
+    try {
+      await AppBootstrap.initialize();
+      if (mounted.current) setPhase('ready');
+    } catch (error) {
+      AppLogger.error(`Bootstrap failed: ${errorText(error)}`, error);
+      if (mounted.current) setPhase('error');
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void bootstrap();
+    return () => {
+      mounted.current = false;
+    };
+  }, [bootstrap]);
+
   return (
     <ThemeRoot>
-      <SnackBarHost>
-        <Navigator navigatorKey={navigatorKey} initialRoute={<PlaceholderHome />} initialName="home" />
-      </SnackBarHost>
+      {phase === 'ready' ? (
+        <AppRootShell />
+      ) : phase === 'error' ? (
+        <BootstrapErrorScreen onRetry={() => void bootstrap()} />
+      ) : (
+        <AppRootInitializingView />
+      )}
     </ThemeRoot>
   );
 }

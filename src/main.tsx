@@ -1,5 +1,4 @@
-import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { main } from './core/AppMain';
 import './index.css';
 
-createRoot(document.getElementById('root')!).render(<App />);
+void main(document.getElementById('root')!);

@@ -14,7 +14,11 @@ import {
   withDelivery,
   type DeliveryHints,
 } from './raffle/raffleLivePatch';
-import { RaffleServerMessages, serverMessageText, type ServerMessageTable } from './raffle/raffleServerMessages';
+import {
+  RaffleServerMessages,
+  serverMessageText,
+  type ServerMessageTable,
+} from './raffle/raffleServerMessages';
 
 export type { RaffleSource } from './raffle/RaffleLists';
 export { PROBABILITY_TYPES } from './raffle/RaffleLists';
@@ -90,7 +94,8 @@ export class RaffleProvider extends RaffleLists {
       RaffleServerMessages.claim,
       async (result: JsonMap) => {
         const delivery = AppUtils.asMapOrNull(result.delivery);
-        if (delivery) this.updateRaffleDeliveryLocally(raffleId, { ...delivery }, optionalText(delivery.status) ?? null);
+        if (delivery)
+          this.updateRaffleDeliveryLocally(raffleId, { ...delivery }, optionalText(delivery.status) ?? null);
         await this.fetchWins();
         return result;
       },
@@ -166,18 +171,20 @@ export class RaffleProvider extends RaffleLists {
   }
 
   /** A raffle update or a new participant; throws on a value of the wrong kind, changing nothing. */
-  updateRaffleLocally(payload: JsonMap): void {
-    const raffleId = extractRaffleId(payload);
+  updateRaffleLocally(payload: unknown): void {
+    const map = AppUtils.asMapOrNull(payload) ?? {};
+    const raffleId = extractRaffleId(map);
     if (!raffleId) {
       AppLogger.warning(`updateRaffleLocally: No raffleId provided in ${textForm(payload)}`);
       return;
     }
-    const patch = readRafflePatch(payload);
+    const patch = readRafflePatch(map);
     if (this.patchOpenMineCreated(raffleId, (r) => patchRaffle(r, patch)) !== null) this.notifyListeners();
   }
 
   updateRaffleStatusLocally(raffleId: string, newStatus: string): void {
-    if (this.patchOpenMineCreated(raffleId, (r) => r.copyWith({ status: newStatus })) !== null) this.notifyListeners();
+    if (this.patchOpenMineCreated(raffleId, (r) => r.copyWith({ status: newStatus })) !== null)
+      this.notifyListeners();
   }
 
   /** The delivery data of a won raffle; also used by the prize claim. */
@@ -211,7 +218,11 @@ export class RaffleProvider extends RaffleLists {
     { winnerName }: { winnerName?: string | null } = {},
   ): void {
     const last = this.patchOpenMineCreated(raffleId, (r) =>
-      r.copyWith({ status: 'completed', winnerId: winnerId ?? undefined, winnerName: winnerName ?? undefined }),
+      r.copyWith({
+        status: 'completed',
+        winnerId: winnerId ?? undefined,
+        winnerName: winnerName ?? undefined,
+      }),
     );
     const userWon = !!winnerId && winnerId === currentUserId;
     if (userWon) {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { isInOverlayLayer } from './outside';
 import type { Route } from './Route';
 import { ScreenContextReact } from './useScreenContext';
+import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 
 /** A modal dialog route: a barrier and the content centred above it. */
 export function DialogView({ route }: { route: Route }) {
@@ -36,7 +37,7 @@ export function DialogView({ route }: { route: Route }) {
                 onFocusOutside={(e) => e.preventDefault()}
               >
                 <ScreenContextReact.Provider value={route.context}>
-                  {route.content}
+                  <ScreenErrorBoundary>{route.content}</ScreenErrorBoundary>
                 </ScreenContextReact.Provider>
               </Dialog.Content>
             </Dialog.Overlay>

@@ -1,5 +1,6 @@
 import type { Route } from './Route';
 import { ScreenContextReact } from './useScreenContext';
+import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 
 /** One page: full size, sliding in and out; hidden (but kept, scroll included) while covered. */
 export function PageView({ route, covered }: { route: Route; covered: boolean }) {
@@ -10,7 +11,9 @@ export function PageView({ route, covered }: { route: Route; covered: boolean })
   if (covered) classes.push('nav-page--covered');
   return (
     <div className={classes.join(' ')} inert={covered || leaving} aria-hidden={covered || undefined}>
-      <ScreenContextReact.Provider value={route.context}>{route.content}</ScreenContextReact.Provider>
+      <ScreenContextReact.Provider value={route.context}>
+        <ScreenErrorBoundary>{route.content}</ScreenErrorBoundary>
+      </ScreenContextReact.Provider>
     </div>
   );
 }

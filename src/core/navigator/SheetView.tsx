@@ -3,6 +3,7 @@ import { Drawer } from 'vaul';
 import { isInOverlayLayer } from './outside';
 import type { Route } from './Route';
 import { ScreenContextReact, useNotifier } from './useScreenContext';
+import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 
 /** A modal bottom sheet route, dragged down or tapped outside to close when dismissible. */
 export function SheetView({ route }: { route: Route }) {
@@ -62,7 +63,7 @@ export function SheetView({ route }: { route: Route }) {
               {showDragHandle && <div className="nav-sheet-handle" aria-hidden />}
               <div className="nav-sheet-body">
                 <ScreenContextReact.Provider value={route.context}>
-                  {route.content}
+                  <ScreenErrorBoundary>{route.content}</ScreenErrorBoundary>
                 </ScreenContextReact.Provider>
               </div>
             </Drawer.Content>

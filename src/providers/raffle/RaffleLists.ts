@@ -311,7 +311,9 @@ export class RaffleLists extends ChangeNotifier {
   }
 
   /** Every type given counts as loaded; only non-empty lists are kept. */
-  hydrateWinners(map: ReadonlyMap<string, readonly Raffle[]> | Readonly<Record<string, readonly Raffle[]>>): void {
+  hydrateWinners(
+    map: ReadonlyMap<string, readonly Raffle[]> | Readonly<Record<string, readonly Raffle[]>>,
+  ): void {
     const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
     const loaded = new Set(this.winnerTypesLoaded);
     const byType = new Map(this.winnersByType);

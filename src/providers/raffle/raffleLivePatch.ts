@@ -43,7 +43,10 @@ export function readRafflePatch(payload: JsonMap): RafflePatch {
     winnerName: inner.text('winnerName') ?? outer.text('winnerName'),
     delivery: delivery ? { ...delivery } : undefined,
     deliveryStatus:
-      outer.text('deliveryStatus') ?? outer.text('newStatus') ?? inner.text('deliveryStatus') ?? inner.text('newStatus'),
+      outer.text('deliveryStatus') ??
+      outer.text('newStatus') ??
+      inner.text('deliveryStatus') ??
+      inner.text('newStatus'),
   };
 }
 

@@ -34,7 +34,10 @@ export const RaffleServerMessages = {
       ['Product category not found', 'Catégorie de produit introuvable'],
       ['not belong to this store', "Le produit choisi n'appartient pas à la boutique choisie"],
       ['Entry price', "Prix d'entrée invalide (minimum 100 XOF)"],
-      ['fees must cover the product price', 'le nombre de participants doit être suffisant pour couvrir le prix du produit'],
+      [
+        'fees must cover the product price',
+        'le nombre de participants doit être suffisant pour couvrir le prix du produit',
+      ],
       ['Max participants', 'Nombre de participants invalide (entre 2 et 10000)'],
       ['Product price must be greater than 0', 'Prix du produit doit être supérieur à 0'],
       [

@@ -54,8 +54,11 @@ export class SplashMap {
 
   /** The stage for a painting area: at most 68 % of the width, 56 % of the height and 340 px wide, centred. */
   static forSize(width: number, height: number): SplashMap {
-    const d = Math.min(0.68 * width, ((0.56 * height) * DESIGN_WIDTH) / DESIGN_HEIGHT, 340);
+    const d = Math.min(0.68 * width, (0.56 * height * DESIGN_WIDTH) / DESIGN_HEIGHT, 340);
     const h = (d * DESIGN_HEIGHT) / DESIGN_WIDTH;
-    return new SplashMap({ left: (width - d) / 2, top: (height - h) / 2, width: d, height: h }, { width, height });
+    return new SplashMap(
+      { left: (width - d) / 2, top: (height - h) / 2, width: d, height: h },
+      { width, height },
+    );
   }
 }

@@ -112,7 +112,10 @@ describe('SplashPlayer', () => {
   });
 
   test.each([
-    ['an outline file that fails to parse', async () => ({ images: {}, contours: [], error: new SyntaxError('Unexpected token') })],
+    [
+      'an outline file that fails to parse',
+      async () => ({ images: {}, contours: [], error: new SyntaxError('Unexpected token') }),
+    ],
     [
       'a loader that throws',
       async (): Promise<SplashAssets> => {

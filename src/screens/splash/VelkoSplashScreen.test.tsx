@@ -9,7 +9,13 @@ import { VelkoSplashScreen } from './VelkoSplashScreen';
 const frames = timerFrames();
 const image = (id: string) => ({ id }) as unknown as CanvasImageSource;
 const assets: SplashAssets = {
-  images: { base: image('base'), text: image('text'), paw: image('paw'), dieL: image('dieL'), dieR: image('dieR') },
+  images: {
+    base: image('base'),
+    text: image('text'),
+    paw: image('paw'),
+    dieL: image('dieL'),
+    dieR: image('dieR'),
+  },
   contours: [],
   error: null,
 };
@@ -57,7 +63,9 @@ describe('VelkoSplashScreen', () => {
   test('reduced motion: white while loading, then the final frame, done after about 1600 ms', async () => {
     setReducedMotionSetting(new FakeReducedMotion(true));
     const onDone = vi.fn();
-    const { container } = render(<VelkoSplashScreen onDone={onDone} frames={frames} loadAssets={loadAssets} />);
+    const { container } = render(
+      <VelkoSplashScreen onDone={onDone} frames={frames} loadAssets={loadAssets} />,
+    );
     expect(body(container).style.background).toBe('rgb(255, 255, 255)');
     await advance(1580);
     expect(onDone).not.toHaveBeenCalled();

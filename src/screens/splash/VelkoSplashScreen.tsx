@@ -27,7 +27,12 @@ export interface VelkoSplashScreenProps {
 const LOADING_COLOR = '#023A8A';
 
 /** The animated splash: one canvas at the device pixel ratio, then a fade-out and the completion action. */
-export function VelkoSplashScreen({ onDone, exitMode = 'fade', frames = animationFrames, loadAssets = loadSplashAssets }: VelkoSplashScreenProps) {
+export function VelkoSplashScreen({
+  onDone,
+  exitMode = 'fade',
+  frames = animationFrames,
+  loadAssets = loadSplashAssets,
+}: VelkoSplashScreenProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -53,7 +58,8 @@ export function VelkoSplashScreen({ onDone, exitMode = 'fade', frames = animatio
     const layout = () => {
       const w = root.clientWidth;
       const h = root.clientHeight;
-      const ratio = (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1) || 1;
+      const ratio =
+        (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1) || 1;
       if (w <= 0 || h <= 0) {
         map = null;
         return;
@@ -76,12 +82,17 @@ export function VelkoSplashScreen({ onDone, exitMode = 'fade', frames = animatio
       // The fixed sky lies behind the canvas until the iris has opened.
       const behind = player.t < TIMELINE.iris.end ? skyCss(map) : 'transparent';
       if (behind !== sky) canvas.style.background = sky = behind;
-      paintFrameAt(canvas, ctx, { pixelRatio: canvas.width / map.size.width, pool, skyBehind: true }, {
-        t: player.t,
-        map,
-        contours: player.contours,
-        images: player.images,
-      });
+      paintFrameAt(
+        canvas,
+        ctx,
+        { pixelRatio: canvas.width / map.size.width, pool, skyBehind: true },
+        {
+          t: player.t,
+          map,
+          contours: player.contours,
+          images: player.images,
+        },
+      );
     };
 
     const player = new SplashPlayer({
@@ -111,7 +122,8 @@ export function VelkoSplashScreen({ onDone, exitMode = 'fade', frames = animatio
   }, [frames, loadAssets]);
 
   const initialColor = useRef<string | null>(null);
-  if (initialColor.current === null) initialColor.current = reducedMotionSetting().isReduced() ? '#FFFFFF' : LOADING_COLOR;
+  if (initialColor.current === null)
+    initialColor.current = reducedMotionSetting().isReduced() ? '#FFFFFF' : LOADING_COLOR;
 
   return (
     <div
@@ -121,7 +133,11 @@ export function VelkoSplashScreen({ onDone, exitMode = 'fade', frames = animatio
       style={{ position: 'fixed', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
     >
       <div ref={bodyRef} style={{ position: 'absolute', inset: 0, background: initialColor.current }}>
-        <canvas ref={canvasRef} style={{ display: 'block', width: '100%', height: '100%' }} aria-hidden="true" />
+        <canvas
+          ref={canvasRef}
+          style={{ display: 'block', width: '100%', height: '100%' }}
+          aria-hidden="true"
+        />
       </div>
     </div>
   );

@@ -26,7 +26,8 @@ function loadImage(url: string): Promise<HTMLImageElement> {
     img.decoding = 'async';
     img.onload = () => {
       // Decoded before play starts, so every layer shows at the first frame.
-      const decoded = typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
+      const decoded =
+        typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
       void decoded.then(() => resolve(img));
     };
     img.onerror = () => reject(new Error(`image illisible : ${url}`));

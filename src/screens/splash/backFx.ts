@@ -4,7 +4,7 @@ import { once, SeededRandom } from './random';
 import type { SplashMap } from './SplashMap';
 import type { Size } from './SplashMap';
 import type { PaintEnv } from './surfaces';
-import { disc } from './surfaces';
+import { disc, gradientDisc, withLayer } from './surfaces';
 import { bump, clamp01, FOCUS, irisRadius, seg, TIMELINE, withAlpha } from './timeline';
 
 /** One drifting light of the night sky. */
@@ -22,7 +22,14 @@ export const bokehList = once((): Bokeh[] => {
   const rnd = new SeededRandom(5);
   return Array.from({ length: 26 }, () => {
     const [u1, u2, u3, u4, u5, u6] = Array.from({ length: 6 }, () => rnd.nextDouble());
-    return { x: u1, y: u2, r: 4 + 22 * u3, alpha: 0.12 + 0.3 * u4, speed: 0.012 + 0.03 * u5, phase: 2 * Math.PI * u6 };
+    return {
+      x: u1,
+      y: u2,
+      r: 4 + 22 * u3,
+      alpha: 0.12 + 0.3 * u4,
+      speed: 0.012 + 0.03 * u5,
+      phase: 2 * Math.PI * u6,
+    };
   });
 });
 
@@ -32,7 +39,13 @@ export const SHOCK_RINGS: ReadonlyArray<{ delay: number; opacity: number; color:
 ];
 
 /** The whole area with a circular hole, for clipping to what lies outside the iris. */
-export function outsideIris(ctx: CanvasRenderingContext2D, size: Size, cx: number, cy: number, radius: number): void {
+export function outsideIris(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  cx: number,
+  cy: number,
+  radius: number,
+): void {
   ctx.beginPath();
   ctx.rect(0, 0, size.width, size.height);
   if (radius > 0) {
@@ -64,18 +77,22 @@ export function skyCss(map: SplashMap): string {
   return `radial-gradient(circle ${r}px at ${f.x}px ${f.y}px, ${stops})`;
 }
 
-function paintSky(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number, fx: number, fy: number): void {
+function paintSky(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  t: number,
+  fx: number,
+  fy: number,
+): void {
   const { width: w, height: h } = map.size;
   const s = map.s;
   const ri = irisRadius(map, t);
-  if (env.skyBehind) {
-    // The sky is behind the canvas: hide it inside the open iris.
-    disc(ctx, fx, fy, ri, withAlpha(0xffffffff, 1));
-  }
   ctx.save();
-  outsideIris(ctx, map.size, fx, fy, ri);
-
+  // With the sky behind the canvas, the lights are painted whole and the open iris is then
+  // painted white over them; otherwise everything is clipped to what lies outside the iris.
   if (!env.skyBehind) {
+    if (ri > 0) outsideIris(ctx, map.size, fx, fy, ri);
     const sky = ctx.createRadialGradient(fx, fy, 0, fx, fy, 0.8 * Math.max(w, h));
     for (const [at, c] of SKY_STOPS) sky.addColorStop(at, withAlpha(c, 1));
     ctx.fillStyle = sky;
@@ -88,7 +105,7 @@ function paintSky(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, 
   const glow = ctx.createRadialGradient(fx, fy, 0, fx, fy, rg);
   glow.addColorStop(0, withAlpha(0xff8db4ff, 0.18 + 0.25 * b));
   glow.addColorStop(1, withAlpha(0xff8db4ff, 0));
-  disc(ctx, fx, fy, rg, glow);
+  gradientDisc(ctx, fx, fy, rg, glow);
 
   for (const k of bokehList()) {
     const x = k.x * w;
@@ -97,44 +114,67 @@ function paintSky(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, 
     const light = ctx.createRadialGradient(x, y, 0, x, y, k.r);
     light.addColorStop(0, withAlpha(0xffc8dcff, o));
     light.addColorStop(1, withAlpha(0xffc8dcff, 0));
-    disc(ctx, x, y, k.r, light);
+    gradientDisc(ctx, x, y, k.r, light);
   }
   ctx.restore();
+  if (env.skyBehind) disc(ctx, fx, fy, ri, withAlpha(0xffffffff, 1));
 }
 
-function paintRays(ctx: CanvasRenderingContext2D, map: SplashMap, t: number, fx: number, fy: number): void {
+function paintRays(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  t: number,
+  fx: number,
+  fy: number,
+  blank: boolean,
+): void {
   const p = seg(TIMELINE.rays, t);
   if (!(p > 0 && p < 1)) return;
   const b = bump(p);
   const e = outCurve(p);
-  ctx.save();
-  ctx.translate(fx, fy);
-  ctx.rotate(0.6 * e);
   const r = 0.8 * Math.max(map.size.width, map.size.height) * (0.6 + 0.4 * e);
   const q = clamp01((50 * map.s) / r);
-  const fills = [withAlpha(0xff8db4ff, 0.5 * b), withAlpha(0xffffd34d, 0.375 * b)].map((c) => {
-    const grad = ctx.createRadialGradient(0, 0, 0, 0, 0, r);
-    grad.addColorStop(0, c);
-    grad.addColorStop(q, c);
-    grad.addColorStop(1, withAlpha(0xffffffff, 0));
-    return grad;
-  });
-  // The wedges never overlap: the ten of each colour make one path and one fill.
-  for (const odd of [0, 1]) {
-    ctx.beginPath();
-    for (let i = odd; i < 20; i += 2) {
-      const a = (i * 2 * Math.PI) / 20 - 0.03 * Math.PI;
-      ctx.moveTo(0, 0);
-      ctx.arc(0, 0, r, a, a + 0.06 * Math.PI);
-      ctx.closePath();
+  const colors = [withAlpha(0xff8db4ff, 0.5 * b), withAlpha(0xffffd34d, 0.375 * b)];
+  const rays = (c: CanvasRenderingContext2D) => {
+    c.save();
+    c.translate(fx, fy);
+    // The wedges never overlap: the ten of each colour make one path.
+    for (const odd of [0, 1]) {
+      c.beginPath();
+      for (let i = odd; i < 20; i += 2) {
+        const a = (i * 2 * Math.PI) / 20 - 0.03 * Math.PI + 0.6 * e;
+        c.moveTo(0, 0);
+        c.arc(0, 0, r, a, a + 0.06 * Math.PI);
+        c.closePath();
+      }
+      c.fillStyle = colors[odd];
+      c.fill();
     }
-    ctx.fillStyle = fills[odd];
-    ctx.fill();
-  }
-  ctx.restore();
+    // The colour fades from q to the edge towards transparent white, which over the white page
+    // leaves (1 − λ)² of it: erasing λ twice gives exactly that, with cheap two-stop gradients.
+    const fade = c.createRadialGradient(0, 0, q * r, 0, 0, r);
+    fade.addColorStop(0, 'rgba(0,0,0,0)');
+    fade.addColorStop(1, 'rgba(0,0,0,1)');
+    c.globalCompositeOperation = 'destination-out';
+    c.fillStyle = fade;
+    c.fillRect(-r, -r, 2 * r, 2 * r);
+    c.fillRect(-r, -r, 2 * r, 2 * r);
+    c.restore();
+  };
+  // The rays are the first thing a frame paints after the iris: the canvas is still empty, so
+  // the fade may erase over all of it. Otherwise they take a layer of their own.
+  if (blank) rays(ctx);
+  else withLayer(ctx, env, 'rays', { x: 0, y: 0, w: map.size.width, h: map.size.height }, 1, rays);
 }
 
-function paintShockRings(ctx: CanvasRenderingContext2D, map: SplashMap, t: number, fx: number, fy: number): void {
+function paintShockRings(
+  ctx: CanvasRenderingContext2D,
+  map: SplashMap,
+  t: number,
+  fx: number,
+  fy: number,
+): void {
   const p = seg(TIMELINE.shock, t);
   if (!(p > 0 && p < 1)) return;
   const s = map.s;
@@ -153,8 +193,9 @@ function paintShockRings(ctx: CanvasRenderingContext2D, map: SplashMap, t: numbe
 /** Everything behind the stage: sky, glow and bokeh outside the iris, rays, shock rings, burst coins. */
 export function paintBack(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number): void {
   const f = map.p(FOCUS.x, FOCUS.y);
-  if (t < TIMELINE.iris.end) paintSky(ctx, env, map, t, f.x, f.y);
-  paintRays(ctx, map, t, f.x, f.y);
+  const sky = t < TIMELINE.iris.end;
+  if (sky) paintSky(ctx, env, map, t, f.x, f.y);
+  paintRays(ctx, env, map, t, f.x, f.y, !sky);
   paintShockRings(ctx, map, t, f.x, f.y);
   drawCoins(ctx, map, true, t);
 }

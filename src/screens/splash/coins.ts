@@ -99,7 +99,8 @@ export function drawCoin(
   ctx.rotate(tilt);
   ctx.scale(Math.max(Math.abs(c), 0.08), 1);
   const g = ctx.createLinearGradient(-r, -r, r, r);
-  for (const [at, color] of blue ? BLUE_FACE : c >= 0 ? GOLD_FRONT : GOLD_BACK) g.addColorStop(at, withAlpha(color, opacity));
+  for (const [at, color] of blue ? BLUE_FACE : c >= 0 ? GOLD_FRONT : GOLD_BACK)
+    g.addColorStop(at, withAlpha(color, opacity));
   ctx.beginPath();
   ctx.arc(0, 0, r, 0, Math.PI * 2);
   ctx.fillStyle = g;
@@ -216,7 +217,12 @@ const SPARK_TABLE: ReadonlyArray<[number, number, number]> = [
 ];
 
 export const sparkList = once((): Spark[] =>
-  SPARK_TABLE.map(([x, y, size], i) => ({ x, y, size, start: TIMELINE.sparksStart + i * TIMELINE.sparkStep })),
+  SPARK_TABLE.map(([x, y, size], i) => ({
+    x,
+    y,
+    size,
+    start: TIMELINE.sparksStart + i * TIMELINE.sparkStep,
+  })),
 );
 
 export const SPARK_LIFE = played(560);
@@ -228,6 +234,13 @@ export function paintSparks(ctx: CanvasRenderingContext2D, map: SplashMap, t: nu
     const g = (t - sp.start) / SPARK_LIFE;
     if (!(g > 0 && g < 1)) continue;
     const p = map.p(sp.x, sp.y);
-    star(ctx, p.x, p.y, withAlpha(sparkColor(sp.size), 1), sp.size * Math.sin(Math.PI * g) * map.s, (g * Math.PI) / 2);
+    star(
+      ctx,
+      p.x,
+      p.y,
+      withAlpha(sparkColor(sp.size), 1),
+      sp.size * Math.sin(Math.PI * g) * map.s,
+      (g * Math.PI) / 2,
+    );
   }
 }

@@ -3,7 +3,7 @@ import type { DieSpec, Point, Vec3 } from './layers';
 import { DICE } from './layers';
 import { once, SeededRandom } from './random';
 import type { SplashMap } from './SplashMap';
-import { disc } from './surfaces';
+import { disc, gradientDisc } from './surfaces';
 import { clamp01, seg, shake, star, withAlpha } from './timeline';
 
 export interface Face {
@@ -142,7 +142,13 @@ function polygon(ctx: CanvasRenderingContext2D, pts: readonly Point[], color: st
 }
 
 /** A white cube with a blue rounded inset on each visible face and white pips, in a simple perspective. */
-export function drawCube(ctx: CanvasRenderingContext2D, map: SplashMap, f: Flight, opacity: number, size: number): void {
+export function drawCube(
+  ctx: CanvasRenderingContext2D,
+  map: SplashMap,
+  f: Flight,
+  opacity: number,
+  size: number,
+): void {
   const h = (size / 2) * f.scale * map.s;
   const k0 = map.p(f.position.x, f.position.y);
   const proj = (p: Vec3): Point => {
@@ -206,9 +212,16 @@ export function paintLandingFlashes(ctx: CanvasRenderingContext2D, map: SplashMa
     g.addColorStop(0, withAlpha(0xffffffff, (1 - f) * 0.95));
     g.addColorStop(0.5, withAlpha(0xffc8deff, (1 - f) * 0.5));
     g.addColorStop(1, withAlpha(0xffffffff, 0));
-    disc(ctx, px, py, r, g);
+    gradientDisc(ctx, px, py, r, g);
     const size = die.size * s;
-    star(ctx, px + 0.45 * size, py - 0.55 * size, withAlpha(0xffffd34d, 1), 40 * s * Math.sin(Math.PI * clamp01(1.3 * f)), 2 * f);
+    star(
+      ctx,
+      px + 0.45 * size,
+      py - 0.55 * size,
+      withAlpha(0xffffd34d, 1),
+      40 * s * Math.sin(Math.PI * clamp01(1.3 * f)),
+      2 * f,
+    );
   }
 }
 

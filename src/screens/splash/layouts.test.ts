@@ -70,7 +70,15 @@ describe('seeded layouts', () => {
     const sparks = sparkList();
     expect(sparks[0].start).toBeCloseTo(3581.4, 2);
     expect(sparks[6].start - sparks[5].start).toBeCloseTo(110.47, 2);
-    expect(sparks.map((s) => sparkColor(s.size) === 0xff034aa8)).toEqual([true, true, false, true, false, false, true]);
+    expect(sparks.map((s) => sparkColor(s.size) === 0xff034aa8)).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+      false,
+      true,
+    ]);
   });
 });
 
@@ -91,7 +99,11 @@ describe('slot reels', () => {
     const reel = reelList()[0];
     expect(reelMotion(reel, TIMELINE.reelsStart).stretch).toBeCloseTo(2.4, 9);
     expect(reelMotion(reel, reel.span.end).stretch).toBe(1);
-    expect(reelMotion(reel, reel.span.start + 0.45 * (reel.span.end - reel.span.start)).stretch).toBeGreaterThan(1.6);
-    expect(reelMotion(reel, reel.span.start + 0.6 * (reel.span.end - reel.span.start)).stretch).toBeLessThan(1.6);
+    expect(
+      reelMotion(reel, reel.span.start + 0.45 * (reel.span.end - reel.span.start)).stretch,
+    ).toBeGreaterThan(1.6);
+    expect(reelMotion(reel, reel.span.start + 0.6 * (reel.span.end - reel.span.start)).stretch).toBeLessThan(
+      1.6,
+    );
   });
 });

@@ -1,7 +1,7 @@
-import { mainIndex, Neon, paintIrisRing, paintNeon, parseContours } from './neon';
+import { blurredRing, mainIndex, Neon, paintIrisRing, paintNeon, parseContours } from './neon';
 import { RecordingContext, RecordingPath } from './RecordingContext';
 import { SplashMap } from './SplashMap';
-import { SurfacePool } from './surfaces';
+import { SOFT_SCALE, SurfacePool, type Surface } from './surfaces';
 import { TIMELINE } from './timeline';
 
 beforeAll(() => {
@@ -81,44 +81,81 @@ describe('an outline', () => {
 
 describe('neon and iris ring painting', () => {
   const map = SplashMap.forSize(390, 844);
-  const env = { pixelRatio: 2, pool: new SurfacePool(() => null) };
-  const list = parseContours('[{"p":[200,300,600,300,600,900,200,900],"y":0},{"p":[300,400,400,400,400,500],"y":1}]');
+  const list = parseContours(
+    '[{"p":[200,300,600,300,600,900,200,900],"y":0},{"p":[300,400,400,400,400,500],"y":1}]',
+  );
 
   const paint = (t: number, outlines = list) => {
+    const layers: RecordingContext[] = [];
+    const pool = new SurfacePool((w, h) => {
+      const c = new RecordingContext(w, h);
+      layers.push(c);
+      return { canvas: c.canvas, ctx: c.asContext() } as unknown as Surface;
+    });
     const ctx = new RecordingContext();
-    paintNeon(ctx.asContext(), env, map, t, outlines);
-    paintIrisRing(ctx.asContext(), env, map, t);
-    return ctx;
+    ctx.setTransform(2, 0, 0, 2, 0, 0);
+    paintNeon(ctx.asContext(), { pixelRatio: 2, pool }, map, t, outlines);
+    paintIrisRing(ctx.asContext(), { pixelRatio: 2, pool }, map, t);
+    return { ctx, layers };
   };
 
-  test('while drawing: three passes, blurred in device pixels, with heads', () => {
-    const ctx = paint(700);
-    expect(ctx.named('clip')[0].args).toContain('evenodd');
-    expect(ctx.named('stroke')).toHaveLength(3);
-    const filters = ctx.named('set:filter').map((c) => c.args[0]);
-    expect(filters[0]).toBe(`blur(${2 * 9 * map.s * 2}px)`);
-    expect(filters[1]).toBe(`blur(${6 * map.s * 2}px)`);
-    expect(filters[2]).toBe('none');
+  test('while drawing: two blurred passes in a quarter-size layer, the sharp line on top, and heads', () => {
+    const { ctx, layers } = paint(700);
+    expect(ctx.named('clip')).toHaveLength(0);
+    expect(ctx.named('stroke')).toHaveLength(1);
+    expect(ctx.named('set:filter')).toHaveLength(0);
+    const glow = layers[0];
+    expect(glow.named('stroke')).toHaveLength(2);
+    const filters = glow.named('set:filter').map((c) => c.args[0]);
+    expect(filters.slice(1, 3)).toEqual([
+      `blur(${2 * 9 * map.s * 2 * SOFT_SCALE}px)`,
+      `blur(${6 * map.s * 2 * SOFT_SCALE}px)`,
+    ]);
+    expect(glow.named('fill').length).toBeGreaterThan(0);
     expect(ctx.named('fill').length).toBeGreaterThan(14);
   });
 
+  test('while the iris opens, only what lies outside it is drawn', () => {
+    const { ctx } = paint(1600);
+    expect(ctx.named('clip')[0].args).toEqual(['evenodd']);
+  });
+
   test('once every outline is complete no head is drawn; the lines stay', () => {
-    const ctx = paint(1500);
-    expect(ctx.named('stroke')).toHaveLength(3);
+    const { ctx } = paint(1500);
+    expect(ctx.named('stroke')).toHaveLength(1);
     expect(ctx.named('fill')).toHaveLength(0);
   });
 
   test.each([
-    ['before the neon starts', TIMELINE.neon.start, 0],
-    ['after the iris', TIMELINE.iris.end, 0],
-  ])('%s nothing is drawn', (_name, t, strokes) => {
-    expect(paint(t).named('stroke')).toHaveLength(strokes);
+    ['before the neon starts', TIMELINE.neon.start],
+    ['after the iris', TIMELINE.iris.end],
+  ])('%s nothing is drawn', (_name, t) => {
+    expect(paint(t).ctx.named('stroke')).toHaveLength(0);
   });
 
   test('no outlines: no neon, but the iris ring all the same', () => {
-    const ctx = paint(1800, []);
+    const { ctx } = paint(2100, []);
     expect(ctx.named('clip')).toHaveLength(0);
-    expect(ctx.named('stroke')).toHaveLength(3);
-    expect(ctx.named('arc')).toHaveLength(3);
+    // Two sharp rings, and the blurred one as six bands of its profile.
+    expect(ctx.named('stroke')).toHaveLength(2);
+    expect(ctx.named('fill')).toHaveLength(6);
+  });
+
+  test('the blurred ring is brightest at its middle line and fades out within three sigmas', () => {
+    const ctx = new RecordingContext();
+    blurredRing(ctx.asContext(), 0, 0, 100, 10, 10, 0.8);
+    const bands = ctx
+      .named('create:radial')
+      .map((c) => c.args[0] as { args: number[]; stops: Array<[number, string]> });
+    const alphaAt = (r: number) => {
+      const band = bands.find((b) => b.args[2] <= r && r <= b.args[5])!;
+      const [a0, a1] = band.stops.map((s) => Number(/,([\d.e-]+)\)$/.exec(s[1])![1]));
+      return a0 + ((a1 - a0) * (r - band.args[2])) / (band.args[5] - band.args[2]);
+    };
+    expect(alphaAt(100)).toBeCloseTo(0.8 * 0.383, 2);
+    expect(alphaAt(135)).toBe(0);
+    expect(alphaAt(65)).toBe(0);
+    expect(alphaAt(110)).toBeLessThan(alphaAt(100));
+    expect(alphaAt(90)).toBeCloseTo(alphaAt(110), 9);
   });
 });

@@ -44,7 +44,8 @@ export function parseContours(text: string): Neon[] {
   if (!Array.isArray(data)) throw new Error('contours : un tableau est attendu');
   const out: Neon[] = [];
   for (const item of data) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new Error('contours : objet attendu');
+    if (item === null || typeof item !== 'object' || Array.isArray(item))
+      throw new Error('contours : objet attendu');
     const raw = (item as Record<string, unknown>).p;
     if (!Array.isArray(raw)) throw new Error('contours : "p" doit être une liste');
     const nums = raw.map((v) => asNumber(v, '"p"'));
@@ -80,7 +81,13 @@ function mainOf(list: readonly Neon[]): number {
 }
 
 /** The glowing outlines tracing themselves, each with a bright head, outside the iris. */
-export function paintNeon(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number, list: readonly Neon[]): void {
+export function paintNeon(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  t: number,
+  list: readonly Neon[],
+): void {
   if (!(t > TIMELINE.neon.start && t < TIMELINE.iris.end) || list.length === 0) return;
   const s = map.s;
   const f = map.p(FOCUS.x, FOCUS.y);
@@ -88,15 +95,24 @@ export function paintNeon(ctx: CanvasRenderingContext2D, env: PaintEnv, map: Spl
   const main = mainOf(list);
   const heads: Head[] = [];
 
+  const r = map.rect;
+  const bounds = grow({ x: r.left, y: r.top, w: r.width, h: r.height }, 160 * s);
+  const ri = irisRadius(map, t);
+  // Once the iris covers every outline (and its glow), nothing of them is left to see.
+  const corners = [bounds.x, bounds.x + bounds.w].flatMap((x) =>
+    [bounds.y, bounds.y + bounds.h].map((y) => Math.hypot(x - f.x, y - f.y)),
+  );
+  if (ri >= Math.max(...corners)) return;
   ctx.save();
-  outsideIris(ctx, map.size, f.x, f.y, irisRadius(map, t));
+  if (ri > 0) outsideIris(ctx, map.size, f.x, f.y, ri);
   const path = new Path2D();
   for (const n of list) {
     const p = inOutCurve(seg(n.span, t));
     if (p <= 0) continue;
     const d = n.total * p;
     path.moveTo(map.x(n.points[0].x), map.y(n.points[0].y));
-    for (let j = 1; j < n.points.length && n.lengths[j] <= d; j++) path.lineTo(map.x(n.points[j].x), map.y(n.points[j].y));
+    for (let j = 1; j < n.points.length && n.lengths[j] <= d; j++)
+      path.lineTo(map.x(n.points[j].x), map.y(n.points[j].y));
     if (p < 1) {
       const h = n.along(d);
       path.lineTo(map.x(h.x), map.y(h.y));
@@ -106,8 +122,6 @@ export function paintNeon(ctx: CanvasRenderingContext2D, env: PaintEnv, map: Spl
 
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  const r = map.rect;
-  const bounds = grow({ x: r.left, y: r.top, w: r.width, h: r.height }, 160 * s);
   // The blurred passes and the glows of the heads share one soft layer (white glows under the white
   // line look the same as over it); the sharp line goes on top at full resolution.
   withSoftLayer(ctx, env, 'neonGlow', bounds, (c, e) => {
@@ -156,12 +170,7 @@ function headGlows(c: CanvasRenderingContext2D, e: PaintEnv, map: SplashMap, hea
 }
 
 /** Stars and the trail of the heads, sharp. */
-function paintHeads(
-  ctx: CanvasRenderingContext2D,
-  map: SplashMap,
-  t: number,
-  heads: readonly Head[],
-): void {
+function paintHeads(ctx: CanvasRenderingContext2D, map: SplashMap, t: number, heads: readonly Head[]): void {
   if (heads.length === 0) return;
   const s = map.s;
   for (const h of heads) {
@@ -180,7 +189,12 @@ function paintHeads(
 }
 
 /** The glowing ring at the edge of the opening iris. */
-export function paintIrisRing(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number): void {
+export function paintIrisRing(
+  ctx: CanvasRenderingContext2D,
+  _env: PaintEnv,
+  map: SplashMap,
+  t: number,
+): void {
   const m = seg(TIMELINE.iris, t);
   if (!(m > 0 && m < 1)) return;
   const s = map.s;
@@ -191,18 +205,77 @@ export function paintIrisRing(ctx: CanvasRenderingContext2D, env: PaintEnv, map:
     [ri, 26 * s, withAlpha(0xffffffff, 0.95), 0],
     [Math.max(ri - 34 * s, 0), 8 * s, withAlpha(0xff8db4ff, 0.8), 0],
   ];
-  const ring = (c: CanvasRenderingContext2D, e: PaintEnv, [r, width, color, sigma]: [number, number, string, number]) => {
-    blur(c, e, sigma);
+  const ring = (c: CanvasRenderingContext2D, [r, width, color]: [number, number, string, number]) => {
     c.beginPath();
     c.arc(f.x, f.y, r, 0, Math.PI * 2);
     c.lineWidth = width;
     c.strokeStyle = color;
     c.stroke();
   };
-  const reach = ri + 20 * s + 3 * 40 * s;
-  withSoftLayer(ctx, env, 'irisGlow', { x: f.x - reach, y: f.y - reach, w: 2 * reach, h: 2 * reach }, (c, e) => ring(c, e, rings[0]));
+  const [r0, w0, , sigma0] = rings[0];
+  blurredRing(ctx, f.x, f.y, r0, w0, sigma0, 0.8);
   ctx.save();
-  ring(ctx, env, rings[1]);
-  ring(ctx, env, rings[2]);
+  ring(ctx, rings[1]);
+  ring(ctx, rings[2]);
   ctx.restore();
+}
+
+/** The normal distribution's cumulative function (an approximation good to 1.5e-7). */
+function phi(x: number): number {
+  const z = Math.abs(x) / Math.SQRT2;
+  const k = 1 / (1 + 0.3275911 * z);
+  const erf =
+    1 -
+    ((((1.061405429 * k - 1.453152027) * k + 1.421413741) * k - 0.284496736) * k + 0.254829592) *
+      k *
+      Math.exp(-z * z);
+  return x >= 0 ? (1 + erf) / 2 : (1 - erf) / 2;
+}
+
+/** Distances from the ring's middle, in sigmas, at which the blurred profile is sampled. */
+const RING_KNOTS = [0, 0.9, 1.8, 3];
+
+/**
+ * A white circle stroked with a width and blurred with a normal blur of sigma, drawn as the radial
+ * profile such a blur gives, piecewise linear: concentric bands each filled with a two-stop
+ * gradient, far cheaper than blurring the whole screen. The seams at the middle lie under the
+ * sharp ring drawn over it.
+ */
+export function blurredRing(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  r: number,
+  width: number,
+  sigma: number,
+  alpha: number,
+): void {
+  if (!(sigma > 0) || !(r > 0)) return;
+  const profile = (d: number) => alpha * (phi((d + width / 2) / sigma) - phi((d - width / 2) / sigma));
+  const knots = RING_KNOTS.map((k) => (k === 0 ? 0 : width / 2 + k * sigma));
+  for (const side of [-1, 1]) {
+    for (let i = 0; i + 1 < knots.length; i++) {
+      const d0 = knots[i];
+      const d1 = knots[i + 1];
+      const a0 = profile(d0);
+      const a1 = i + 2 === knots.length ? 0 : profile(d1);
+      const near = r + side * d0;
+      const far = r + side * d1;
+      const inner = Math.max(0, Math.min(near, far));
+      const outer = Math.max(near, far);
+      if (!(outer > inner)) continue;
+      const g = ctx.createRadialGradient(cx, cy, inner, cx, cy, outer);
+      const [ai, ao] = side > 0 ? [a0, a1] : [a1, a0];
+      g.addColorStop(0, `rgba(255,255,255,${clamp01(ai)})`);
+      g.addColorStop(1, `rgba(255,255,255,${clamp01(ao)})`);
+      ctx.beginPath();
+      ctx.arc(cx, cy, outer, 0, Math.PI * 2);
+      if (inner > 0) {
+        ctx.moveTo(cx + inner, cy);
+        ctx.arc(cx, cy, inner, 0, Math.PI * 2);
+      }
+      ctx.fillStyle = g;
+      ctx.fill('evenodd');
+    }
+  }
 }

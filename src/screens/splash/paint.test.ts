@@ -1,3 +1,4 @@
+import { paintBack } from './backFx';
 import { drawCoin } from './coins';
 import { dieFlight, paintDice, paintLandingFlashes } from './dice';
 import { DICE, dieSettle, type SplashImages } from './layers';
@@ -5,10 +6,10 @@ import { paintFront, paintSplash } from './paintSplash';
 import { paintReelWindow } from './reels';
 import { RecordingContext, RecordingPath } from './RecordingContext';
 import { SplashMap } from './SplashMap';
-import { paintStage } from './stage';
+import { paintStage, zoomAt } from './stage';
 import type { Surface } from './surfaces';
 import { SurfacePool } from './surfaces';
-import { TIMELINE } from './timeline';
+import { irisRadius, TIMELINE } from './timeline';
 
 beforeAll(() => {
   if (typeof Path2D === 'undefined') vi.stubGlobal('Path2D', RecordingPath);
@@ -37,7 +38,8 @@ function setup() {
   return { ctx, offscreen, env: { pixelRatio: 2, pool } };
 }
 
-const drawn = (ctx: RecordingContext) => ctx.named('drawImage').map((c) => (c.args[0] as { id?: string }).id ?? 'offscreen');
+const drawn = (ctx: RecordingContext) =>
+  ctx.named('drawImage').map((c) => (c.args[0] as { id?: string }).id ?? 'offscreen');
 
 describe('the picture stage', () => {
   test.each([
@@ -57,9 +59,16 @@ describe('the picture stage', () => {
     expect(drawn(ctx)).toEqual(['offscreen']);
     const scene = offscreen[0];
     expect(drawn(scene)).toEqual(['base', 'paw']);
-    expect(scene.named('set:globalCompositeOperation').map((c) => c.args[0])).toContain('destination-in');
-    const mask = scene.named('create:radial')[0].args[0] as { stops: Array<[number, string]> };
-    expect(mask.stops.map((s) => s[1])).toEqual(['rgba(0,0,0,1)', 'rgba(0,0,0,1)', 'rgba(0,0,0,0)']);
+    expect(scene.named('set:globalCompositeOperation').map((c) => c.args[0])).toContain('destination-out');
+    // Erased from 18 px inside the iris radius (in the scene's own, unzoomed pixels) outwards.
+    const mask = scene.named('create:radial')[0].args[0] as {
+      args: number[];
+      stops: Array<[number, string]>;
+    };
+    const radius = irisRadius(map, 1800) / zoomAt(1800);
+    expect(mask.args[2]).toBeCloseTo(radius - 18, 9);
+    expect(mask.args[5]).toBeCloseTo(radius, 9);
+    expect(mask.stops.map((s) => s[1])).toEqual(['rgba(0,0,0,0)', 'rgba(0,0,0,1)']);
   });
 
   test('a landed die settles back to its own shape', () => {
@@ -71,10 +80,10 @@ describe('the picture stage', () => {
 });
 
 describe('the whole frame', () => {
-  test('at 0: the sky clipped outside the iris, its three colours, and no picture', () => {
+  test('at 0: the sky in its three colours, the glow, the lights and no picture', () => {
     const { ctx, env } = setup();
     paintSplash(ctx.asContext(), env, { t: 0, map, contours: [], images });
-    expect(ctx.named('clip')[0].args).toEqual(['evenodd']);
+    expect(ctx.named('clip')).toHaveLength(0);
     const sky = ctx.named('create:radial')[0].args[0] as { args: number[]; stops: Array<[number, string]> };
     expect(sky.args[5]).toBeCloseTo(0.8 * 844, 9);
     expect(sky.stops).toEqual([
@@ -89,11 +98,24 @@ describe('the whole frame', () => {
     expect(drawn(ctx)).toEqual([]);
   });
 
+  test.each([
+    ['painted in the canvas: clipped to what lies outside the iris', false, 1],
+    ['behind the canvas: the lights whole, then the iris painted white', true, 0],
+  ])('while the iris opens, the sky %s', (_name, skyBehind, clips) => {
+    const { ctx, env } = setup();
+    paintBack(ctx.asContext(), { ...env, skyBehind }, map, 1800);
+    expect(ctx.named('clip')).toHaveLength(clips);
+    if (clips) expect(ctx.named('clip')[0].args).toEqual(['evenodd']);
+    const styles = ctx.named('set:fillStyle').map((c) => c.args[0]);
+    expect(styles.includes('rgba(255,255,255,1)')).toBe(skyBehind);
+  });
+
   test('at 5000 (the reduced form too): the five pictures and nothing else', () => {
     const { ctx, env } = setup();
     paintSplash(ctx.asContext(), env, { t: 5000, map, contours: [], images });
     expect(drawn(ctx)).toEqual(['base', 'text', 'paw', 'dieL', 'dieR']);
-    for (const op of ['fill', 'stroke', 'fillRect', 'fillText', 'clip']) expect(ctx.named(op), op).toHaveLength(0);
+    for (const op of ['fill', 'stroke', 'fillRect', 'fillText', 'clip'])
+      expect(ctx.named(op), op).toHaveLength(0);
   });
 
   test('at 4999 the last coins and confetti are still there', () => {
@@ -113,7 +135,9 @@ describe('dice and landings', () => {
     const b = dieFlight(die, die.span.end);
     expect(b.position).toEqual(die.landing);
     expect(b.scale).toBe(1);
-    expect([b.rx, b.ry, b.rz]).toEqual([die.angles.x, die.angles.y, die.angles.z].map((d) => (d * Math.PI) / 180));
+    expect([b.rx, b.ry, b.rz]).toEqual(
+      [die.angles.x, die.angles.y, die.angles.z].map((d) => (d * Math.PI) / 180),
+    );
   });
 
   test('the flying cube is gone from the landing on; its ghosts once their own progress reaches 0.88', () => {

@@ -40,7 +40,12 @@ export function paintSplash(ctx: CanvasRenderingContext2D, env: PaintEnv, frame:
 }
 
 /** Clears the canvas and paints a frame at the device pixel ratio. */
-export function paintFrameAt(canvas: { width: number; height: number }, ctx: CanvasRenderingContext2D, env: PaintEnv, frame: SplashFrame): void {
+export function paintFrameAt(
+  canvas: { width: number; height: number },
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  frame: SplashFrame,
+): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';

@@ -31,7 +31,12 @@ probe.bench = async (width, height, ratio, step) => {
   const times: number[] = [];
   for (let t = 0; t <= 5000; t += step) {
     const start = performance.now();
-    paintFrameAt(canvas, ctx, { pixelRatio: ratio, pool, skyBehind: true }, { t, map, contours: assets.contours, images: assets.images });
+    paintFrameAt(
+      canvas,
+      ctx,
+      { pixelRatio: ratio, pool, skyBehind: true },
+      { t, map, contours: assets.contours, images: assets.images },
+    );
     ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - start);
   }

@@ -65,7 +65,11 @@ export function drawClover(ctx: CanvasRenderingContext2D, size: number): void {
   ctx.stroke();
 }
 
-export function drawReelSymbol(ctx: CanvasRenderingContext2D, symbol: readonly [Sym, number], size: number): void {
+export function drawReelSymbol(
+  ctx: CanvasRenderingContext2D,
+  symbol: readonly [Sym, number],
+  size: number,
+): void {
   const [kind, number] = symbol;
   switch (kind) {
     case 'star':
@@ -96,7 +100,12 @@ export function drawReelSymbol(ctx: CanvasRenderingContext2D, symbol: readonly [
 const WINDOW_END = TIMELINE.secondReelStop + 140;
 
 /** The slot window over the lettering: it opens from its middle line, two reels spin and stop, then it fades. */
-export function paintReelWindow(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number): void {
+export function paintReelWindow(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  t: number,
+): void {
   if (!(t >= TIMELINE.reelsStart && t < WINDOW_END)) return;
   const s = map.s;
   const { dx, dy } = shake(t);
@@ -125,7 +134,15 @@ export function paintReelWindow(ctx: CanvasRenderingContext2D, env: PaintEnv, ma
   ctx.restore();
 }
 
-function paintReel(c: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number, r: Reel, wr: Box, dx: number): void {
+function paintReel(
+  c: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  t: number,
+  r: Reel,
+  wr: Box,
+  dx: number,
+): void {
   const s = map.s;
   const { travel, stretch } = reelMotion(r, t);
   const n = Math.floor(travel);
@@ -139,8 +156,13 @@ function paintReel(c: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t
     c.translate(x, mid + (phi - l) * 104 * s);
     c.scale(1, stretch);
     if (stretch > 1.6) {
-      withLayer(c, env, 'reelSymbol', { x: -size * 0.6, y: -size * 0.6, w: size * 1.2, h: size * 1.2 }, 0.55, (g) =>
-        drawReelSymbol(g, symbol, size),
+      withLayer(
+        c,
+        env,
+        'reelSymbol',
+        { x: -size * 0.6, y: -size * 0.6, w: size * 1.2, h: size * 1.2 },
+        0.55,
+        (g) => drawReelSymbol(g, symbol, size),
       );
     } else {
       drawReelSymbol(c, symbol, size);

@@ -65,7 +65,10 @@ export const fontOf = (size: number): string => `${FONT_WEIGHT} ${size}px ${FONT
  * A letter set at 1.15 × the cell height on a line as high as its font size, scaled down (never
  * up) to fit the cell and centred in it. `advance(size)` is the letter's width at a font size.
  */
-export function fitLetter(cell: Cell, advance: (size: number) => number): { size: number; cx: number; cy: number; baseline: number } {
+export function fitLetter(
+  cell: Cell,
+  advance: (size: number) => number,
+): { size: number; cx: number; cy: number; baseline: number } {
   const natural = 1.15 * cell.h;
   const width = advance(natural);
   const scale = Math.min(1, width > 0 ? cell.w / width : 1, cell.h / natural);

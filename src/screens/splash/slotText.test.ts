@@ -18,13 +18,20 @@ describe('slot letters', () => {
     expect(LAST_LOCK).toBeCloseTo(TIMELINE.lastLock, 9);
   });
 
-  test.each([0, 1, 5, 7])('cell %s starts on letter 7 × i, rolls 1.8 + 1.1 × i letters and locks on its own', (i) => {
-    const start = TIMELINE.lettersStart;
-    expect(letterAt(i, start)).toEqual({ char: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'[(7 * i) % 26], locked: false, pop: 0 });
-    expect(dist(i, lockTime(i), start, lockTime(i))).toBeCloseTo(1.8 + 1.1 * i, 9);
-    expect(letterAt(i, lockTime(i)).locked).toBe(false);
-    expect(letterAt(i, lockTime(i) + 70)).toEqual({ char: 'VELKORIN'[i], locked: true, pop: 0.5 });
-  });
+  test.each([0, 1, 5, 7])(
+    'cell %s starts on letter 7 × i, rolls 1.8 + 1.1 × i letters and locks on its own',
+    (i) => {
+      const start = TIMELINE.lettersStart;
+      expect(letterAt(i, start)).toEqual({
+        char: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'[(7 * i) % 26],
+        locked: false,
+        pop: 0,
+      });
+      expect(dist(i, lockTime(i), start, lockTime(i))).toBeCloseTo(1.8 + 1.1 * i, 9);
+      expect(letterAt(i, lockTime(i)).locked).toBe(false);
+      expect(letterAt(i, lockTime(i) + 70)).toEqual({ char: 'VELKORIN'[i], locked: true, pop: 0.5 });
+    },
+  );
 
   test('eight cells in two rows share each row by the letter weights', () => {
     const cells = letterCells(254, 213);
@@ -78,6 +85,12 @@ describe('slot letters', () => {
     const layer = offscreen[0];
     expect(layer.named('set:globalCompositeOperation').map((c) => c.args[0])).toContain('source-in');
     const g = layer.named('create:linear')[0].args[0] as { stops: Array<[number, string]> };
-    expect(g.stops.map((s) => s[1])).toEqual(['rgb(3,74,168)', 'rgb(141,180,255)', 'rgb(255,255,255)', 'rgb(141,180,255)', 'rgb(3,74,168)']);
+    expect(g.stops.map((s) => s[1])).toEqual([
+      'rgb(3,74,168)',
+      'rgb(141,180,255)',
+      'rgb(255,255,255)',
+      'rgb(141,180,255)',
+      'rgb(3,74,168)',
+    ]);
   });
 });

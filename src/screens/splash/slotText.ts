@@ -58,7 +58,13 @@ function paintLetters(ctx: CanvasRenderingContext2D, t: number, rect: Box, opaci
   ctx.restore();
 }
 
-const SHINE_COLORS = ['rgb(3,74,168)', 'rgb(141,180,255)', 'rgb(255,255,255)', 'rgb(141,180,255)', 'rgb(3,74,168)'];
+const SHINE_COLORS = [
+  'rgb(3,74,168)',
+  'rgb(141,180,255)',
+  'rgb(255,255,255)',
+  'rgb(141,180,255)',
+  'rgb(3,74,168)',
+];
 const SHINE_OFFSETS = [-0.14, -0.05, 0, 0.05, 0.14];
 
 /** The lettering picture; while the shine runs, recoloured dark blue with a white band crossing it. */
@@ -81,7 +87,12 @@ export function paintShineText(
   const c = 1.6 * x - 0.3;
   withLayer(ctx, env, 'shine', rect, opacity, (o) => {
     o.drawImage(image, rect.x, rect.y, rect.w, rect.h);
-    const g = o.createLinearGradient(rect.x, rect.y + rect.h * 0.275, rect.x + rect.w, rect.y + rect.h * 0.725);
+    const g = o.createLinearGradient(
+      rect.x,
+      rect.y + rect.h * 0.275,
+      rect.x + rect.w,
+      rect.y + rect.h * 0.725,
+    );
     SHINE_OFFSETS.forEach((d, i) => g.addColorStop(clamp01(c + d), SHINE_COLORS[i]));
     o.globalCompositeOperation = 'source-in';
     o.fillStyle = g;
@@ -90,7 +101,13 @@ export function paintShineText(
 }
 
 /** The slot letters spelling the name, then the lettering picture fading in over them with its shine. */
-export function paintSlotText(ctx: CanvasRenderingContext2D, env: PaintEnv, t: number, rect: Box, image: CanvasImageSource | null): void {
+export function paintSlotText(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  t: number,
+  rect: Box,
+  image: CanvasImageSource | null,
+): void {
   const picture = outCurve(seg(span(LAST_LOCK, LAST_LOCK + 220), t));
   if (t < LAST_LOCK + 220) {
     const column = outCurve(seg(span(A0, A0 + 120), t)) * (1 - picture);

@@ -2,7 +2,17 @@ import { outCurve } from './easing';
 import type { Box, PaintEnv } from './surfaces';
 import { withLayer } from './surfaces';
 import type { Layer, SplashImages } from './layers';
-import { CAT_ALIGN, DICE, DIE_ALIGN, LAYERS, PAW_ALIGN, PAW_TRACK, dieSettle, pawAngle, pulseScale } from './layers';
+import {
+  CAT_ALIGN,
+  DICE,
+  DIE_ALIGN,
+  LAYERS,
+  PAW_ALIGN,
+  PAW_TRACK,
+  dieSettle,
+  pawAngle,
+  pulseScale,
+} from './layers';
 import type { SplashMap } from './SplashMap';
 import { paintSlotText } from './slotText';
 import { clamp01, irisRadius, seg, shake, TIMELINE, withAlpha } from './timeline';
@@ -29,7 +39,13 @@ function drawImage(ctx: CanvasRenderingContext2D, img: CanvasImageSource | null 
   if (img) ctx.drawImage(img, b.x, b.y, b.w, b.h);
 }
 
-function drawScene(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number, images: SplashImages): void {
+function drawScene(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  t: number,
+  images: SplashImages,
+): void {
   drawImage(ctx, images.base, rectOf(map, LAYERS.base));
   paintSlotText(ctx, env, t, rectOf(map, LAYERS.text), images.text ?? null);
   const paw = rectOf(map, LAYERS.paw);
@@ -49,7 +65,13 @@ const scaleAbout = (ctx: CanvasRenderingContext2D, p: { x: number; y: number }, 
 };
 
 /** The picture stage: the scene revealed inside the iris and zoomed, the landed dice, the pulse and the shake. */
-export function paintStage(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number, images: SplashImages): void {
+export function paintStage(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  t: number,
+  images: SplashImages,
+): void {
   const box = stageBox(map);
   const { dx, dy } = shake(t);
   ctx.save();
@@ -92,17 +114,22 @@ function paintMaskedScene(
   radius: number,
 ): void {
   if (!(radius > 0)) return;
-  // Only the stage's own area (with room for the swinging paw) goes through the offscreen layer.
   const box = stageBox(map);
-  const area = { x: box.x - 0.05 * box.w, y: box.y - 0.05 * box.h, w: 1.1 * box.w, h: 1.1 * box.h };
+  const x0 = Math.max(box.x - 0.05 * box.w, centre.x - radius);
+  const y0 = Math.max(box.y - 0.05 * box.h, centre.y - radius);
+  const x1 = Math.min(box.x + 1.05 * box.w, centre.x + radius);
+  const y1 = Math.min(box.y + 1.05 * box.h, centre.y + radius);
+  if (!(x1 > x0 && y1 > y0)) return;
+  // Only what the iris shows of the stage (with room for the swinging paw) goes through the layer.
+  const area = { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
   const feather = Math.min(18, radius);
   withLayer(ctx, env, 'scene', area, 1, (o) => {
     drawScene(o, env, map, t, images);
-    const g = o.createRadialGradient(centre.x, centre.y, 0, centre.x, centre.y, radius);
-    g.addColorStop(0, withAlpha(0xff000000, 1));
-    g.addColorStop(clamp01((radius - feather) / radius), withAlpha(0xff000000, 1));
-    g.addColorStop(1, withAlpha(0xff000000, 0));
-    o.globalCompositeOperation = 'destination-in';
+    // Keep the scene inside the circle, fading over the last `feather` pixels: erase the rest.
+    const g = o.createRadialGradient(centre.x, centre.y, radius - feather, centre.x, centre.y, radius);
+    g.addColorStop(0, 'rgba(0,0,0,0)');
+    g.addColorStop(1, 'rgba(0,0,0,1)');
+    o.globalCompositeOperation = 'destination-out';
     o.fillStyle = g;
     o.fillRect(area.x - 4, area.y - 4, area.w + 8, area.h + 8);
     o.globalCompositeOperation = 'source-over';

@@ -140,7 +140,13 @@ export function roundRectPath(ctx: CanvasPath, x: number, y: number, w: number, 
   ctx.closePath();
 }
 
-export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, style: string | CanvasGradient): void {
+export function disc(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  style: string | CanvasGradient,
+): void {
   if (!(r > 0)) return;
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
@@ -171,7 +177,9 @@ export function withSoftLayer(
   const sh = Math.ceil(box.h * k);
   const surface = env.pool.get(key, sw, sh);
   if (!surface) {
+    ctx.save();
     draw(ctx, env);
+    ctx.restore();
     return;
   }
   const m = ctx.getTransform();
@@ -185,4 +193,26 @@ export function withSoftLayer(
 }
 
 /** A box grown by a margin on every side. */
-export const grow = (b: Box, by: number): Box => ({ x: b.x - by, y: b.y - by, w: b.w + 2 * by, h: b.h + 2 * by });
+export const grow = (b: Box, by: number): Box => ({
+  x: b.x - by,
+  y: b.y - by,
+  w: b.w + 2 * by,
+  h: b.h + 2 * by,
+});
+
+/**
+ * Fills a disc with a radial gradient about its centre that ends transparent at the disc's edge.
+ * Filling the square around it gives the same pixels and is far cheaper than a curved shape
+ * filled with a gradient.
+ */
+export function gradientDisc(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  gradient: CanvasGradient,
+): void {
+  if (!(r > 0)) return;
+  ctx.fillStyle = gradient;
+  ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
+}

@@ -100,8 +100,22 @@ describe('shake', () => {
   test.each([
     ['before any landing', 1000, { dx: 0, dy: 0 }],
     ['the left landing', left, die(0, -1)],
-    ['both dice shaking', right + 10, { dx: die(right + 10 - left, -1).dx + die(10, 1).dx, dy: die(right + 10 - left, -1).dy + die(10, 1).dy }],
-    ['the last instant of the left window', left + 360, { dx: die(360, -1).dx + die(left + 360 - right, 1).dx, dy: die(360, -1).dy + die(left + 360 - right, 1).dy }],
+    [
+      'both dice shaking',
+      right + 10,
+      {
+        dx: die(right + 10 - left, -1).dx + die(10, 1).dx,
+        dy: die(right + 10 - left, -1).dy + die(10, 1).dy,
+      },
+    ],
+    [
+      'the last instant of the left window',
+      left + 360,
+      {
+        dx: die(360, -1).dx + die(left + 360 - right, 1).dx,
+        dy: die(360, -1).dy + die(left + 360 - right, 1).dy,
+      },
+    ],
     ['after both windows', right + 361, { dx: 0, dy: 0 }],
     ['the reel stop', stop + 20, { dx: 0, dy: 3 * Math.exp(-20 / 60) * Math.sin(2.4) }],
     ['the reel window closed at 260 ms', stop + 260, { dx: 0, dy: 0 }],
@@ -138,7 +152,12 @@ describe('stage and iris', () => {
   test('the iris opens from nothing to the farthest corner plus 60 px', () => {
     const map = SplashMap.forSize(400, 800);
     const f = map.p(538, 636);
-    const far = Math.max(Math.hypot(f.x, f.y), Math.hypot(400 - f.x, f.y), Math.hypot(f.x, 800 - f.y), Math.hypot(400 - f.x, 800 - f.y));
+    const far = Math.max(
+      Math.hypot(f.x, f.y),
+      Math.hypot(400 - f.x, f.y),
+      Math.hypot(f.x, 800 - f.y),
+      Math.hypot(400 - f.x, 800 - f.y),
+    );
     expect(irisRadius(map, TIMELINE.iris.start)).toBe(0);
     expect(irisRadius(map, 1000)).toBe(0);
     expect(irisRadius(map, TIMELINE.iris.end)).toBeCloseTo(far + 60, 9);

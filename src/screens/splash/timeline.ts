@@ -120,7 +120,12 @@ export const FOCUS = { x: 538, y: 636 } as const;
 export function irisRadius(map: SplashMap, t: number): number {
   const f = map.p(FOCUS.x, FOCUS.y);
   const { width: w, height: h } = map.size;
-  const far = Math.max(Math.hypot(f.x, f.y), Math.hypot(w - f.x, f.y), Math.hypot(f.x, h - f.y), Math.hypot(w - f.x, h - f.y));
+  const far = Math.max(
+    Math.hypot(f.x, f.y),
+    Math.hypot(w - f.x, f.y),
+    Math.hypot(f.x, h - f.y),
+    Math.hypot(w - f.x, h - f.y),
+  );
   return inCurve(seg(TIMELINE.iris, t)) * (far + 60);
 }
 

@@ -1,0 +1,127 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { findChromium, openPhone, screenshot, type Harness } from './harness';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PAGE = '/e2e/pages/winner-celebration.html';
+let h: Harness;
+let outDir: string;
+
+/** The page is built on its own and served like the app (it needs no back-end). */
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'velko-winner-celebration-'));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: join(root, 'e2e/pages/winner-celebration.html') },
+    },
+  });
+  const server: PreviewServer = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
+  });
+  h = {
+    standin: null as never,
+    appUrl: server.resolvedUrls?.local[0] ?? '',
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+  };
+});
+afterAll(async () => {
+  await h?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+const show = (page: Page, raffleId: string | null, name: string | null, message?: string) =>
+  page.evaluate(([id, n, m]) => window.celebrationDemo.show(id, n, m ?? undefined), [
+    raffleId,
+    name,
+    message ?? null,
+  ] as const);
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Félicitations' });
+
+test('the celebration covers the current screen, acts on its buttons and closes by itself after 12 s', async () => {
+  const { page, context, consoleErrors } = await openPhone(h, PAGE);
+  await page.getByText('Moto Haojue 125').waitFor({ timeout: 5000 });
+  await page.evaluate(() => document.fonts.ready);
+
+  await show(page, 'r1', 'iPhone 15 Pro Max 256 Go', 'Tirage du 12 mai');
+  await dialog(page).waitFor({ timeout: 5000 });
+  await page.waitForSelector('.winner-celebration__animation svg', { timeout: 5000 });
+  // the screen is still there, under the dim layer
+  expect(await page.getByText('Moto Haojue 125').isVisible()).toBe(true);
+  const card = await page.locator('.winner-celebration__card').boundingBox();
+  expect(card && card.x >= 24 && card.x + card.width <= 390 - 24).toBe(true);
+  await screenshot(page, 'winner-celebration');
+
+  await page.getByRole('button', { name: 'Voir mes gains' }).click();
+  await dialog(page).waitFor({ state: 'detached', timeout: 5000 });
+  expect(await page.evaluate(() => window.celebrationDemo.viewed)).toBe(1);
+
+  // the same raffle is not celebrated twice
+  await show(page, 'r1', 'iPhone 15 Pro Max 256 Go');
+  expect(await dialog(page).count()).toBe(0);
+
+  await page.clock.install();
+  await show(page, 'r2', 'Moto Haojue 125');
+  await dialog(page).waitFor({ timeout: 5000 });
+  await page.mouse.click(195, 20); // the dim layer above the card
+  await dialog(page).waitFor({ state: 'detached', timeout: 5000 });
+  await show(page, 'r3', null);
+  await page.getByText('Votre lot').waitFor({ timeout: 5000 });
+  await page.clock.runFor(11_900);
+  expect(await dialog(page).count()).toBe(1);
+  await page.clock.runFor(200);
+  await dialog(page).waitFor({ state: 'detached', timeout: 5000 });
+  expect(await page.evaluate(() => window.celebrationDemo.viewed)).toBe(1);
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+});
+
+test('with motion allowed the confetti falls, with no page error', async () => {
+  const context = await h.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(new URL(PAGE, h.appUrl).href);
+  await page.getByText('Moto Haojue 125').waitFor({ timeout: 5000 });
+  await show(page, 'r1', 'Téléviseur 55 pouces');
+  await page.waitForSelector('.winner-celebration__animation svg', { timeout: 5000 });
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'winner-celebration-motion');
+  expect(errors).toEqual([]);
+  await context.close();
+});

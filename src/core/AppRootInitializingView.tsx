@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { AppSpinner } from '../widgets/AppSpinner';
+import { SpinnerColor } from '../widgets/SpinnerColor';
+import { Navigator } from './navigator/Navigator';
+
+/** A plain shell of its own (navigator and white page) for the views shown outside the app shell. */
+export function PlainShell({ children, name }: { children: ReactNode; name: string }) {
+  return <Navigator initialRoute={<WhitePage>{children}</WhitePage>} initialName={name} />;
+}
+
+function WhitePage({ children }: { children: ReactNode }) {
+  return <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>{children}</div>;
+}
+
+/** Shown while the start-up sequence runs: a blue spinner centred on a white page. */
+export function AppRootInitializingView() {
+  return (
+    <PlainShell name="initializing">
+      <div
+        className="app-initializing"
+        aria-busy="true"
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+      >
+        <AppSpinner size={48} color={SpinnerColor.blue} />
+      </div>
+    </PlainShell>
+  );
+}

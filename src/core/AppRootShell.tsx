@@ -1,0 +1,43 @@
+import posthog from 'posthog-js';
+import { PostHogProvider } from 'posthog-js/react';
+import { useEffect, useState } from 'react';
+import { AnalyticsService } from '../data/services/AnalyticsService';
+import { analyticsActive } from './AppAnalytics';
+import { AppRootSplashEntry, type SplashTargetResolver } from './AppRootSplashEntry';
+import { navigatorKey } from './app_navigator';
+import { HolderRegistry, HolderScope } from './HolderRegistry';
+import { Navigator } from './navigator/Navigator';
+import { SnackBarHost } from './navigator/SnackBarHost';
+import { SCREEN_EVENT, ScreenViewObserver } from './ScreenViewObserver';
+
+/**
+ * The app shell of the ready phase: the state holders (providers/holders.ts, each made on first
+ * read) above the snack-bar host and the global navigator, whose first screen is the splash.
+ */
+export function AppRootShell({ resolveSplashTarget }: { resolveSplashTarget?: SplashTargetResolver }) {
+  const [registry] = useState(() => new HolderRegistry());
+  useEffect(() => () => registry.disposeAll(), [registry]);
+
+  useEffect(() => {
+    const navigator = navigatorKey.currentState;
+    if (!navigator || !analyticsActive()) return;
+    const observer = new ScreenViewObserver(
+      (name) => void AnalyticsService.instance.capture(SCREEN_EVENT, { $screen_name: name }),
+    );
+    observer.attach(navigator);
+    return () => observer.detach();
+  }, []);
+
+  const shell = (
+    <HolderScope registry={registry}>
+      <SnackBarHost>
+        <Navigator
+          navigatorKey={navigatorKey}
+          initialRoute={<AppRootSplashEntry resolve={resolveSplashTarget} />}
+          initialName="splash"
+        />
+      </SnackBarHost>
+    </HolderScope>
+  );
+  return analyticsActive() ? <PostHogProvider client={posthog}>{shell}</PostHogProvider> : shell;
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { PlaceholderGate } from '../screens/home/PlaceholderGate';
+import { VelkoSplashScreen } from '../screens/splash/VelkoSplashScreen';
+import { AppLogger } from './AppLogger';
+import { delay } from './clock';
+import type { ScreenContext } from './navigator/ScreenContext';
+import { useScreenContext } from './navigator/useScreenContext';
+import { errorText } from './timeLimit';
+
+export interface SplashTarget {
+  content: ReactNode;
+  name: string;
+}
+
+export type SplashTargetResolver = () => Promise<SplashTarget>;
+
+const RETRY_MS = 200;
+
+/** Where the splash leads. (For now always the placeholder gate.) */
+export const resolveSplashTarget: SplashTargetResolver = async () => ({
+  content: <PlaceholderGate />,
+  name: 'auth-gate',
+});
+
+/** The entry is still in the navigator's history and drawn. */
+const present = (entry: ScreenContext): boolean => entry.mounted && (entry.route?.isActive ?? false);
+
+/**
+ * Replaces the start-up entry by the next screen, without transition (the splash has faded out
+ * already). A failure is retried every 200 ms for as long as the entry is there.
+ */
+export async function leaveSplash(entry: ScreenContext, resolve: SplashTargetResolver = resolveSplashTarget): Promise<void> {
+  try {
+    const target = await resolve();
+    if (!present(entry)) return;
+    void entry.navigator.pushReplacement(target.content, { transition: 'none', name: target.name });
+  } catch (error) {
+    AppLogger.error(`SPLASH: navigation failed, retrying: ${errorText(error)}`);
+    await delay(RETRY_MS);
+    if (present(entry)) await leaveSplash(entry, resolve);
+  }
+}
+
+/** The first screen of the app shell: the animated splash, then the next screen. */
+export function AppRootSplashEntry({ resolve }: { resolve?: SplashTargetResolver }) {
+  const place = useScreenContext();
+  return <VelkoSplashScreen exitMode="fade" onDone={() => void leaveSplash(place, resolve)} />;
+}

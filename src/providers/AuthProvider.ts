@@ -1,0 +1,187 @@
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { ErrorHandler } from '../core/ErrorHandler';
+import { RateLimiter } from '../core/RateLimiter';
+import { clock, type TimerHandle } from '../core/clock';
+import type { User } from '../data/models/User';
+import type { ApiService } from '../data/services/ApiService';
+import type { JsonMap } from '../helpers/AppUtils';
+import { resolveDeps, type AuthDeps, type ResolvedAuthDeps } from './auth/authDeps';
+import { logout } from './auth/authLogout';
+import {
+  changePassword,
+  changeUsername,
+  clearUsernameError,
+  hydrateProfile,
+  refreshProfile,
+  setUsernameError,
+  updateProfile,
+} from './auth/authProfile';
+import {
+  forgotPassword,
+  register,
+  resendEmailOtp,
+  resetPassword,
+  verifyEmail,
+} from './auth/authRegistration';
+import { loadUserFromStorage, validateRestoredSession } from './auth/authRestore';
+import { login, signInWithGoogle } from './auth/authSignIn';
+
+export type { AuthDeps } from './auth/authDeps';
+
+/** The outcome of checking a restored user with the server. */
+export const SessionValidation = { valid: 'valid', invalid: 'invalid', offline: 'offline' } as const;
+export type SessionValidation = (typeof SessionValidation)[keyof typeof SessionValidation];
+
+/** "notifications" and "unreadCount" of the last sign-in reply, as the server sent them. */
+export interface LoginData {
+  notifications: unknown;
+  unreadCount: unknown;
+}
+
+/**
+ * The session: the signed-in user, restored from the phone and checked with the server; sign-in
+ * by e-mail or Google, sign-up, e-mail code, password reset, profile changes and sign-out.
+ *
+ * Screens and the other holders read the fields; only the session's operations write them.
+ * No operation but `logout` lets a failure reach its caller: each ends with a French text in
+ * `errorMessage` and the result false.
+ */
+export class AuthProvider extends ChangeNotifier {
+  readonly status: ErrorHandler;
+  readonly api: ApiService;
+  user: User | null = null;
+  /** True from construction until the stored user has been read and checked with the server. */
+  isRestoring = true;
+  readonly loginLimiter = new RateLimiter({ maxAttempts: 5, window: 300_000 });
+  readonly registerLimiter = new RateLimiter({ maxAttempts: 3, window: 600_000 });
+  isLoggingOut = false;
+  isUpdatingProfile = false;
+  isChangingPassword = false;
+  loginLockSeconds = 0;
+  registerLockSeconds = 0;
+  lockCountdownTimer: TimerHandle | null = null;
+  lastLoginKey: string | null = null;
+  lastRegisterKey: string | null = null;
+  needsEmailVerification = false;
+  pendingVerificationEmail: string | null = null;
+  isGoogleLoading = false;
+  loginData: LoginData | null = null;
+  isValidatingSession = false;
+  usernameSuggestions: string[] | null = null;
+  profileRefreshInFlight: Promise<boolean> | null = null;
+  /** Epoch milliseconds of the last successful profile read. */
+  lastProfileRefreshAt: number | null = null;
+  /** @internal */
+  readonly deps: ResolvedAuthDeps;
+  /** @internal Moves on at each sign-out; replies of an earlier session are not applied. */
+  _sessionGeneration = 0;
+  /** Settles when the start-up restore, its server check included, has ended. */
+  readonly restored: Promise<void>;
+
+  constructor(api: ApiService, deps: AuthDeps = {}) {
+    super();
+    this.api = api;
+    this.deps = resolveDeps(deps);
+    this.status = new ErrorHandler({
+      sessionInvalidated: () => api.sessionInvalidated,
+      analytics: () => this.deps.analytics(),
+    });
+    this.restored = loadUserFromStorage(this);
+  }
+
+  get errorMessage(): string | null {
+    return this.status.errorMessage;
+  }
+
+  get isLoading(): boolean {
+    return this.status.isLoading;
+  }
+
+  validateRestoredSession(): Promise<SessionValidation> {
+    return validateRestoredSession(this);
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    return login(this, email, password);
+  }
+
+  register(
+    country: string,
+    email: string,
+    fullName: string,
+    password: string,
+    phone: string,
+  ): Promise<boolean> {
+    return register(this, { country, email, fullName, password, phone });
+  }
+
+  verifyEmail(email: string, code: string): Promise<boolean> {
+    return verifyEmail(this, email, code);
+  }
+
+  resendEmailOtp(email: string): Promise<boolean> {
+    return resendEmailOtp(this, email);
+  }
+
+  forgotPassword(email: string): Promise<boolean> {
+    return forgotPassword(this, email);
+  }
+
+  resetPassword(email: string, newPassword: string, code: string): Promise<boolean> {
+    return resetPassword(this, email, newPassword, code);
+  }
+
+  signInWithGoogle(): Promise<boolean> {
+    return signInWithGoogle(this);
+  }
+
+  /** Signs out; a call made while one runs returns at once. */
+  logout(): Promise<void> {
+    return logout(this);
+  }
+
+  refreshProfile({ force = false }: { force?: boolean } = {}): Promise<boolean> {
+    return refreshProfile(this, force);
+  }
+
+  updateProfile(fullName: string, phone?: string | null): Promise<boolean> {
+    return updateProfile(this, fullName, phone ?? null);
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    return changePassword(this, currentPassword, newPassword);
+  }
+
+  changeUsername(newUsername: string): Promise<boolean> {
+    return changeUsername(this, newUsername);
+  }
+
+  setUsernameError(): void {
+    setUsernameError(this);
+  }
+
+  clearUsernameError(): void {
+    clearUsernameError(this);
+  }
+
+  /** Lays the start-up load's profile over the current user. */
+  hydrateProfile(profile: JsonMap): void {
+    hydrateProfile(this, profile);
+  }
+
+  clearError(): void {
+    this.status.errorMessage = null;
+    this.notifyListeners();
+  }
+
+  /** @internal For the session's operations. */
+  _notify(): void {
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    clock.clearInterval(this.lockCountdownTimer);
+    this.lockCountdownTimer = null;
+    super.dispose();
+  }
+}

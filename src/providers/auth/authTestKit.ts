@@ -1,0 +1,133 @@
+import { expect } from 'vitest';
+import { setClock } from '../../core/clock';
+import { GoogleAuthService } from '../../data/services/GoogleAuthService';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../data/services/TokenStore';
+import { FakeClock, until } from '../../data/services/testing/FakeClock';
+import { lines, outcome, startApiKit, type ApiKit } from '../../data/services/testing/apiTestKit';
+import { FakeGoogleSignIn } from '../../platform/googleSignIn/fake';
+import { AuthProvider } from '../AuthProvider';
+import type { AuthDeps } from './authDeps';
+import { USER_DATA_KEY } from './authShared';
+
+/** The session's neighbours as fakes that write what they were asked into one ordered list. */
+export class SessionFakes {
+  readonly calls: string[] = [];
+  readonly failing = new Set<string>();
+  readonly google = new FakeGoogleSignIn();
+  readonly events: [string, unknown][] = [];
+  readonly identified: string[] = [];
+
+  private step(name: string): void {
+    this.calls.push(name);
+    if (this.failing.has(name)) throw new Error(`${name} broke`);
+  }
+
+  deps(kit: ApiKit): AuthDeps {
+    const f = this;
+    return {
+      preferences: kit.prefs,
+      push: () => ({
+        registerToken: async () => f.step('push.register'),
+        unregisterToken: async () => f.step('push.unregister'),
+      }),
+      google: () => {
+        const service = new GoogleAuthService(f.google, () => 'test-client');
+        return {
+          signIn: () => service.signIn(),
+          signOut: async () => {
+            f.step('google.signOut');
+            await service.signOut();
+          },
+        };
+      },
+      sse: () => ({
+        clearCallbacks: () => f.step('sse.clearCallbacks'),
+        disconnect: async () => f.step('sse.disconnect'),
+      }),
+      celebration: () => ({
+        resetDeduplication: () => f.step('celebration.reset'),
+        dismiss: () => f.step('celebration.dismiss'),
+      }),
+      cache: () => ({
+        clear: async () => {
+          f.step('cache.clear');
+          await kit.cache.clear();
+        },
+      }),
+      analytics: () => ({
+        identifyUser: async (user) => void f.identified.push(user.id),
+        reset: async () => f.step('analytics.reset'),
+        capture: async (name, properties) => void f.events.push([name, properties]),
+        captureException: async () => undefined,
+      }),
+    };
+  }
+}
+
+export interface AuthKit {
+  api: ApiKit;
+  fakes: SessionFakes;
+  /** A holder on the kit's client and fakes; its restore starts at once. */
+  make(): AuthProvider;
+  /** Runs an operation to its end, moving the fake clock over its short pauses. */
+  finish<T>(promise: Promise<T>): Promise<T>;
+  /** The code the stand-in sent to `email`. */
+  code(email: string): Promise<string>;
+  /** An identity token of the development Google chooser for one of its accounts. */
+  googleToken(sub: string): Promise<string>;
+  stored(): { user: string | null; access: string | null; refresh: string | null };
+  logLines(): string[];
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startAuthKit(): Promise<AuthKit> {
+  const api = await startApiKit();
+  const kit = { api } as AuthKit;
+  kit.reset = async () => {
+    await api.fresh();
+    setClock(api.clock);
+    kit.fakes = new SessionFakes();
+  };
+  kit.make = () => new AuthProvider(api.api, kit.fakes.deps(api));
+  kit.finish = async <T>(promise: Promise<T>) => {
+    const state = outcome(promise);
+    const clock: FakeClock = api.clock;
+    while (!state.done) {
+      await until(() => state.done || clock.pendingDelays().some((d) => d <= 1000), 5000, 'a pause');
+      if (!state.done) await clock.advance(Math.min(...clock.pendingDelays()));
+    }
+    if ('error' in state && state.error !== undefined) throw state.error;
+    return state.value as T;
+  };
+  kit.code = async (email) => {
+    const res = await fetch(`${api.standin.url}/__control/codes?email=${encodeURIComponent(email)}`);
+    return ((await res.json()) as { data: { code: string } }).data.code;
+  };
+  kit.googleToken = async (sub) => {
+    const res = await fetch(`${api.base}/__google/id-token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ sub }),
+    });
+    return ((await res.json()) as { data: { idToken: string } }).data.idToken;
+  };
+  kit.stored = () => ({
+    user: api.prefs.values.get(USER_DATA_KEY) ?? null,
+    access: api.secure.values.get(ACCESS_TOKEN_KEY) ?? null,
+    refresh: api.secure.values.get(REFRESH_TOKEN_KEY) ?? null,
+  });
+  kit.logLines = () => lines(api);
+  kit.close = async () => {
+    setClock(null);
+    await api.close();
+  };
+  await kit.reset();
+  return kit;
+}
+
+/** Waits (real time) until the holder's restore has ended. */
+export async function restored(h: AuthProvider): Promise<void> {
+  await until(() => !h.isRestoring, 5000, 'the restore');
+  expect(h.isRestoring).toBe(false);
+}

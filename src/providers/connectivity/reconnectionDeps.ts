@@ -1,0 +1,39 @@
+import { navigatorKey } from '../../core/app_navigator';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { NotificationService } from '../../data/services/NotificationService';
+import { SSEService } from '../../data/services/SSEService';
+import { authKey, notificationKey, raffleKey } from '../holders';
+
+/** What the reconnection refresh uses of the session, raffle and notification holders. */
+export interface ReconnectionHolders {
+  auth(): {
+    readonly user: { readonly isVerified: boolean } | null;
+    refreshProfile(options: { force?: boolean }): Promise<unknown>;
+  };
+  raffles(): {
+    readonly allFailed: boolean;
+    fetchAll(options: { forceRefresh?: boolean }): Promise<void>;
+    fetchMine(): Promise<void>;
+  };
+  notifications(): { fetchUnreadCount(options: { force?: boolean }): Promise<void> };
+}
+
+export interface ReconnectionDeps {
+  navigator: { readonly currentContext: ScreenContext | null };
+  /** The holders above the navigator's place, each read when first needed. */
+  holders(context: ScreenContext): ReconnectionHolders;
+  /** Throws while the push service has not started. */
+  push(): { retryPendingRegistration(): void };
+  stream(): { readonly isConnected: boolean; forceReconnect(): Promise<void> };
+}
+
+export const appReconnectionDeps: ReconnectionDeps = {
+  navigator: navigatorKey,
+  holders: (context) => ({
+    auth: () => context.read(authKey),
+    raffles: () => context.read(raffleKey),
+    notifications: () => context.read(notificationKey),
+  }),
+  push: () => NotificationService.instance,
+  stream: () => SSEService.instance,
+};

@@ -1,0 +1,76 @@
+import { Search } from 'lucide-react';
+import { Fragment, useState } from 'react';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import {
+  FAVOURITE_COUNTRY_CODES,
+  PICKER_COUNTRIES,
+  flagEmoji,
+  searchCountries,
+  type Country,
+} from './countries';
+import './auth.css';
+
+/** Opens the country list in a modal sheet; gives the tapped country, or undefined when closed. */
+export function showCountryPicker(place: ScreenContext): Promise<Country | undefined> {
+  return place.rootNavigator.showBottomSheet<Country>(<CountryPickerSheet />, {
+    scrollControlled: true,
+    showDragHandle: true,
+    radius: 20,
+    label: 'Choisir un pays',
+    name: 'CountryPicker',
+  });
+}
+
+function CountryRow({ country, onPick }: { country: Country; onPick(country: Country): void }) {
+  return (
+    <li>
+      <button type="button" className="country-row" onClick={() => onPick(country)}>
+        <span className="country-flag" aria-hidden>
+          {flagEmoji(country.code)}
+        </span>
+        <span className="country-row__dial">+{country.dialCode}</span>
+        <span>{country.name}</span>
+      </button>
+    </li>
+  );
+}
+
+/** The search field, the favourite above a divider, then the offered countries. */
+export function CountryPickerSheet() {
+  const context = useScreenContext();
+  const [query, setQuery] = useState('');
+  const pick = (country: Country) => context.navigator.pop(country);
+  const found = searchCountries(PICKER_COUNTRIES, query);
+  const favourites = query.trim() === '' ? found.filter((c) => FAVOURITE_COUNTRY_CODES.includes(c.code)) : [];
+  return (
+    <div className="country-sheet">
+      <label className="country-search">
+        <Search size={20} aria-hidden />
+        <input
+          type="search"
+          placeholder="Rechercher"
+          aria-label="Rechercher"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
+      </label>
+      <ul className="country-list">
+        {favourites.map((c) => (
+          <Fragment key={`fav-${c.code}`}>
+            <CountryRow country={c} onPick={pick} />
+          </Fragment>
+        ))}
+        {favourites.length > 0 && (
+          <li aria-hidden>
+            <hr className="divider" style={{ margin: '4px 16px' }} />
+          </li>
+        )}
+        {found.map((c) => (
+          <CountryRow key={c.code} country={c} onPick={pick} />
+        ))}
+        {found.length === 0 && <li className="country-empty">Aucun pays trouvé</li>}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+import { ArrowLeft, ArrowRight, Lock, Mail, Phone, User } from 'lucide-react';
+import { useState } from 'react';
+import { AppSnack } from '../../core/AppSnack';
+import { settings } from '../../core/settings';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { VERIFY_EMAIL_ROUTE_NAME } from '../../helpers/authPages';
+import { urlOpener } from '../../platform/browser';
+import { AuthOrDivider, GoogleSignInButton } from '../../widgets/GoogleSignInButton';
+import { AuthLogo } from './AuthLogo';
+import { AuthStepIndicator } from './AuthStepIndicator';
+import { AuthTextField } from './AuthTextField';
+import { CountryButton } from './CountryButton';
+import { showCountryPicker } from './CountryPickerSheet';
+import { SubmitButton } from './SubmitButton';
+import { VerifyEmailScreen } from './VerifyEmailScreen';
+import {
+  formErrors,
+  validateConfirmation,
+  validateFullName,
+  validateNewPassword,
+  validatePhone,
+  validateRegisterEmail,
+} from './authValidators';
+import { DEFAULT_COUNTRY, type Country } from './countries';
+import { useAuthSession } from './useAuthSession';
+import { useScreenAlive } from './useScreenAlive';
+import { useStepFade } from './useStepFade';
+import './auth.css';
+
+type Step1Errors = Partial<Record<'fullName' | 'email' | 'phone', string>>;
+type Step2Errors = Partial<Record<'password' | 'confirm', string>>;
+
+export const PRIVACY_PATH = '/confidentialite';
+
+/** Opens the privacy page in the browser; what comes of it is not shown. */
+export function openPrivacyPage(): void {
+  void urlOpener.openExternal(`${settings.publicWebUrl}${PRIVACY_PATH}`).catch(() => false);
+}
+
+/** Two-step sign-up (the person, then the password); an accepted account goes on to its e-mail code. */
+export function RegisterScreen() {
+  const auth = useAuthSession();
+  const context = useScreenContext();
+  const alive = useScreenAlive();
+  const { step, fadingOut, goToStep } = useStepFade();
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
+  const [errors1, setErrors1] = useState<Step1Errors>({});
+  const [errors2, setErrors2] = useState<Step2Errors>({});
+
+  const nextStep = () => {
+    const failed = formErrors({
+      fullName: validateFullName(fullName),
+      email: validateRegisterEmail(email),
+      phone: validatePhone(phone),
+    });
+    setErrors1(failed ?? {});
+    if (!failed) goToStep(1);
+  };
+
+  const openCountryPicker = async () => {
+    const picked = await showCountryPicker(context);
+    if (picked && alive()) setCountry(picked);
+  };
+
+  const submit = async () => {
+    const failed = formErrors({
+      password: validateNewPassword(password),
+      confirm: validateConfirmation(confirm, password),
+    });
+    setErrors2(failed ?? {});
+    if (failed) return;
+    const address = email.trim();
+    const accepted = await auth.register(country.code, address, fullName.trim(), password, phone.trim());
+    if (!alive()) return;
+    if (accepted) {
+      AppSnack.success(context, '✉️ Compte créé ! Veuillez vérifier votre adresse email.');
+      void context.navigator.pushReplacement(<VerifyEmailScreen email={address} />, { name: VERIFY_EMAIL_ROUTE_NAME });
+    } else {
+      AppSnack.error(context, auth.errorMessage || "Erreur lors de l'inscription");
+    }
+  };
+
+  return (
+    <div className="auth-screen">
+      <div className="auth-scroll">
+        <div className="auth-center">
+          <div className="auth-stack">
+            <AuthLogo size={80} />
+            <h1 className="auth-title" style={{ fontSize: 28 }}>
+              Velko Rin
+            </h1>
+            <p className="auth-tagline">Tentez votre chance et gagnez !</p>
+            <div className="auth-gap-24" />
+            <AuthStepIndicator labels={['Informations', 'Mot de passe']} current={step} labelSize={11} />
+            <div className="auth-gap-24" />
+            <div key={step} className="auth-fade auth-stack" data-out={fadingOut || undefined}>
+              {step === 0 ? (
+                <>
+                  <h2 className="auth-heading">Vos informations</h2>
+                  <p className="auth-lead">Dites-nous qui vous êtes</p>
+                  <div className="auth-gap-24" />
+                  <AuthTextField
+                    label="Nom complet"
+                    icon={User}
+                    autoComplete="name"
+                    autoCapitalize="words"
+                    value={fullName}
+                    onChange={setFullName}
+                    error={errors1.fullName}
+                  />
+                  <div className="auth-gap-16" />
+                  <AuthTextField
+                    label="Adresse Email"
+                    icon={Mail}
+                    type="email"
+                    inputMode="email"
+                    autoComplete="email"
+                    autoCapitalize="none"
+                    value={email}
+                    onChange={setEmail}
+                    error={errors1.email}
+                  />
+                  <div className="auth-gap-16" />
+                  <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+                    <CountryButton country={country} onPressed={() => void openCountryPicker()} />
+                    <div style={{ flex: 1, minWidth: 0 }}>
+                      <AuthTextField
+                        label="Numéro de téléphone"
+                        icon={Phone}
+                        type="tel"
+                        inputMode="tel"
+                        autoComplete="tel-national"
+                        hint="91472583"
+                        digitsOnly
+                        value={phone}
+                        onChange={setPhone}
+                        error={errors1.phone}
+                      />
+                    </div>
+                  </div>
+                  <div className="auth-gap-24" />
+                  <button type="button" className="btn btn-filled" onClick={nextStep}>
+                    Continuer
+                    <ArrowRight size={20} aria-hidden />
+                  </button>
+                  <div className="auth-gap-24" />
+                  <AuthOrDivider />
+                  <div className="auth-gap-24" />
+                  <GoogleSignInButton />
+                </>
+              ) : (
+                <>
+                  <h2 className="auth-heading">Créez votre mot de passe</h2>
+                  <p className="auth-lead">Choisissez un mot de passe sécurisé</p>
+                  <div className="auth-gap-24" />
+                  <AuthTextField
+                    label="Mot de passe"
+                    icon={Lock}
+                    type="password"
+                    autoComplete="new-password"
+                    value={password}
+                    onChange={setPassword}
+                    error={errors2.password}
+                    obscured={obscurePassword}
+                    onToggleObscured={() => setObscurePassword((v) => !v)}
+                  />
+                  <div className="auth-gap-16" />
+                  <AuthTextField
+                    label="Confirmer le mot de passe"
+                    icon={Lock}
+                    type="password"
+                    autoComplete="new-password"
+                    value={confirm}
+                    onChange={setConfirm}
+                    error={errors2.confirm}
+                    obscured={obscureConfirm}
+                    onToggleObscured={() => setObscureConfirm((v) => !v)}
+                  />
+                  <div className="auth-gap-16" />
+                  <div className="auth-rules">
+                    <div className="auth-rules__title">Votre mot de passe doit contenir :</div>
+                    <div>• Au moins 8 caractères</div>
+                    <div>• Au moins une lettre majuscule (A-Z)</div>
+                    <div>• Au moins un chiffre (0-9)</div>
+                  </div>
+                  <div className="auth-gap-24" />
+                  <SubmitButton busy={auth.isLoading} onPressed={() => void submit()}>
+                    Créer mon compte
+                  </SubmitButton>
+                  <div className="auth-gap-12" />
+                  <button type="button" className="btn btn-outlined" onClick={() => goToStep(0)}>
+                    <ArrowLeft size={20} aria-hidden />
+                    Retour
+                  </button>
+                </>
+              )}
+            </div>
+            <div className="auth-gap-16" />
+            <div className="auth-centered-row">
+              <button type="button" className="btn btn-text" onClick={() => context.navigator.pop()}>
+                Déjà un compte ? Se connecter
+              </button>
+            </div>
+            <div className="auth-centered-row">
+              <button type="button" className="btn btn-text auth-link-small" onClick={openPrivacyPage}>
+                Politique de confidentialité
+              </button>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

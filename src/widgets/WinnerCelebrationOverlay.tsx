@@ -1,0 +1,110 @@
+import { Gift } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { clock } from '../core/clock';
+import { useAnimationsStilled } from '../core/theme/motion';
+import { soundService } from '../platform/sound';
+import {
+  buildEmitters,
+  celebrationEffects,
+  CONFETTI_MS,
+  playWinnerSound,
+  reportEffectFailure,
+  type CelebrationAnimation,
+  type ConfettiEmitter,
+} from './winnerCelebrationEffects';
+import './WinnerCelebration.css';
+
+export interface WinnerCelebrationOverlayProps {
+  productName: string | null;
+  message: string | null;
+  /** True when the user asked to see the winnings. */
+  onClose: (viewWinnings: boolean) => void;
+}
+
+/** The celebration's content: dim layer, confetti, and the card with the prize and two buttons. */
+export function WinnerCelebrationOverlay({ productName, message, onClose }: WinnerCelebrationOverlayProps) {
+  const still = useAnimationsStilled();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const animationBox = useRef<HTMLDivElement>(null);
+  const [random] = useState(() => () => clock.random());
+  // each build draws the emitters' directions anew; the running confetti reads the latest
+  const emitters = useRef<readonly ConfettiEmitter[]>([]);
+  const built = buildEmitters(random);
+  useEffect(() => {
+    emitters.current = built;
+  });
+
+  // Confetti and sound start once the overlay is on screen, and stop when it goes.
+  useEffect(() => {
+    let shown = true;
+    const player = soundService().createPlayer();
+    const target = canvas.current;
+    const confetti =
+      !still && target
+        ? celebrationEffects.confetti()(target, () => emitters.current, random, CONFETTI_MS)
+        : null;
+    void playWinnerSound(player, () => shown);
+    return () => {
+      shown = false;
+      confetti?.stop();
+      player.release();
+    };
+    // one run per celebration: motion settings do not restart the sound
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const container = animationBox.current;
+    if (!container) return;
+    let animation: CelebrationAnimation | null = null;
+    let cancelled = false;
+    celebrationEffects
+      .animation()(container, still)
+      .then((a) => {
+        if (cancelled) a.destroy();
+        else animation = a;
+      }, reportEffectFailure('animation'));
+    return () => {
+      cancelled = true;
+      animation?.destroy();
+    };
+  }, [still]);
+
+  const prize = productName ? productName : 'Votre lot';
+  const showMessage = !!message && message !== productName;
+  return (
+    <div className="winner-celebration" role="dialog" aria-modal="true" aria-label="Félicitations">
+      <div className="winner-celebration__dim" data-testid="winner-dim" onClick={() => onClose(false)} />
+      <canvas ref={canvas} className="winner-celebration__confetti" aria-hidden />
+      {/* the room around the card is the dim layer too */}
+      <div
+        className="winner-celebration__frame"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) onClose(false);
+        }}
+      >
+        <div className="winner-celebration__card">
+          <div ref={animationBox} className="winner-celebration__animation" aria-hidden />
+          <div className="winner-celebration__title">FÉLICITATIONS !</div>
+          <div className="winner-celebration__lead">Vous avez gagné :</div>
+          <div className="winner-celebration__prize">
+            <Gift size={22} color="#CA8A04" aria-hidden />
+            <span className="winner-celebration__prize-name">{prize}</span>
+          </div>
+          {showMessage && <div className="winner-celebration__note">{message}</div>}
+          <div className="winner-celebration__note">
+            Rendez-vous dans « Mes Gains » pour réclamer votre prix !
+          </div>
+          <div className="winner-celebration__actions">
+            <button type="button" className="btn winner-celebration__later" onClick={() => onClose(false)}>
+              Plus tard
+            </button>
+            <button type="button" className="btn winner-celebration__view" onClick={() => onClose(true)}>
+              Voir mes gains
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
