@@ -55,6 +55,11 @@ export function controlRoutes(): Route[] {
       for (const entry of st().accessTokens.values()) entry.expiresAt = 0;
       return ok(true);
     }),
+    // with expire-tokens: a session that can no longer be renewed
+    compile('POST', '/__control/revoke-refresh-tokens', 'none', () => {
+      st().refreshTokens.clear();
+      return ok(true);
+    }),
     compile('POST', '/__control/events', 'none', ({ body }) => {
       if (!body || typeof body.event !== 'string') fail(400, 'event needs a name');
       const sent = liveEvents.emit(body.userId ?? null, body.event, body.data ?? {}, body.raw);

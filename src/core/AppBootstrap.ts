@@ -15,6 +15,7 @@ import { pushMessaging } from '../platform/push';
 import { handleCacheServed, handleTokenExpired } from './AppRootCallbacks';
 import { AppLogger } from './AppLogger';
 import { frenchRelativeMessages, RelativeTime } from './RelativeTime';
+import { settings } from './settings';
 import { errorText, withTimeLimit } from './timeLimit';
 
 /** The process-wide API client and the nine repositories the state holders are made from. */
@@ -49,6 +50,13 @@ function makeRepositories(api: ApiService): Omit<AppSlots, 'api'> {
 export const FIREBASE_ATTEMPTS = 2;
 export const FIREBASE_ATTEMPT_LIMIT_MS = 15_000;
 export const NOTIFICATIONS_LIMIT_MS = 10_000;
+
+/** End-to-end runs may hold or fail the start from the page, to show the initializing and error views. */
+async function e2eStartHook(): Promise<void> {
+  if (!settings.e2e) return;
+  const hook = (globalThis as { __velkoStartHook?: () => unknown }).__velkoStartHook;
+  if (hook) await hook();
+}
 
 /** Handlers installed on the page by registerGlobalHandlers (kept so tests can take them off). */
 interface InstalledHandlers {
@@ -105,6 +113,7 @@ export class AppBootstrap {
 
   /** Fails only when the API client or a repository cannot be made. */
   static async initialize(): Promise<void> {
+    await e2eStartHook();
     const api = AppBootstrap._initRepositories();
     api.onTokenExpired = handleTokenExpired;
     api.onCacheServed = handleCacheServed;

@@ -409,3 +409,27 @@ test('a new holder holds empty lists on page 1, expects more pages and sends not
   ]);
   expect(s.page.count + s.mine.count + s.wins.count + s.winners.count).toBe(0);
 });
+
+describe('replies after sign-out', () => {
+  test.each([
+    {
+      name: 'participations',
+      start: (s: RaffleSetup) => s.holder.fetchMine(),
+      answer: (s: RaffleSetup) => s.mine.last.resolve([r('old')]),
+      read: (s: RaffleSetup) => s.holder.myRaffles,
+    },
+    {
+      name: 'wins',
+      start: (s: RaffleSetup) => s.holder.fetchWins(),
+      answer: (s: RaffleSetup) => s.wins.last.resolve([r('old')]),
+      read: (s: RaffleSetup) => s.holder.wins,
+    },
+  ])('a $name reply for the signed-out user is dropped', async (c) => {
+    const s = raffleSetup();
+    const run = c.start(s);
+    s.holder.resetUserSession();
+    c.answer(s);
+    await run;
+    expect(c.read(s)).toEqual([]);
+  });
+});

@@ -207,6 +207,16 @@ export class RaffleLists extends ChangeNotifier {
 
   // ---- the user's lists
 
+  /** Moves on at each sign-out, so that a reply for the previous user is dropped. */
+  private userSession = 0;
+
+  private endStaleLoad(list: 'mine' | 'wins' | 'created'): void {
+    if (list === 'mine') this.mineLoading = false;
+    else if (list === 'wins') this.winsLoading = false;
+    else this.createdLoading = false;
+    this.notifyListeners();
+  }
+
   /** Reloads the participations, joining a load in flight; nothing while a failure stands. */
   fetchMine(): Promise<void> {
     if (this.mineInFlight) return this.mineInFlight;
@@ -219,15 +229,18 @@ export class RaffleLists extends ChangeNotifier {
 
   private async _doFetchMine(): Promise<void> {
     if (this.mineFailed) return;
+    const session = this.userSession;
     this.mineLoading = true;
     this.notifyListeners();
     try {
       const reply = await this.repository.getMyRaffles();
+      if (session !== this.userSession) return this.endStaleLoad('mine');
       // a raffle a live draw told the user won stays among the wins
       this.myRaffles = reply.filter((r) => !this.wonIds.has(r.id));
       this.status.errorMessage = null;
       this.mineFailed = false;
     } catch (error) {
+      if (session !== this.userSession) return this.endStaleLoad('mine');
       this.status.setError(error);
       this.mineFailed = true;
     }
@@ -248,16 +261,19 @@ export class RaffleLists extends ChangeNotifier {
 
   private async _doFetchWins(): Promise<void> {
     if (this.winsFailed) return;
+    const session = this.userSession;
     this.winsLoading = true;
     this.notifyListeners();
     try {
       const reply = await this.repository.getMyWins();
+      if (session !== this.userSession) return this.endStaleLoad('wins');
       const listed = new Set(reply.map((r) => r.id));
       // a win added by a live draw result stays until the server lists it
       this.wins = [...this.wins.filter((r) => !listed.has(r.id)), ...reply];
       this.status.errorMessage = null;
       this.winsFailed = false;
     } catch (error) {
+      if (session !== this.userSession) return this.endStaleLoad('wins');
       this.status.setError(error);
       this.winsFailed = true;
     }
@@ -280,13 +296,17 @@ export class RaffleLists extends ChangeNotifier {
 
   /** Every call asks the server; a refusal meaning "none to list" gives an empty list. Never fails. */
   async fetchMyCreatedRaffles(userId: string): Promise<void> {
+    const session = this.userSession;
     this.createdLoading = true;
     this.status.errorMessage = null;
     this.notifyListeners();
     try {
-      this.myCreatedRaffles = [...(await this.repository.getMyCreatedRaffles(userId))];
+      const reply = await this.repository.getMyCreatedRaffles(userId);
+      if (session !== this.userSession) return this.endStaleLoad('created');
+      this.myCreatedRaffles = [...reply];
       this.status.errorMessage = null;
     } catch (error) {
+      if (session !== this.userSession) return this.endStaleLoad('created');
       AppLogger.warning(`error fetching my created raffles: ${String(error)}`);
       if (isQuietCreatedFailure(error)) {
         this.myCreatedRaffles = [];
@@ -350,6 +370,8 @@ export class RaffleLists extends ChangeNotifier {
 
   /** Sign-out: the user's lists go; the open raffles, winners, paging and failure flags stay. */
   resetUserSession(): void {
+    // replies still on their way belong to the signed-out user
+    this.userSession++;
     this.myRaffles = [];
     this.wins = [];
     this.myCreatedRaffles = [];

@@ -44,7 +44,13 @@ export function AuthTextField({
   const isPassword = type === 'password';
   // An e-mail field stays a text input (with the e-mail keyboard): browsers strip the spaces of
   // an email input's value, and the forms trim the address themselves.
-  const shownType = isPassword ? (obscured === false ? 'text' : 'password') : type === 'email' ? 'text' : type;
+  const shownType = isPassword
+    ? obscured === false
+      ? 'text'
+      : 'password'
+    : type === 'email'
+      ? 'text'
+      : type;
   return (
     <div
       className="auth-field"

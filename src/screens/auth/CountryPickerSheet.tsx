@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import {
@@ -57,9 +57,7 @@ export function CountryPickerSheet() {
       </label>
       <ul className="country-list">
         {favourites.map((c) => (
-          <Fragment key={`fav-${c.code}`}>
-            <CountryRow country={c} onPick={pick} />
-          </Fragment>
+          <CountryRow key={`favourite-${c.code}`} country={c} onPick={pick} />
         ))}
         {favourites.length > 0 && (
           <li aria-hidden>

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppLogger } from '../../core/AppLogger';
 import { LoginScreen } from './LoginScreen';
 import { FakeAuth, renderAuthScreen } from './authTestKit';
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const typeIn = (label: string, text: string) => act(() => fireEvent.change(field(label), { target: { value: text } }));
+const typeIn = (label: string, text: string) =>
+  act(() => fireEvent.change(field(label), { target: { value: text } }));
 const press = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 
 function open(auth = new FakeAuth()) {
@@ -79,7 +80,10 @@ describe('sign-in screen', () => {
     typeIn('Email', 'ama@example.com');
     typeIn('Mot de passe', 'abcdefgh');
     press('Se connecter');
-    await auth.finish(false, { errorMessage: 'Trop de tentatives. Réessayez dans 300 s.', loginLockSeconds: 300 });
+    await auth.finish(false, {
+      errorMessage: 'Trop de tentatives. Réessayez dans 300 s.',
+      loginLockSeconds: 300,
+    });
     const locked = screen.getByRole('button', { name: 'Verrouillé · réessayez dans 300 s' });
     expect(locked).toBeDisabled();
     act(() => auth.set({ loginLockSeconds: 299 }));
@@ -99,7 +103,9 @@ describe('sign-in screen', () => {
       needsEmailVerification: true,
       errorMessage: 'Veuillez vérifier votre adresse email avant de continuer.',
     });
-    expect(screen.getByRole('status')).toHaveTextContent('Veuillez vérifier votre adresse email avant de continuer.');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Veuillez vérifier votre adresse email avant de continuer.',
+    );
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
     expect(nav.routes.map((r) => r.name)).toEqual(['first', 'screen', 'VerifyEmailScreen']);
     expect(screen.getByText('ama@example.com')).toBeInTheDocument();
@@ -116,7 +122,9 @@ describe('sign-in screen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Se connecter' }));
     });
     expect(logged).toEqual(['Login unexpected error: Error: boom']);
-    expect(screen.getByRole('status')).toHaveTextContent('Une erreur inattendue est survenue lors de la connexion');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Une erreur inattendue est survenue lors de la connexion',
+    );
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeInTheDocument();
   });
 
@@ -146,4 +154,3 @@ describe('sign-in screen', () => {
     expect(field('Mot de passe').type).toBe('password');
   });
 });
-

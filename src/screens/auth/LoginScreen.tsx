@@ -79,9 +79,12 @@ export function LoginScreen() {
 
   const openForgotPassword = () => {
     const address = email.trim();
-    void context.navigator.push(<ForgotPasswordScreen initialEmail={address === '' ? undefined : address} />, {
-      name: 'ForgotPasswordScreen',
-    });
+    void context.navigator.push(
+      <ForgotPasswordScreen initialEmail={address === '' ? undefined : address} />,
+      {
+        name: 'ForgotPasswordScreen',
+      },
+    );
   };
 
   const locked = auth.loginLockSeconds > 0;

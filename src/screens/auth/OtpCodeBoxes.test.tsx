@@ -8,7 +8,8 @@ import { applyOtpInput, emptyOtp } from './otpInput';
 const boxes = () => screen.getAllByRole('textbox', { name: /^Chiffre / }) as HTMLInputElement[];
 const values = () => boxes().map((b) => b.value);
 const focused = () => boxes().indexOf(document.activeElement as HTMLInputElement);
-const type = (index: number, text: string) => act(() => fireEvent.change(boxes()[index], { target: { value: text } }));
+const type = (index: number, text: string) =>
+  act(() => fireEvent.change(boxes()[index], { target: { value: text } }));
 
 function openVerify() {
   return renderAuthScreen(<VerifyEmailScreen email="ama@example.com" />);
@@ -33,7 +34,11 @@ describe('the change handler', () => {
 
   test('a digit typed after the one a box holds goes to the next box', () => {
     const before = ['7', '', '', '', '', ''];
-    expect(applyOtpInput(before, 0, '78')).toEqual({ digits: ['7', '8', '', '', '', ''], focus: 2, filled: false });
+    expect(applyOtpInput(before, 0, '78')).toEqual({
+      digits: ['7', '8', '', '', '', ''],
+      focus: 2,
+      filled: false,
+    });
   });
 });
 

@@ -7,7 +7,8 @@ import { RegisterScreen } from './RegisterScreen';
 import { renderAuthScreen } from './authTestKit';
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const typeIn = (label: string, text: string) => act(() => fireEvent.change(field(label), { target: { value: text } }));
+const typeIn = (label: string, text: string) =>
+  act(() => fireEvent.change(field(label), { target: { value: text } }));
 const press = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const messages = () => screen.queryAllByRole('alert').map((a) => a.textContent);
 
@@ -36,7 +37,11 @@ afterEach(() => {
 
 describe('sign-up screen, step 1', () => {
   test.each([
-    ['all empty', { name: '', email: '', phone: '' }, ['2 caractères minimum', 'Email invalide', 'Numéro requis']],
+    [
+      'all empty',
+      { name: '', email: '', phone: '' },
+      ['2 caractères minimum', 'Email invalide', 'Numéro requis'],
+    ],
     ['one letter among spaces', { name: ' A ', email: 'a@b', phone: '91472583' }, ['2 caractères minimum']],
     ['no "@"', { name: 'Al', email: 'ama.example.com', phone: '91472583' }, ['Email invalide']],
     ['seven digits', { name: 'Al', email: 'a@b', phone: '9147258' }, ['8 chiffres minimum']],
@@ -66,7 +71,9 @@ describe('sign-up screen, step 1', () => {
     act(() => vi.advanceTimersByTime(349));
     expect(screen.queryByText('Créez votre mot de passe')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByText('Créez votre mot de passe').closest('.auth-fade')).not.toHaveAttribute('data-out');
+    expect(screen.getByText('Créez votre mot de passe').closest('.auth-fade')).not.toHaveAttribute(
+      'data-out',
+    );
   });
 
   test('a country chosen in the picker shows its flag and dial code and is sent as its code', async () => {
@@ -115,7 +122,9 @@ describe('sign-up screen, step 2', () => {
     expect(auth.register).toHaveBeenCalledWith('TG', 'ama@example.com', 'Ama Koffi', ' Abcdefg1', '91472583');
     expect(screen.getByRole('button', { busy: true })).toBeInTheDocument();
     await auth.finish(true);
-    expect(screen.getByRole('status')).toHaveTextContent('✉️ Compte créé ! Veuillez vérifier votre adresse email.');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      '✉️ Compte créé ! Veuillez vérifier votre adresse email.',
+    );
     expect(nav.routes.map((r) => r.name)).toEqual(['first', 'VerifyEmailScreen']);
     expect(screen.getByText('ama@example.com')).toBeInTheDocument();
   });

@@ -81,7 +81,9 @@ export function RegisterScreen() {
     if (!alive()) return;
     if (accepted) {
       AppSnack.success(context, '✉️ Compte créé ! Veuillez vérifier votre adresse email.');
-      void context.navigator.pushReplacement(<VerifyEmailScreen email={address} />, { name: VERIFY_EMAIL_ROUTE_NAME });
+      void context.navigator.pushReplacement(<VerifyEmailScreen email={address} />, {
+        name: VERIFY_EMAIL_ROUTE_NAME,
+      });
     } else {
       AppSnack.error(context, auth.errorMessage || "Erreur lors de l'inscription");
     }

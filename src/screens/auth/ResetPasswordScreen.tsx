@@ -129,7 +129,11 @@ export function ResetPasswordScreen({ email }: { email: string }) {
                         disabled={isResending}
                         onClick={() => void resendCode()}
                       >
-                        {isResending ? <AppSpinner size={14} color={SpinnerColor.blue} /> : 'Renvoyer le code'}
+                        {isResending ? (
+                          <AppSpinner size={14} color={SpinnerColor.blue} />
+                        ) : (
+                          'Renvoyer le code'
+                        )}
                       </button>
                     )}
                   </div>

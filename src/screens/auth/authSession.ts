@@ -7,7 +7,13 @@ export interface AuthSession extends ChangeNotifier {
   readonly loginLockSeconds: number;
   readonly needsEmailVerification: boolean;
   login(email: string, password: string): Promise<boolean>;
-  register(country: string, email: string, fullName: string, password: string, phone: string): Promise<boolean>;
+  register(
+    country: string,
+    email: string,
+    fullName: string,
+    password: string,
+    phone: string,
+  ): Promise<boolean>;
   verifyEmail(email: string, code: string): Promise<boolean>;
   resendEmailOtp(email: string): Promise<boolean>;
   forgotPassword(email: string): Promise<boolean>;

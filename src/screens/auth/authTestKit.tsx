@@ -23,8 +23,9 @@ export class FakeAuth extends ChangeNotifier implements AuthSession {
   private readonly pending: { name: string; args: unknown[]; settle(ok: boolean): void }[] = [];
 
   readonly login = vi.fn((email: string, password: string) => this.call('login', [email, password]));
-  readonly register = vi.fn((country: string, email: string, fullName: string, password: string, phone: string) =>
-    this.call('register', [country, email, fullName, password, phone]),
+  readonly register = vi.fn(
+    (country: string, email: string, fullName: string, password: string, phone: string) =>
+      this.call('register', [country, email, fullName, password, phone]),
   );
   readonly verifyEmail = vi.fn((email: string, code: string) => this.call('verifyEmail', [email, code]));
   readonly resendEmailOtp = vi.fn((email: string) => this.call('resendEmailOtp', [email], false));
@@ -39,7 +40,11 @@ export class FakeAuth extends ChangeNotifier implements AuthSession {
   });
 
   /** Changes fields and notifies, as the real holder does. */
-  set(patch: Partial<Pick<FakeAuth, 'isLoading' | 'errorMessage' | 'loginLockSeconds' | 'needsEmailVerification'>>) {
+  set(
+    patch: Partial<
+      Pick<FakeAuth, 'isLoading' | 'errorMessage' | 'loginLockSeconds' | 'needsEmailVerification'>
+    >,
+  ) {
     Object.assign(this, patch);
     this.notifyListeners();
   }

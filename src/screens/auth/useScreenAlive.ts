@@ -14,8 +14,5 @@ export function useScreenAlive(): () => boolean {
       drawn.current = false;
     };
   }, []);
-  return useCallback(
-    () => drawn.current && context.mounted && (context.route?.isActive ?? true),
-    [context],
-  );
+  return useCallback(() => drawn.current && context.mounted && (context.route?.isActive ?? true), [context]);
 }

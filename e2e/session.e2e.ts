@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, screenshot, seed, startHarness, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => h?.close());
+beforeEach(async () => seed(h));
+
+const gate = (page: Page, state: 'guest' | 'signed-in') =>
+  page.waitForSelector(`.placeholder-gate[data-state="${state}"]`, { timeout: 20000 });
+
+const control = (path: string) => fetch(`${h.standin.url}/__control/${path}`, { method: 'POST' });
+
+async function requests(path: string): Promise<{ method: string; status?: number }[]> {
+  const reply = await fetch(`${h.standin.url}/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as { data: { method: string; status?: number }[] }).data;
+}
+
+// The browser reports refused requests as console errors; only those are expected here.
+const unexpected = (errors: string[]) =>
+  errors.filter((e) => !/Failed to load resource: the server responded with a status of 401/.test(e));
+
+test('sign-in, the session restored after a reload, then an expired session signed out', async () => {
+  const { page, consoleErrors, context } = await openPhone(h);
+  await gate(page, 'guest');
+
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Velko2026');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await gate(page, 'signed-in');
+  expect(await page.locator('.placeholder-gate__user').textContent()).toBe('Connecté : ama');
+  await screenshot(page, 'session-signed-in');
+
+  await page.reload();
+  await gate(page, 'signed-in');
+  expect(await page.locator('.placeholder-gate__user').textContent()).toBe('Connecté : ama');
+
+  // Neither the access token nor the refresh token works any more.
+  await control('expire-tokens');
+  await control('revoke-refresh-tokens');
+  await page.reload();
+  const notice = page.getByText('Votre session a expiré. Veuillez vous reconnecter.');
+  await notice.waitFor();
+  await gate(page, 'guest');
+  await screenshot(page, 'session-expired');
+  expect((await requests('/api/v1/auth/refresh-token')).map((r) => r.status)).toContain(401);
+  // hidden by the snack-bar rule 3.4 s after it appeared
+  await notice.waitFor({ state: 'detached', timeout: 6000 });
+
+  await page.reload();
+  await gate(page, 'guest');
+  expect(unexpected(consoleErrors)).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,47 @@
+import { useLayoutEffect, useState } from 'react';
+import { useHolderRegistry } from '../core/HolderRegistry';
+import { useScreenContext } from '../core/navigator/useScreenContext';
+import { bindSystemBack } from '../helpers/SystemBack';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { AppSpinner } from './AppSpinner';
+import { appGatePorts } from './authWrapper/appGatePorts';
+import { AuthWrapperState, type GateView } from './authWrapper/AuthWrapperState';
+import type { GatePorts } from './authWrapper/ports';
+import { SpinnerColor } from './SpinnerColor';
+
+/** The page the gate shows while it holds the home screen back. */
+function GateSpinner() {
+  return (
+    <div className="auth-gate-spinner" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <AppSpinner size={48} color={SpinnerColor.blue} />
+    </div>
+  );
+}
+
+/**
+ * The authentication gate between the start screens and the home screen. `ports` replaces the
+ * app's holders and services (tests).
+ */
+export function AuthWrapper({ ports }: { ports?: GatePorts } = {}) {
+  const registry = useHolderRegistry();
+  const place = useScreenContext();
+  const [view, setView] = useState<GateView>({ kind: 'spinner' });
+
+  // One state per mount: a development double mount disposes the first before any of its
+  // after-frame work runs, so nothing is started twice.
+  useLayoutEffect(() => {
+    bindSystemBack();
+    const gate = new AuthWrapperState(ports ?? appGatePorts(registry, place));
+    const stop = gate.subscribe(() => setView(gate.view));
+    gate.start();
+    setView(gate.view);
+    return () => {
+      stop();
+      gate.dispose();
+    };
+  }, [ports, registry, place]);
+
+  if (view.kind === 'spinner') return <GateSpinner />;
+  // A new home screen, with fresh state, whenever the user becomes or stops being verified.
+  return <HomeScreen key={view.verified ? 'verified' : 'guest'} />;
+}
