@@ -26,7 +26,11 @@ test.each<[string, AnalyticsInit, string]>([
     },
     'Analytics set-up failed, starting without analytics: storage blocked',
   ],
-  ['rejects', () => Promise.reject(new Error('bad host')), 'Analytics set-up failed, starting without analytics: bad host'],
+  [
+    'rejects',
+    () => Promise.reject(new Error('bad host')),
+    'Analytics set-up failed, starting without analytics: bad host',
+  ],
   [
     'never ends',
     () => new Promise<void>(() => {}),
@@ -40,7 +44,14 @@ test.each<[string, AnalyticsInit, string]>([
   expect(analyticsActive()).toBe(false);
   // the service no longer reaches the client: nobody gets identified
   const service = AnalyticsService.instance;
-  await service.identifyUser({ id: 'u1', username: 'kofi', email: 'k@x.tg', fullName: 'Kofi', role: 'user', isVerified: true });
+  await service.identifyUser({
+    id: 'u1',
+    username: 'kofi',
+    email: 'k@x.tg',
+    fullName: 'Kofi',
+    role: 'user',
+    isVerified: true,
+  });
   expect(service.isIdentified).toBe(false);
 });
 
@@ -66,7 +77,12 @@ test('replays mask texts, inputs and pictures and record no request headers or b
     person_profiles: 'identified_only',
     capture_pageview: false,
     rageclick: { click_count: 3, timeout_ms: 1000, threshold_px: 30 },
-    session_recording: { maskAllInputs: true, maskTextSelector: '*', recordHeaders: false, recordBody: false },
+    session_recording: {
+      maskAllInputs: true,
+      maskTextSelector: '*',
+      recordHeaders: false,
+      recordBody: false,
+    },
   });
   expect(config.session_recording?.blockSelector).toContain('img');
 });

@@ -89,6 +89,7 @@ export async function setupAnalytics(options: AnalyticsSetupOptions = {}): Promi
     return true;
   } catch (error) {
     AppLogger.error(`Analytics set-up failed, starting without analytics: ${errorText(error)}`);
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
     AnalyticsService.useInstance(new AnalyticsService(null));
     return false;
   }

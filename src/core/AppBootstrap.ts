@@ -123,7 +123,9 @@ export class AppBootstrap {
       } catch (error) {
         AppLogger.warning(`Token migration skipped: ${errorText(error)}`);
       }
-      api.preloadTokens().catch((error: unknown) => AppLogger.warning(`Token preload failed: ${errorText(error)}`));
+      api
+        .preloadTokens()
+        .catch((error: unknown) => AppLogger.warning(`Token preload failed: ${errorText(error)}`));
     })();
     AppBootstrap.pushSetup = AppBootstrap._initFirebaseAndNotifications();
     await tokenMove;
@@ -149,7 +151,11 @@ export class AppBootstrap {
     try {
       if (await AppBootstrap._initFirebase()) {
         try {
-          await withTimeLimit(NotificationService.instance.initialize(), NOTIFICATIONS_LIMIT_MS, 'Notifications');
+          await withTimeLimit(
+            NotificationService.instance.initialize(),
+            NOTIFICATIONS_LIMIT_MS,
+            'Notifications',
+          );
         } catch (error) {
           AppLogger.warning(`Notifications unavailable: ${errorText(error)}`);
         }
@@ -168,7 +174,9 @@ export class AppBootstrap {
         await withTimeLimit(AppBootstrap.platforms.push.start(), FIREBASE_ATTEMPT_LIMIT_MS, 'Firebase init');
         return true;
       } catch (error) {
-        AppLogger.warning(`Firebase init failed (attempt ${attempt}/${FIREBASE_ATTEMPTS}): ${errorText(error)}`);
+        AppLogger.warning(
+          `Firebase init failed (attempt ${attempt}/${FIREBASE_ATTEMPTS}): ${errorText(error)}`,
+        );
       }
     }
     return false;

@@ -16,7 +16,9 @@ test('the root is shown even when the analytics set-up never ends', async () => 
   vi.useFakeTimers();
   AppLogger.sink = () => {};
   const container = document.createElement('div');
-  const started = main(container, () => setupAnalytics({ key: 'qvz_mrtplakd', init: () => new Promise(() => {}) }));
+  const started = main(container, () =>
+    setupAnalytics({ key: 'qvz_mrtplakd', init: () => new Promise(() => {}) }),
+  );
   await act(() => vi.advanceTimersByTimeAsync(2999));
   expect(container.textContent).toBe('');
   await act(() => vi.advanceTimersByTimeAsync(1));

@@ -201,7 +201,10 @@ describe('session expired', () => {
   test('without a mounted navigator: only the two warnings', async () => {
     const show = vi.spyOn(AppSnack, 'show');
     await handleTokenExpired();
-    expect(warnings).toEqual(['TOKEN EXPIRED CALLBACK TRIGGERED', 'Navigator not mounted, skipping session expiry UI']);
+    expect(warnings).toEqual([
+      'TOKEN EXPIRED CALLBACK TRIGGERED',
+      'Navigator not mounted, skipping session expiry UI',
+    ]);
     expect(show).not.toHaveBeenCalled();
   });
 
@@ -261,4 +264,3 @@ describe('offline notice', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 });
-

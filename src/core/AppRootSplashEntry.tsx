@@ -29,7 +29,10 @@ const present = (entry: ScreenContext): boolean => entry.mounted && (entry.route
  * Replaces the start-up entry by the next screen, without transition (the splash has faded out
  * already). A failure is retried every 200 ms for as long as the entry is there.
  */
-export async function leaveSplash(entry: ScreenContext, resolve: SplashTargetResolver = resolveSplashTarget): Promise<void> {
+export async function leaveSplash(
+  entry: ScreenContext,
+  resolve: SplashTargetResolver = resolveSplashTarget,
+): Promise<void> {
   try {
     const target = await resolve();
     if (!present(entry)) return;

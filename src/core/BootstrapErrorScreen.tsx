@@ -24,7 +24,9 @@ export function BootstrapErrorScreen({ onRetry }: { onRetry: () => void }) {
         <h1 style={{ margin: '24px 0 0', fontSize: 20, fontWeight: 700, color: '#212121' }}>
           Impossible de démarrer l&apos;application
         </h1>
-        <p style={{ margin: '8px 0 0', fontSize: 14, color: '#757575' }}>Vérifiez votre connexion puis réessayez.</p>
+        <p style={{ margin: '8px 0 0', fontSize: 14, color: '#757575' }}>
+          Vérifiez votre connexion puis réessayez.
+        </p>
         <button
           type="button"
           className="btn btn-filled"

@@ -18,7 +18,6 @@ async function storedSession(email = 'ama@example.tg'): Promise<void> {
   await restored(first);
   await kit.finish(first.login(email, 'Velko2026'));
   first.dispose();
-  await kit.api.control('requests', undefined);
   await fetch(`${kit.api.standin.url}/__control/requests`, { method: 'DELETE' });
 }
 
@@ -84,12 +83,14 @@ test('a check that outlives its 10 s limit keeps the session, and a late 401 sti
   );
   expect(h.user).toMatchObject({ id: 'u_player' });
   expect(h.isValidatingSession).toBe(false);
-  await until(() => h.user === null, 5000, 'the late sign-out');
+  // the slow reply counts as a connection time-out here, and the retried read meets the 401
+  await kit.finish(until(() => h.user === null, 5000, 'the late sign-out'));
   expect(kit.stored()).toEqual({ user: null, access: null, refresh: null });
 });
 
 test('a second check while one runs gives offline at once', async () => {
   await storedSession();
+  await kit.api.fault({ path: PROFILE, kind: 'delay', delayMs: 200 });
   const h = kit.make();
   await until(() => h.isValidatingSession);
   expect(await h.validateRestoredSession()).toBe(SessionValidation.offline);

@@ -66,7 +66,11 @@ export class BootstrapProvider extends ChangeNotifier {
     return this.publicSignal?.done ?? Promise.resolve();
   }
 
-  async bootstrapPublic(categories: BootstrapCategories, raffles: BootstrapRaffles, stores: BootstrapStores): Promise<void> {
+  async bootstrapPublic(
+    categories: BootstrapCategories,
+    raffles: BootstrapRaffles,
+    stores: BootstrapStores,
+  ): Promise<void> {
     if (this.isPublicLoading) return;
     if (this.publicSucceeded || this.publicFailed) return;
     this.isPublicLoading = true;
@@ -77,7 +81,9 @@ export class BootstrapProvider extends ChangeNotifier {
     try {
       const payload = await this.repository.getPublicBootstrap();
       const lists = await Promise.all(
-        ['raffles', 'highRaffles', 'mediumRaffles', 'lowRaffles'].map((key) => _parseRaffleList(payload[key])),
+        ['raffles', 'highRaffles', 'mediumRaffles', 'lowRaffles'].map((key) =>
+          _parseRaffleList(payload[key]),
+        ),
       );
       const joined = joinDistinct(lists);
       if (joined.length > 0) raffles.hydrateAll(joined);
@@ -149,12 +155,18 @@ export class BootstrapProvider extends ChangeNotifier {
     if (list.length > 0) categories.hydrateStoreCategories(list);
   }
 
-  private async handOverPrivateNotifications(payload: JsonMap, notifications: BootstrapNotifications): Promise<void> {
+  private async handOverPrivateNotifications(
+    payload: JsonMap,
+    notifications: BootstrapNotifications,
+  ): Promise<void> {
     const list = await _parseNotificationList(payload.notifications);
     const inner = AppUtils.asMapOrNull(payload.notifications);
     const rawCount =
-      inner && inner.unreadCount !== null && inner.unreadCount !== undefined ? inner.unreadCount : payload.unreadCount;
+      inner && inner.unreadCount !== null && inner.unreadCount !== undefined
+        ? inner.unreadCount
+        : payload.unreadCount;
     const count = _asInt(rawCount);
-    if (list.length > 0 || count !== null) notifications.hydrateFromLogin(list.length > 0 ? list : null, count);
+    if (list.length > 0 || count !== null)
+      notifications.hydrateFromLogin(list.length > 0 ? list : null, count);
   }
 }

@@ -120,7 +120,9 @@ export class ConnectivityProvider extends ChangeNotifier {
       }
       const stream = this.deps.stream();
       if (!stream.isConnected) {
-        stream.forceReconnect().catch((e) => AppLogger.warning(`Live stream reconnection failed: ${errorText(e)}`));
+        stream
+          .forceReconnect()
+          .catch((e) => AppLogger.warning(`Live stream reconnection failed: ${errorText(e)}`));
       }
       this.isRefreshing = true;
       try {
@@ -151,7 +153,9 @@ export class ConnectivityProvider extends ChangeNotifier {
       guarded('Post-reconnection fetchUnreadCount failed: ', () =>
         holders.notifications().fetchUnreadCount({ force: true }),
       ),
-      guarded('Post-reconnection refreshProfile failed: ', () => holders.auth().refreshProfile({ force: true })),
+      guarded('Post-reconnection refreshProfile failed: ', () =>
+        holders.auth().refreshProfile({ force: true }),
+      ),
     ]);
   }
 

@@ -24,7 +24,10 @@ const slots = () => AppBootstrap.slots;
 export const authKey = holderKey('AuthProvider', () => new AuthProvider(slots().api));
 export const raffleKey = holderKey('RaffleProvider', () => new RaffleProvider(slots().raffleRepository));
 export const storeKey = holderKey('StoreProvider', () => new StoreProvider(slots().storeRepository));
-export const categoryKey = holderKey('CategoryProvider', () => new CategoryProvider(slots().categoryRepository));
+export const categoryKey = holderKey(
+  'CategoryProvider',
+  () => new CategoryProvider(slots().categoryRepository),
+);
 export const notificationKey = holderKey(
   'NotificationProvider',
   () => new NotificationProvider(slots().notificationRepository),
@@ -34,8 +37,14 @@ export const transactionKey = holderKey(
   () => new TransactionProvider(slots().transactionRepository),
 );
 export const paymentKey = holderKey('PaymentProvider', () => new PaymentProvider(slots().paymentRepository));
-export const bootstrapKey = holderKey('BootstrapProvider', () => new BootstrapProvider(slots().bootstrapRepository));
-export const deliveryKey = holderKey('DeliveryProvider', () => new DeliveryProvider(slots().deliveryRepository));
+export const bootstrapKey = holderKey(
+  'BootstrapProvider',
+  () => new BootstrapProvider(slots().bootstrapRepository),
+);
+export const deliveryKey = holderKey(
+  'DeliveryProvider',
+  () => new DeliveryProvider(slots().deliveryRepository),
+);
 export const businessWalletKey = holderKey(
   'BusinessWalletProvider',
   () => new BusinessWalletProvider(slots().businessWalletRepository),

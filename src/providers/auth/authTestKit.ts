@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { AppLogger } from '../../core/AppLogger';
 import { setClock } from '../../core/clock';
 import { GoogleAuthService } from '../../data/services/GoogleAuthService';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../data/services/TokenStore';
@@ -64,6 +65,9 @@ export class SessionFakes {
   }
 }
 
+/** The longest pause `finish` moves over: retry back-offs, the 150 ms settle, the lock tick. */
+const PAUSE_MS = 3000;
+
 export interface AuthKit {
   api: ApiKit;
   fakes: SessionFakes;
@@ -87,6 +91,7 @@ export async function startAuthKit(): Promise<AuthKit> {
   kit.reset = async () => {
     await api.fresh();
     setClock(api.clock);
+    AppLogger.resetForTests();
     kit.fakes = new SessionFakes();
   };
   kit.make = () => new AuthProvider(api.api, kit.fakes.deps(api));
@@ -94,8 +99,14 @@ export async function startAuthKit(): Promise<AuthKit> {
     const state = outcome(promise);
     const clock: FakeClock = api.clock;
     while (!state.done) {
-      await until(() => state.done || clock.pendingDelays().some((d) => d <= 1000), 5000, 'a pause');
-      if (!state.done) await clock.advance(Math.min(...clock.pendingDelays()));
+      // time moves over short pauses only, and only while no request is on the wire, so that no
+      // time limit (storage 5 s, session check 10 s, connection) fires by mistake
+      await until(
+        () => state.done || (api.api.inFlight === 0 && clock.pendingDelays().some((d) => d <= PAUSE_MS)),
+        5000,
+        'a pause',
+      );
+      if (!state.done) await clock.advance(Math.min(...clock.pendingDelays().filter((d) => d <= PAUSE_MS)));
     }
     if ('error' in state && state.error !== undefined) throw state.error;
     return state.value as T;

@@ -1,16 +1,13 @@
 import { clock } from '../../core/clock';
 
-/** Longest wait for a frame: a hidden page draws none, and its callbacks must still run. */
-const FALLBACK_MS = 100;
-
-/** Runs `callback` once, just after the next frame is drawn (or after 100 ms when none comes). */
+/**
+ * Runs `callback` once, just after the next frame is drawn. A hidden page draws no frame, so the
+ * callback waits until the app is shown again, as frame callbacks do on a phone in the background.
+ */
 export function afterNextFrame(callback: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    callback();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => clock.setTimeout(run, 0));
-  clock.setTimeout(run, FALLBACK_MS);
+  if (typeof requestAnimationFrame !== 'function') {
+    clock.setTimeout(callback, 0);
+    return;
+  }
+  requestAnimationFrame(() => clock.setTimeout(callback, 0));
 }

@@ -25,6 +25,8 @@ export function deferred<T = void>() {
     resolve = res;
     reject = rej;
   });
+  // a rejection nobody waits for yet is not an unhandled one
+  promise.catch(() => {});
   return { promise, resolve, reject };
 }
 

@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { openPhone, screenshot, seed, startHarness, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => h?.close());
+beforeEach(async () => seed(h));
+
+const gate = (page: Page, state: 'guest' | 'signed-in') =>
+  page.waitForSelector(`.placeholder-gate[data-state="${state}"]`, { timeout: 20000 });
+
+/** The e-mail code the stand-in last sent to `email`. */
+async function codeFor(email: string): Promise<string> {
+  const reply = await fetch(`${h.standin.url}/__control/codes?email=${encodeURIComponent(email)}`);
+  const code = ((await reply.json()) as { data: { code: string | null } }).data.code;
+  if (!code) throw new Error(`no code sent to ${email}`);
+  return code;
+}
+
+// Refused sign-ins and codes show up as failed requests in the browser console; nothing else may.
+const unexpected = (errors: string[]) =>
+  errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
+
+async function loginRequests(): Promise<number> {
+  const reply = await fetch(`${h.standin.url}/__control/requests?path=/api/v1/auth/login`);
+  return ((await reply.json()) as { data: unknown[] }).data.length;
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await gate(page, 'guest');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).waitFor();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Chiffre 1' }).click();
+  await page.keyboard.type(code);
+}
+
+test('a new account signs up, types its e-mail code and lands signed in', async () => {
+  const { page, consoleErrors, context } = await openPhone(h);
+  await openSignIn(page);
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'auth-login');
+
+  await page.getByRole('button', { name: "Pas de compte ? S'inscrire" }).click();
+  await page.getByRole('textbox', { name: 'Nom complet' }).fill('Yao Dossou');
+  await page.getByRole('textbox', { name: 'Adresse Email' }).fill('yao.dossou@example.tg');
+  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('90 11-22a44');
+  expect(await page.getByRole('textbox', { name: 'Numéro de téléphone' }).inputValue()).toBe('90112244');
+  await screenshot(page, 'auth-register-step1');
+
+  await page.getByRole('button', { name: /^Pays/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choisir un pays' });
+  await sheet.waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'auth-country-picker');
+  await sheet.getByRole('button', { name: /Bénin/ }).click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await page.getByRole('button', { name: /^Pays/ }).textContent()).toContain('+229');
+
+  await page.getByRole('button', { name: 'Continuer', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill('Dossou2026');
+  await page.getByRole('textbox', { name: 'Confirmer le mot de passe' }).fill('Dossou2026');
+  await screenshot(page, 'auth-register-step2');
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+
+  await page.getByText('Vérifiez votre adresse email').waitFor();
+  await page.getByText('yao.dossou@example.tg').waitFor();
+  await screenshot(page, 'auth-verify-email');
+  await typeCode(page, await codeFor('yao.dossou@example.tg'));
+  await gate(page, 'signed-in');
+  await page.getByText('Email vérifié avec succès ! Bienvenue.').waitFor();
+  await screenshot(page, 'auth-signed-up');
+  expect(unexpected(consoleErrors)).toEqual([]);
+  await context.close();
+});
+
+test('a forgotten password is reset with its code and the new password signs in', async () => {
+  const { page, consoleErrors, context } = await openPhone(h);
+  await openSignIn(page);
+  await page.getByRole('textbox', { name: 'Email' }).fill('  ama@example.tg ');
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+  const address = page.getByRole('textbox', { name: 'Adresse Email' });
+  expect(await address.inputValue()).toBe('ama@example.tg');
+  await screenshot(page, 'auth-forgot-password');
+  await page.getByRole('button', { name: 'Envoyer le code' }).click();
+
+  await page.getByText('Entrez le code de vérification').waitFor();
+  await screenshot(page, 'auth-reset-code');
+  await typeCode(page, await codeFor('ama@example.tg'));
+  await page.getByRole('button', { name: 'Continuer', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Nouveau mot de passe', exact: true }).fill('Nouveau2026');
+  await page.getByRole('textbox', { name: 'Confirmer le nouveau mot de passe' }).fill('Nouveau2026');
+  await screenshot(page, 'auth-reset-password');
+  await page.getByRole('button', { name: 'Réinitialiser le mot de passe' }).click();
+
+  // Back on the first screen, still signed out.
+  await gate(page, 'guest');
+  await page.getByText('🎉 Mot de passe réinitialisé avec succès ! Connectez-vous.').waitFor();
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Velko2026');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('alert').waitFor();
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Nouveau2026');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await gate(page, 'signed-in');
+  expect(unexpected(consoleErrors)).toEqual([]);
+  await context.close();
+});
+
+test('five refused sign-ins lock the button with its countdown', async () => {
+  const { page, consoleErrors, context } = await openPhone(h);
+  await openSignIn(page);
+  await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('mauvais-mot');
+  const signIn = page.getByRole('button', { name: 'Se connecter' });
+  for (let attempt = 1; attempt <= 5; attempt++) {
+    await signIn.click();
+    await expect.poll(loginRequests).toBe(attempt);
+    await page.getByRole('alert').waitFor();
+    if (attempt < 5) await signIn.waitFor();
+  }
+  const locked = page.getByRole('button', { name: /^Verrouillé · réessayez dans \d+ s$/ });
+  await locked.waitFor();
+  expect(await locked.isDisabled()).toBe(true);
+  const first = Number((await locked.textContent())!.match(/(\d+) s/)![1]);
+  expect(first).toBeGreaterThan(290);
+  expect(first).toBeLessThanOrEqual(300);
+  // A sixth attempt through the last snack bar's retry sends nothing.
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await page.waitForTimeout(300);
+  expect(await loginRequests()).toBe(5);
+  await page.waitForFunction(
+    (start) => {
+      const m = document.body.textContent?.match(/Verrouillé · réessayez dans (\d+) s/);
+      return m != null && Number(m[1]) < start;
+    },
+    first,
+    { timeout: 5000 },
+  );
+  await screenshot(page, 'auth-login-locked');
+  expect(unexpected(consoleErrors)).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,84 @@
+/** Fake state holders for the home screen and the gate, served by a registry that tests fill. */
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { HolderRegistry, HolderScope, type HolderKey } from '../../core/HolderRegistry';
+import { Navigator } from '../../core/navigator/Navigator';
+import { NavigatorKey } from '../../core/navigator/NavigatorKey';
+import { SnackBarHost } from '../../core/navigator/SnackBarHost';
+import { authKey, connectivityKey, notificationKey, raffleKey } from '../../providers/holders';
+
+/** A holder whose fields the test sets; `set` notifies. */
+export class FakeHolder<F extends object> extends ChangeNotifier {
+  constructor(fields: F) {
+    super();
+    Object.assign(this, fields);
+  }
+
+  set(patch: Partial<F>): void {
+    Object.assign(this, patch);
+    this.notifyListeners();
+  }
+}
+
+export type Fake<F extends object> = FakeHolder<F> & F;
+
+const fake = <F extends object>(fields: F) => new FakeHolder(fields) as Fake<F>;
+
+export interface HomeFakes {
+  auth: Fake<{ user: { id: string; isVerified: boolean; isStoreOwner: boolean } | null }>;
+  connectivity: Fake<{ isOnline: boolean }>;
+  notifications: Fake<{
+    unreadCount: number;
+    unreadCountLoaded: boolean;
+    fetchUnreadCount: (options?: { force?: boolean }) => Promise<void>;
+  }>;
+  raffles: Fake<{ raffles: { id: string }[]; myRaffles: { id: string }[]; wins: { id: string }[]; myCreatedRaffles: { id: string }[] }>;
+}
+
+export function homeFakes(): HomeFakes {
+  return {
+    auth: fake({ user: null as HomeFakes['auth']['user'] }),
+    connectivity: fake({ isOnline: true }),
+    notifications: fake({ unreadCount: 0, unreadCountLoaded: false, fetchUnreadCount: vi.fn(async () => {}) }),
+    raffles: fake({ raffles: [], myRaffles: [], wins: [], myCreatedRaffles: [] }),
+  };
+}
+
+/** A registry that answers the given keys with fakes and makes nothing else. */
+export class FakeRegistry extends HolderRegistry {
+  private readonly fakes = new Map<string, ChangeNotifier>();
+
+  constructor(entries: [HolderKey<ChangeNotifier>, ChangeNotifier][]) {
+    super();
+    for (const [key, holder] of entries) this.fakes.set(key.name, holder);
+  }
+
+  override get<T extends ChangeNotifier>(key: HolderKey<T>): T {
+    const holder = this.fakes.get(key.name);
+    if (!holder) throw new Error(`No fake for ${key.name}`);
+    return holder as T;
+  }
+}
+
+export function homeRegistry(f: HomeFakes): FakeRegistry {
+  return new FakeRegistry([
+    [authKey, f.auth],
+    [connectivityKey, f.connectivity],
+    [notificationKey, f.notifications],
+    [raffleKey, f.raffles],
+  ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
+}
+
+/** The app's frame around a screen: holders, snack-bar host and a root navigator. */
+export function appFrame(registry: HolderRegistry, key: NavigatorKey, screen: ReactNode) {
+  return (
+    <div className="app-root">
+      <HolderScope registry={registry}>
+        <SnackBarHost>
+          <Navigator navigatorKey={key} initialRoute={screen} />
+        </SnackBarHost>
+      </HolderScope>
+    </div>
+  );
+}
