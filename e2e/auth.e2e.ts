@@ -47,6 +47,16 @@ test('a new account signs up, types its e-mail code and lands signed in', async 
   await screenshot(page, 'auth-login');
 
   await page.getByRole('button', { name: "Pas de compte ? S'inscrire" }).click();
+  // Nothing is checked before "Continuer"; then each field shows its own message.
+  await page.getByRole('textbox', { name: 'Nom complet' }).fill('Y');
+  expect(await page.getByRole('alert').count()).toBe(0);
+  await page.getByRole('button', { name: 'Continuer', exact: true }).click();
+  expect(await page.getByRole('alert').allTextContents()).toEqual([
+    '2 caractères minimum',
+    'Email invalide',
+    'Numéro requis',
+  ]);
+  await screenshot(page, 'auth-register-errors');
   await page.getByRole('textbox', { name: 'Nom complet' }).fill('Yao Dossou');
   await page.getByRole('textbox', { name: 'Adresse Email' }).fill('yao.dossou@example.tg');
   await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('90 11-22a44');

@@ -3,6 +3,7 @@ import type { StandinState } from './state';
 import { controlState } from './server';
 import { liveEvents } from './live';
 import { eventControlRoutes } from './eventControl';
+import { eventSampleRoutes } from './eventSamples';
 
 function st(): StandinState {
   if (!controlState.current) throw new Error('stand-in not started');
@@ -67,5 +68,6 @@ export function controlRoutes(): Route[] {
     }),
     compile('GET', '/__control/state/:table', 'none', ({ params }) => ok(st().table(params.table))),
     ...eventControlRoutes(),
+    ...eventSampleRoutes(),
   ];
 }

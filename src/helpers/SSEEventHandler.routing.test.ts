@@ -68,18 +68,52 @@ describe('the event table', () => {
     [
       "the user's own participation",
       'raffle_participant_added',
-      { data: { raffleId: 'r1', participantId: 'u1', participantName: 'Moi', currentParticipants: 3, maxParticipants: 10 } },
+      {
+        data: {
+          raffleId: 'r1',
+          participantId: 'u1',
+          participantName: 'Moi',
+          currentParticipants: 3,
+          maxParticipants: 10,
+        },
+      },
       [
-        ['updateRaffleLocally', { raffleId: 'r1', participantId: 'u1', participantName: 'Moi', currentParticipants: 3, maxParticipants: 10 }],
+        [
+          'updateRaffleLocally',
+          {
+            raffleId: 'r1',
+            participantId: 'u1',
+            participantName: 'Moi',
+            currentParticipants: 3,
+            maxParticipants: 10,
+          },
+        ],
         ['bar', 'blue', 'Vous avez participé ! (3/10)'],
       ],
     ],
     [
       "someone else's participation",
       'raffle_participant_added',
-      { data: { raffleId: 'r1', participantId: 'u2', participantName: 'Kossi', currentParticipants: 4, maxParticipants: 10 } },
+      {
+        data: {
+          raffleId: 'r1',
+          participantId: 'u2',
+          participantName: 'Kossi',
+          currentParticipants: 4,
+          maxParticipants: 10,
+        },
+      },
       [
-        ['updateRaffleLocally', { raffleId: 'r1', participantId: 'u2', participantName: 'Kossi', currentParticipants: 4, maxParticipants: 10 }],
+        [
+          'updateRaffleLocally',
+          {
+            raffleId: 'r1',
+            participantId: 'u2',
+            participantName: 'Kossi',
+            currentParticipants: 4,
+            maxParticipants: 10,
+          },
+        ],
         ['bar', 'blue', 'Kossi a rejoint (4/10)'],
       ],
     ],
@@ -92,7 +126,15 @@ describe('the event table', () => {
     [
       'the user drew the win: the celebration, no bar',
       'raffle_winner_drawn',
-      { data: { raffleId: 'r1', winnerId: 'u1', winnerName: 'Moi', raffleTitle: 'Vélo', productName: 'Vélo VTT' } },
+      {
+        data: {
+          raffleId: 'r1',
+          winnerId: 'u1',
+          winnerName: 'Moi',
+          raffleTitle: 'Vélo',
+          productName: 'Vélo VTT',
+        },
+      },
       [
         ['applyDrawnResultLocally', 'u1', 'r1', 'u1', { winnerName: 'Moi' }],
         ['celebrate', 'r1', 'Vélo', null],
@@ -207,7 +249,13 @@ describe('the event table', () => {
       { data: { raffleId: 'r1', deliveryId: 'd1', newStatus: 'shipped', delivery } },
       [
         ['applyDeliveryEvent', { raffleId: 'r1', deliveryId: 'd1', newStatus: 'shipped', delivery }],
-        ['updateRaffleDeliveryLocally', 'r1', delivery, 'shipped', { deliveryId: 'd1', deliveryType: 'home' }],
+        [
+          'updateRaffleDeliveryLocally',
+          'r1',
+          delivery,
+          'shipped',
+          { deliveryId: 'd1', deliveryType: 'home' },
+        ],
       ],
     ],
     [
@@ -215,8 +263,17 @@ describe('the event table', () => {
       'delivery_status_changed',
       { data: { status: 'delivered', type: 'pickup', delivery: { _id: 'd2', raffleId: 'r2' } } },
       [
-        ['applyDeliveryEvent', { status: 'delivered', type: 'pickup', delivery: { _id: 'd2', raffleId: 'r2' } }],
-        ['updateRaffleDeliveryLocally', 'r2', { _id: 'd2', raffleId: 'r2' }, 'delivered', { deliveryId: 'd2', deliveryType: 'pickup' }],
+        [
+          'applyDeliveryEvent',
+          { status: 'delivered', type: 'pickup', delivery: { _id: 'd2', raffleId: 'r2' } },
+        ],
+        [
+          'updateRaffleDeliveryLocally',
+          'r2',
+          { _id: 'd2', raffleId: 'r2' },
+          'delivered',
+          { deliveryId: 'd2', deliveryType: 'pickup' },
+        ],
       ],
     ],
     [
@@ -248,7 +305,9 @@ describe('the event table', () => {
   });
 
   test('a participant bar with a missing count shows a question mark', () => {
-    world.emit('raffle_participant_added', { data: { raffleId: 'r1', participantId: 'u2', participantName: 'Ama', currentParticipants: 2 } });
+    world.emit('raffle_participant_added', {
+      data: { raffleId: 'r1', participantId: 'u2', participantName: 'Ama', currentParticipants: 2 },
+    });
     expect(world.calls.at(-1)).toEqual(['bar', 'blue', 'Ama a rejoint (2/?)']);
   });
 
@@ -273,15 +332,27 @@ describe('a payload that fails midway', () => {
       { data: { raffleId: 'r1', currentParticipants: '3' } },
       [],
     ],
-    ['an old status that is not a text', 'raffle_status_changed', { data: { raffleId: 'r1', newStatus: 'full', oldStatus: 5 } }, []],
-    ['a product name that is not a text', 'raffle_winner_drawn', { data: { raffleId: 'r1', productName: 7 } }, []],
+    [
+      'an old status that is not a text',
+      'raffle_status_changed',
+      { data: { raffleId: 'r1', newStatus: 'full', oldStatus: 5 } },
+      [],
+    ],
+    [
+      'a product name that is not a text',
+      'raffle_winner_drawn',
+      { data: { raffleId: 'r1', productName: 7 } },
+      [],
+    ],
     ['a wallet reason that is not a text', 'wallet_updated', { data: { change: 10, reason: 5 } }, []],
     ['"data" that is a list', 'raffle_updated', { data: [1, 2] }, []],
     ['"data" that is a text', 'notification_received', { data: 'hello' }, []],
   ])('%s', (_name, event, data, expected) => {
     world.emit(event, data);
     expect(world.calls).toEqual(expected);
-    expect(log.lines.some(([level, line]) => level === 'error' && line.startsWith('Error parsing SSE data: '))).toBe(true);
+    expect(
+      log.lines.some(([level, line]) => level === 'error' && line.startsWith('Error parsing SSE data: ')),
+    ).toBe(true);
   });
 
   test('a failure before the reload is scheduled leaves no reload', async () => {

@@ -77,7 +77,10 @@ export class SSEEventHandler {
     return SSEEventHandler.setup.navigator.currentContext;
   }
 
-  private static read<K extends keyof LiveEventHolders>(context: ScreenContext, name: K): LiveEventHolders[K] {
+  private static read<K extends keyof LiveEventHolders>(
+    context: ScreenContext,
+    name: K,
+  ): LiveEventHolders[K] {
     return SSEEventHandler.setup.read(context, name);
   }
 
@@ -145,7 +148,10 @@ export class SSEEventHandler {
   static _onRaffleWinner(event: JsonMap): void {
     const payload = _extractData(event);
     const raffleId = readText(payload, 'raffleId');
-    const fr = localizedPair(firstPresent(payload, 'title', 'raffleTitle'), firstPresent(payload, 'message', 'body'));
+    const fr = localizedPair(
+      firstPresent(payload, 'title', 'raffleTitle'),
+      firstPresent(payload, 'message', 'body'),
+    );
     const context = SSEEventHandler.context();
     if (context) {
       const userId = SSEEventHandler.userOf(context)?.id;
@@ -229,7 +235,10 @@ export class SSEEventHandler {
     const raffleId = present(payload.raffleId) ? readAsText(payload.raffleId) : readAsText(nested?.raffleId);
     const delivery = nested ? { ...nested } : null;
     const deliveryId =
-      readAsText(payload.deliveryId) ?? readAsText(payload.id) ?? readAsText(delivery?.id) ?? readAsText(delivery?._id);
+      readAsText(payload.deliveryId) ??
+      readAsText(payload.id) ??
+      readAsText(delivery?.id) ??
+      readAsText(delivery?._id);
     const deliveryType = readAsText(delivery?.type) ?? readAsText(payload.type);
     if (!raffleId) return;
     const status = readAsText(firstPresent(payload, 'newStatus', 'status'));
@@ -308,7 +317,9 @@ export class SSEEventHandler {
   static _scheduleProfileRefetch(): void {
     _schedule(
       'profile',
-      SSEEventHandler.reloadWith('profile', (context) => SSEEventHandler.read(context, 'auth').refreshProfile()),
+      SSEEventHandler.reloadWith('profile', (context) =>
+        SSEEventHandler.read(context, 'auth').refreshProfile(),
+      ),
     );
   }
 

@@ -80,7 +80,12 @@ describe('sign-up and its e-mail code', () => {
 
   test.each([
     ['an object as "accessToken"', { accessToken: { a: 1 }, user: { id: 'u_x' } }, null, null],
-    ['an object under "token" with texts', { token: { accessToken: 'at_1', refreshToken: 'rt_1' } }, 'at_1', 'rt_1'],
+    [
+      'an object under "token" with texts',
+      { token: { accessToken: 'at_1', refreshToken: 'rt_1' } },
+      'at_1',
+      'rt_1',
+    ],
     ['a number as a token', { tokens: { accessToken: 7 } }, null, null],
   ])('only text is stored as a token: %s', async (_name, data, access, refresh) => {
     const h = await registered();
@@ -122,8 +127,16 @@ describe('forgotten password', () => {
   });
 
   test.each([
-    ['a refusal without message', { status: 400, body: { success: false } }, 'Adresse email introuvable ou erreur de connexion.'],
-    ['no reply at all: the client\'s French text', { kind: 'drop' as const }, 'Impossible de se connecter au serveur'],
+    [
+      'a refusal without message',
+      { status: 400, body: { success: false } },
+      'Adresse email introuvable ou erreur de connexion.',
+    ],
+    [
+      "no reply at all: the client's French text",
+      { kind: 'drop' as const },
+      'Impossible de se connecter au serveur',
+    ],
   ])('reset request: %s', async (_name, fault, text) => {
     const h = kit.make();
     await restored(h);

@@ -41,7 +41,9 @@ describe('e-mail sign-in', () => {
     kit.fakes.failing.add('push.register');
     const h = await guest();
     expect(await kit.finish(h.login('ama@example.tg', 'Velko2026'))).toBe(true);
-    expect(kit.logLines().some((l) => l.startsWith('Failed to register FCM token after sign-in: '))).toBe(true);
+    expect(kit.logLines().some((l) => l.startsWith('Failed to register FCM token after sign-in: '))).toBe(
+      true,
+    );
   });
 
   test('a wrong password', async () => {
@@ -77,7 +79,11 @@ describe('e-mail sign-in', () => {
   const ok = (data: unknown) => ({ status: 200, body: { success: true, data } });
   const refused = (status: number, body: unknown) => ({ status, body });
   test.each([
-    ['no token in the reply', ok({ user: { id: 'u_x' } }), 'Une erreur est survenue. Veuillez réessayer plus tard.'],
+    [
+      'no token in the reply',
+      ok({ user: { id: 'u_x' } }),
+      'Une erreur est survenue. Veuillez réessayer plus tard.',
+    ],
     [
       'an object where the token goes',
       ok({ accessToken: { value: 'at_obj' }, user: { id: 'u_x' } }),
@@ -120,7 +126,10 @@ describe('e-mail sign-in', () => {
       path: LOGIN,
       kind: 'status',
       status: 200,
-      body: { success: true, data: { accessToken: 42, token: 'at_plain', user: { id: 'u_x', isVerified: true } } },
+      body: {
+        success: true,
+        data: { accessToken: 42, token: 'at_plain', user: { id: 'u_x', isVerified: true } },
+      },
     });
     const h = await guest();
     expect(await kit.finish(h.login('ama@example.tg', 'x'))).toBe(true);
@@ -132,7 +141,13 @@ describe('e-mail sign-in', () => {
 describe('attempt limits', () => {
   test('the sixth sign-in within 300 s sends nothing, and the lock counts down', async () => {
     const h = await guest();
-    const addresses = ['ama@example.tg', ' AMA@example.tg', 'Ama@Example.TG ', 'ama@example.tg', '  ama@EXAMPLE.tg'];
+    const addresses = [
+      'ama@example.tg',
+      ' AMA@example.tg',
+      'Ama@Example.TG ',
+      'ama@example.tg',
+      '  ama@EXAMPLE.tg',
+    ];
     for (const email of addresses) {
       expect(await kit.finish(h.login(email, 'wrong'))).toBe(false);
       await kit.api.clock.advance(10_000);
@@ -165,7 +180,9 @@ describe('attempt limits', () => {
       results.push(await kit.finish(h.register('TG', 'yawa@example.tg', 'Yawa', 'Velko2026!', '90000002')));
     expect(results).toEqual([true, false, false]);
     expect(h.errorMessage).toBe('Un compte existe déjà avec cette adresse email.');
-    expect(await kit.finish(h.register('TG', ' YAWA@example.tg', 'Yawa', 'Velko2026!', '90000002'))).toBe(false);
+    expect(await kit.finish(h.register('TG', ' YAWA@example.tg', 'Yawa', 'Velko2026!', '90000002'))).toBe(
+      false,
+    );
     expect(h.errorMessage).toBe("Trop de tentatives d'inscription. Réessayez dans 600 s.");
     expect(h.registerLockSeconds).toBe(600);
     expect(await kit.api.requests('/api/v1/auth/register')).toHaveLength(3);

@@ -22,7 +22,8 @@ function fakeHolders(user: { id: string } | null = { id: 'u1' }) {
   const ids = (list: readonly { id: string }[]) => list.map((x) => x.id);
   const raffles: BootstrapRaffles = {
     hydrateAll: (l) => void calls.push(['hydrateAll', ids(l)]),
-    hydrateWinners: (m) => void calls.push(['hydrateWinners', Object.fromEntries([...m].map(([k, l]) => [k, ids(l)]))]),
+    hydrateWinners: (m) =>
+      void calls.push(['hydrateWinners', Object.fromEntries([...m].map(([k, l]) => [k, ids(l)]))]),
     hydrateMine: (l) => void calls.push(['hydrateMine', ids(l)]),
     hydrateWins: (l) => void calls.push(['hydrateWins', ids(l)]),
     hydrateMyCreated: (l) => void calls.push(['hydrateMyCreated', ids(l)]),
@@ -137,7 +138,12 @@ describe('public load', () => {
   });
 
   test('empty or absent lists are not handed over', async () => {
-    const { calls, provider } = await runPublic({ raffles: [], highRaffles: null, stores: [], storeCategories: [] });
+    const { calls, provider } = await runPublic({
+      raffles: [],
+      highRaffles: null,
+      stores: [],
+      storeCategories: [],
+    });
     expect(calls).toEqual([]);
     expect(provider.publicSucceeded).toBe(true);
   });
@@ -199,10 +205,22 @@ describe('public load', () => {
 
 describe('signed-in load', () => {
   test.each<[string, JsonMap, Call[]]>([
-    ['"myRaffles" first', { myRaffles: [raffle('m')], myParticipations: [raffle('p')] }, [['hydrateMine', ['m']]]],
-    ['else "myParticipations"', { myParticipations: [raffle('p')], participations: [raffle('x')] }, [['hydrateMine', ['p']]]],
+    [
+      '"myRaffles" first',
+      { myRaffles: [raffle('m')], myParticipations: [raffle('p')] },
+      [['hydrateMine', ['m']]],
+    ],
+    [
+      'else "myParticipations"',
+      { myParticipations: [raffle('p')], participations: [raffle('x')] },
+      [['hydrateMine', ['p']]],
+    ],
     ['else "participations"', { participations: [raffle('x')] }, [['hydrateMine', ['x']]]],
-    ['a null counts as absent', { myRaffles: null, myParticipations: [raffle('p')] }, [['hydrateMine', ['p']]]],
+    [
+      'a null counts as absent',
+      { myRaffles: null, myParticipations: [raffle('p')] },
+      [['hydrateMine', ['p']]],
+    ],
     [
       'participation items wrapping their raffle',
       { myParticipations: [{ raffle: raffle('w'), claimStatus: 'pending' }] },
@@ -211,9 +229,17 @@ describe('signed-in load', () => {
     ['"myWins", else "wins"', { myWins: [raffle('a')], wins: [raffle('b')] }, [['hydrateWins', ['a']]]],
     ['"wins"', { wins: [raffle('b')] }, [['hydrateWins', ['b']]]],
     ['"myCreated", else "createdRaffles"', { createdRaffles: [raffle('c')] }, [['hydrateMyCreated', ['c']]]],
-    ['"myStores", else "stores"', { myStores: [store('o')], stores: [store('x')] }, [['hydrateMyStores', ['o'], 'u1']]],
+    [
+      '"myStores", else "stores"',
+      { myStores: [store('o')], stores: [store('x')] },
+      [['hydrateMyStores', ['o'], 'u1']],
+    ],
     ['"stores"', { stores: [store('x')] }, [['hydrateMyStores', ['x'], 'u1']]],
-    ['"profile", else "user"', { profile: { fullName: 'A' }, user: { fullName: 'B' } }, [['hydrateProfile', { fullName: 'A' }]]],
+    [
+      '"profile", else "user"',
+      { profile: { fullName: 'A' }, user: { fullName: 'B' } },
+      [['hydrateProfile', { fullName: 'A' }]],
+    ],
     ['"user"', { user: { fullName: 'B' } }, [['hydrateProfile', { fullName: 'B' }]]],
     ['a profile that is not an object', { profile: 'A' }, []],
     ['empty lists', { myRaffles: [], myWins: [], myCreated: [], myStores: [] }, []],
@@ -245,9 +271,17 @@ describe('signed-in load', () => {
   });
 
   test.each<[string, JsonMap, Call[]]>([
-    ['an object with an empty list and a text count', { notifications: { notifications: [], unreadCount: '7' } }, [['hydrateFromLogin', null, 7]]],
+    [
+      'an object with an empty list and a text count',
+      { notifications: { notifications: [], unreadCount: '7' } },
+      [['hydrateFromLogin', null, 7]],
+    ],
     ['a top-level count that is a decimal', { unreadCount: 3.9 }, [['hydrateFromLogin', null, 3]]],
-    ['a list and a top-level count', { notifications: [note('n1')], unreadCount: 2 }, [['hydrateFromLogin', ['n1'], 2]]],
+    [
+      'a list and a top-level count',
+      { notifications: [note('n1')], unreadCount: 2 },
+      [['hydrateFromLogin', ['n1'], 2]],
+    ],
     [
       'an inner count of null gives way to the top level',
       { notifications: { notifications: [note('n1')], unreadCount: null }, unreadCount: 5 },
@@ -301,9 +335,21 @@ describe('signed-in load', () => {
 describe('sign-in notifications', () => {
   test.each<[string, JsonMap | null, Call[]]>([
     ['no login data', null, []],
-    ['both absent: still handed over', { notifications: null, unreadCount: null }, [['hydrateFromLogin', null, null]]],
-    ['a list and a text count', { notifications: [note('n1')], unreadCount: '2' }, [['hydrateFromLogin', ['n1'], 2]]],
-    ['an object holding the list', { notifications: { notifications: [note('n2')] } }, [['hydrateFromLogin', ['n2'], null]]],
+    [
+      'both absent: still handed over',
+      { notifications: null, unreadCount: null },
+      [['hydrateFromLogin', null, null]],
+    ],
+    [
+      'a list and a text count',
+      { notifications: [note('n1')], unreadCount: '2' },
+      [['hydrateFromLogin', ['n1'], 2]],
+    ],
+    [
+      'an object holding the list',
+      { notifications: { notifications: [note('n2')] } },
+      [['hydrateFromLogin', ['n2'], null]],
+    ],
   ])('%s', async (_name, loginData, expected) => {
     const provider = new BootstrapProvider(fakeRepository());
     const h = fakeHolders();
@@ -326,4 +372,3 @@ test.each<[unknown, number | null]>([
 ])('_asInt(%j) is %j', (value, expected) => {
   expect(_asInt(value)).toBe(expected);
 });
-

@@ -21,7 +21,7 @@ export function freeUsername(state: StandinState, seed: string): string {
 /** Up to three free names close to a taken one. */
 export function suggestions(state: StandinState, wanted: string): string[] {
   const base = wanted.slice(0, 26);
-  const picks = [`${base}_tg`, `${base}228`, `${base}_${new Date().getFullYear() % 100}`, `${base}1`];
+  const picks = [`${base}_tg`, `${base}228`, `${base}_vr`, `${base}1`];
   return picks.filter((p) => USERNAME_RULE.test(p) && !usernameTaken(state, p)).slice(0, 3);
 }
 

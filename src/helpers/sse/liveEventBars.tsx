@@ -13,10 +13,28 @@ export const WARN_ORANGE = '#FF9800';
 const GREY = palette.textSecondary;
 const WHITE = '#FFFFFF';
 
-function Row({ icon: Icon, solid, size, gap, children }: { icon: LucideIcon; solid?: boolean; size: number; gap: number; children: ReactNode }) {
+function Row({
+  icon: Icon,
+  solid,
+  size,
+  gap,
+  children,
+}: {
+  icon: LucideIcon;
+  solid?: boolean;
+  size: number;
+  gap: number;
+  children: ReactNode;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <Icon size={size} color={WHITE} fill={solid ? WHITE : 'none'} aria-hidden style={{ flexShrink: 0, marginRight: gap }} />
+      <Icon
+        size={size}
+        color={WHITE}
+        fill={solid ? WHITE : 'none'}
+        aria-hidden
+        style={{ flexShrink: 0, marginRight: gap }}
+      />
       <span style={{ flex: 1, minWidth: 0 }}>{children}</span>
     </div>
   );
@@ -47,7 +65,9 @@ export function participantBar(
 
 export function drawnForOwnerBar(winnerName: string | null): SnackBar {
   return {
-    content: <Row icon={Trophy} solid size={18} gap={12}>{`Gagnant tiré : ${winnerName ?? 'Participant'}`}</Row>,
+    content: (
+      <Row icon={Trophy} solid size={18} gap={12}>{`Gagnant tiré : ${winnerName ?? 'Participant'}`}</Row>
+    ),
     backgroundColor: GOOD_GREEN,
   };
 }
@@ -79,7 +99,11 @@ export function walletBar(credit: boolean, reason: string | null, amount: number
   const label = reason ?? (credit ? 'Crédit' : 'Débit');
   return {
     content: (
-      <Row icon={credit ? ArrowDown : ArrowUp} size={20} gap={12}>{`${label} : ${Math.round(Math.abs(amount))} XOF`}</Row>
+      <Row
+        icon={credit ? ArrowDown : ArrowUp}
+        size={20}
+        gap={12}
+      >{`${label} : ${Math.round(Math.abs(amount))} XOF`}</Row>
     ),
     backgroundColor: credit ? GOOD_GREEN : WARN_ORANGE,
   };
@@ -124,11 +148,20 @@ export function RaffleCancelledDialog({ title, reason }: { title: string | null;
       </div>
       <div style={{ textAlign: 'start' }}>
         <div style={{ fontWeight: 700 }}>{title ?? 'Une tombola a été annulée'}</div>
-        {reason ? <div style={{ marginTop: 12, color: GREY, fontSize: 13 }}>{`Raison : ${reason}`}</div> : null}
-        <div style={{ marginTop: 12, color: GREY, fontSize: 12 }}>Votre paiement sera remboursé automatiquement.</div>
+        {reason ? (
+          <div style={{ marginTop: 12, color: GREY, fontSize: 13 }}>{`Raison : ${reason}`}</div>
+        ) : null}
+        <div style={{ marginTop: 12, color: GREY, fontSize: 12 }}>
+          Votre paiement sera remboursé automatiquement.
+        </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 20 }}>
-        <button type="button" className="btn btn-filled" style={{ width: 'auto', minHeight: 40 }} onClick={close}>
+        <button
+          type="button"
+          className="btn btn-filled"
+          style={{ width: 'auto', minHeight: 40 }}
+          onClick={close}
+        >
           OK
         </button>
       </div>

@@ -49,7 +49,10 @@ export function _localizedOrNull(value: unknown): string | null {
 }
 
 /** Title and message in French; an empty one is null. */
-export function localizedPair(title: unknown, message: unknown): { title: string | null; message: string | null } {
+export function localizedPair(
+  title: unknown,
+  message: unknown,
+): { title: string | null; message: string | null } {
   const fr = AppNotification.localize(title, message);
   return { title: fr.title === '' ? null : fr.title, message: fr.message === '' ? null : fr.message };
 }
@@ -59,7 +62,9 @@ function mentionsBusiness(value: unknown): boolean {
   if (Array.isArray(value)) return value.some(mentionsBusiness);
   const map = AppUtils.asMapOrNull(value);
   if (!map) return false;
-  return Object.entries(map).some(([key, inner]) => key.toLowerCase().includes('business') || mentionsBusiness(inner));
+  return Object.entries(map).some(
+    ([key, inner]) => key.toLowerCase().includes('business') || mentionsBusiness(inner),
+  );
 }
 
 /** A key or a text containing "business", at any depth and in any mix of cases. */

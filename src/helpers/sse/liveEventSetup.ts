@@ -5,13 +5,7 @@ import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import type { SSEService } from '../../data/services/SSEService';
 import { SSEService as Stream } from '../../data/services/SSEService';
 import type { SseEventSlot } from '../../data/services/sseEventSlots';
-import {
-  authKey,
-  businessWalletKey,
-  deliveryKey,
-  notificationKey,
-  raffleKey,
-} from '../../providers/holders';
+import { authKey, businessWalletKey, deliveryKey, notificationKey, raffleKey } from '../../providers/holders';
 import { MyRafflesScreen, type MyRafflesTab } from '../../screens/raffle/MyRafflesScreen';
 import { WinnerCelebration } from '../../widgets/WinnerCelebration';
 import type { JsonMap } from '../AppUtils';
@@ -59,7 +53,10 @@ export interface LiveEventHolders {
   businessWallet: LiveBusinessWallet;
 }
 
-export type LiveStream = Pick<SSEService, Exclude<SseEventSlot, 'onWebhookUpdate'> | 'onPermanentFailure' | 'forceReconnect'>;
+export type LiveStream = Pick<
+  SSEService,
+  Exclude<SseEventSlot, 'onWebhookUpdate'> | 'onPermanentFailure' | 'forceReconnect'
+>;
 
 export type Celebrate = (
   onViewWinnings: () => void,
@@ -82,7 +79,10 @@ export interface LiveEventSetup {
 }
 
 /** Each holder checked against what the router uses of it. */
-function readAppHolder<K extends keyof LiveEventHolders>(context: ScreenContext, name: K): LiveEventHolders[K] {
+function readAppHolder<K extends keyof LiveEventHolders>(
+  context: ScreenContext,
+  name: K,
+): LiveEventHolders[K] {
   const readers: { [N in keyof LiveEventHolders]: () => LiveEventHolders[N] } = {
     raffles: () => context.read(raffleKey),
     auth: () => context.read(authKey),

@@ -29,7 +29,12 @@ export type Call = [string, ...unknown[]];
  * A stream client that is never connected, its events fed by name as the server would send them,
  * and fake holders, snack bars, dialogs, pages and celebration that record what they were asked.
  */
-export function liveEventWorld() {
+export function liveEventWorld(
+  stream: SSEService = new SSEService(new FakeApi(), {
+    fetch: fakeStreamServer().fetch,
+    streamUrl: 'http://x/stream',
+  }),
+) {
   const calls: Call[] = [];
   const bars: SnackBar[] = [];
   const pushed: ReactNode[] = [];
@@ -77,7 +82,6 @@ export function liveEventWorld() {
       return Promise.resolve(undefined);
     },
   } as unknown as NavigatorState;
-  const stream = new SSEService(new FakeApi(), { fetch: fakeStreamServer().fetch, streamUrl: 'http://x/stream' });
   const world = {
     calls,
     bars,
@@ -94,7 +98,10 @@ export function liveEventWorld() {
     context: new ScreenContext(() => null, { mounted: true }),
     /** One event as the server sends it: its name and its JSON data. */
     emit(name: string, data: unknown): void {
-      (stream as unknown as { _processEvent(n: string, d: string): void })._processEvent(name, JSON.stringify(data));
+      (stream as unknown as { _processEvent(n: string, d: string): void })._processEvent(
+        name,
+        JSON.stringify(data),
+      );
     },
   };
   vi.spyOn(AppSnack, 'show').mockImplementation((_place, bar) => {

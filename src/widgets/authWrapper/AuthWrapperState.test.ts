@@ -130,7 +130,7 @@ describe('category preload', () => {
   });
 
   test('a failed preload is logged and the next list is still asked for', async () => {
-    f.categories.fetchStoreCategories.mockRejectedValueOnce(new Error('offline'));
+    vi.mocked(f.categories.fetchStoreCategories).mockRejectedValueOnce(new Error('offline'));
     await startRestored(null);
     await at(FRAME_MS + 1500);
     expect(f.logs).toContain('warning: Store categories preload failed: offline');

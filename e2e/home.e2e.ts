@@ -1,0 +1,143 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { openPhone, screenshot, seed } from './harness';
+import { HOME_PAGE as PAGE, ONBOARDING_DONE, startHomeHarness, type HomeHarness } from './homePage';
+
+let h: HomeHarness;
+
+beforeAll(async () => {
+  h = await startHomeHarness();
+});
+afterAll(async () => h?.close());
+beforeEach(async () => seed(h));
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${h.standin.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+
+/** A phone whose introduction was already left. */
+async function returningPhone(): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }> {
+  const context = await h.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    reducedMotion: 'reduce',
+  });
+  await context.addInitScript((key) => localStorage.setItem(key, 'true'), ONBOARDING_DONE);
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  page.on('pageerror', (e) => consoleErrors.push(String(e)));
+  await page.goto(new URL(PAGE, h.appUrl).href);
+  return { context, page, consoleErrors };
+}
+
+const home = (page: Page, verified: boolean, timeout = 30000) =>
+  page.waitForSelector(`.home[data-verified="${verified}"]`, { timeout });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+const shownTab = (page: Page) => page.locator('.home__tab:not(.home__tab--hidden)');
+
+async function signIn(page: Page): Promise<void> {
+  await tab(page, 'Profil').click();
+  await shownTab(page).getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Velko2026');
+  await page.locator('form, .nav-page').last().getByRole('button', { name: 'Se connecter' }).last().click();
+}
+
+test('a first start shows the introduction pages once, and never again after a reload', async () => {
+  const { page, context, consoleErrors } = await openPhone(h, PAGE);
+  await page.waitForSelector('.onboarding', { timeout: 30000 });
+  await page.locator('.onboarding-page__picture').first().evaluate((img: HTMLImageElement) => img.decode());
+  expect(await page.getByRole('button', { name: 'Précédent' }).count()).toBe(0);
+  await screenshot(page, 'onboarding-first');
+
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: /^Suivant/ }).click();
+  await page.getByText('Gagnez et réclamez votre lot').waitFor();
+  await page.locator('.onboarding__slot:not([inert]) img').evaluate((img: HTMLImageElement) => img.decode());
+  await screenshot(page, 'onboarding-last');
+
+  await page.getByRole('button', { name: 'Passer' }).click();
+  await home(page, false);
+  expect(await page.evaluate((key) => localStorage.getItem(key), ONBOARDING_DONE)).toBe('true');
+
+  await page.reload();
+  const first = await Promise.race([
+    page.waitForSelector('.onboarding', { timeout: 30000 }).then(() => 'onboarding'),
+    home(page, false).then(() => 'home'),
+  ]);
+  expect(first).toBe('home');
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+});
+
+test('a guest reaches the home screen and meets the sign-in prompt on the third and fourth tabs', async () => {
+  const { page, context, consoleErrors } = await returningPhone();
+  await home(page, false);
+  expect(await page.getByRole('tab').allTextContents()).toEqual(['Accueil', 'Boutiques', 'Mes Tombolas', 'Profil']);
+  await screenshot(page, 'home-guest');
+
+  await tab(page, 'Mes Tombolas').click();
+  await shownTab(page).getByText('Connectez-vous pour gérer vos tombolas').waitFor();
+  await screenshot(page, 'home-guest-my-raffles');
+  await tab(page, 'Profil').click();
+  await shownTab(page).getByText('Connectez-vous pour accéder à votre profil').waitFor();
+  await shownTab(page).getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByText('Connectez-vous pour accéder à votre profil.').waitFor();
+  await page.getByRole('textbox', { name: 'Email' }).waitFor();
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+});
+
+test('a verified user reaches the home screen within 6 s of the hold, however slow the signed-in load', async () => {
+  const { page, context } = await returningPhone();
+  await home(page, false);
+  await control('faults', { method: 'GET', path: '/api/v1/auth/bootstrap', kind: 'delay', delayMs: 10000 });
+  await signIn(page);
+  await page.waitForSelector('.auth-gate-spinner', { timeout: 10000 });
+  const heldAt = Date.now();
+  await screenshot(page, 'home-gate-holding');
+  await home(page, true, 9000);
+  const held = Date.now() - heldAt;
+  expect(held).toBeLessThan(6800);
+  expect(held).toBeGreaterThan(4500);
+  expect(await tab(page, 'Accueil').getAttribute('aria-selected')).toBe('true');
+  await context.close();
+});
+
+test('the unread badge follows the live count, and the offline banner follows the network', async () => {
+  const { page, context } = await returningPhone();
+  await home(page, false);
+  await signIn(page);
+  await home(page, true);
+  // the stream is open for the user before an event can reach the page
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${h.standin.url}/__control/events/streams?userId=u_player`);
+      return ((await reply.json()) as { data: { open: number } }).data.open;
+    }, { timeout: 15000 })
+    .toBeGreaterThan(0);
+
+  await control('events', { userId: 'u_player', event: 'unread_count_updated', data: { count: 7 } });
+  await page.getByTestId('unread-badge').filter({ hasText: /^7$/ }).waitFor();
+  await control('events', { userId: 'u_player', event: 'unread_count_updated', data: { count: 120 } });
+  await page.getByTestId('unread-badge').filter({ hasText: '99+' }).waitFor();
+  // the sign-in guard's notice leaves 3.4 s after it came
+  await page.getByText('Connectez-vous pour accéder à votre profil.').waitFor({ state: 'detached', timeout: 6000 });
+  await screenshot(page, 'home-verified-badge');
+
+  await context.setOffline(true);
+  const banner = page.getByText('Vous êtes hors ligne , veuillez verifier votre connexion internet ou Wifi');
+  await banner.waitFor();
+  await screenshot(page, 'home-offline');
+  await context.setOffline(false);
+  await banner.waitFor({ state: 'detached' });
+  await context.close();
+});
