@@ -23,7 +23,10 @@ interface ManifestChunk {
 
 /** Gzip size of the entry, its static imports and their CSS, and of everything else. */
 function sizes(outDir: string): { first: number; later: number } {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const initial = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -52,13 +55,17 @@ export async function run(): Promise<{ name: string; splashMs: number; homeMs: n
   const h = await startHomeHarness({ manifest: true });
   try {
     const { first, later } = sizes(h.outDir);
-    const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
     await context.addInitScript((key) => {
       localStorage.setItem(key, 'true');
       const marks: Record<string, number> = {};
       (window as unknown as { __marks: Record<string, number> }).__marks = marks;
       new MutationObserver(() => {
-        if (marks.gate === undefined && document.querySelector('.auth-gate-spinner, .home')) marks.gate = performance.now();
+        if (marks.gate === undefined && document.querySelector('.auth-gate-spinner, .home'))
+          marks.gate = performance.now();
         if (marks.home === undefined && document.querySelector('.home')) marks.home = performance.now();
       }).observe(document, { childList: true, subtree: true });
     }, ONBOARDING_DONE);

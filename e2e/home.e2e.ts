@@ -55,7 +55,10 @@ async function signIn(page: Page): Promise<void> {
 test('a first start shows the introduction pages once, and never again after a reload', async () => {
   const { page, context, consoleErrors } = await openPhone(h, PAGE);
   await page.waitForSelector('.onboarding', { timeout: 30000 });
-  await page.locator('.onboarding-page__picture').first().evaluate((img: HTMLImageElement) => img.decode());
+  await page
+    .locator('.onboarding-page__picture')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.decode());
   expect(await page.getByRole('button', { name: 'Précédent' }).count()).toBe(0);
   await screenshot(page, 'onboarding-first');
 
@@ -81,7 +84,12 @@ test('a first start shows the introduction pages once, and never again after a r
 test('a guest reaches the home screen and meets the sign-in prompt on the third and fourth tabs', async () => {
   const { page, context, consoleErrors } = await returningPhone();
   await home(page, false);
-  expect(await page.getByRole('tab').allTextContents()).toEqual(['Accueil', 'Boutiques', 'Mes Tombolas', 'Profil']);
+  expect(await page.getByRole('tab').allTextContents()).toEqual([
+    'Accueil',
+    'Boutiques',
+    'Mes Tombolas',
+    'Profil',
+  ]);
   await screenshot(page, 'home-guest');
 
   await tab(page, 'Mes Tombolas').click();
@@ -119,10 +127,13 @@ test('the unread badge follows the live count, and the offline banner follows th
   await home(page, true);
   // the stream is open for the user before an event can reach the page
   await expect
-    .poll(async () => {
-      const reply = await fetch(`${h.standin.url}/__control/events/streams?userId=u_player`);
-      return ((await reply.json()) as { data: { open: number } }).data.open;
-    }, { timeout: 15000 })
+    .poll(
+      async () => {
+        const reply = await fetch(`${h.standin.url}/__control/events/streams?userId=u_player`);
+        return ((await reply.json()) as { data: { open: number } }).data.open;
+      },
+      { timeout: 15000 },
+    )
     .toBeGreaterThan(0);
 
   await control('events', { userId: 'u_player', event: 'unread_count_updated', data: { count: 7 } });
@@ -130,7 +141,9 @@ test('the unread badge follows the live count, and the offline banner follows th
   await control('events', { userId: 'u_player', event: 'unread_count_updated', data: { count: 120 } });
   await page.getByTestId('unread-badge').filter({ hasText: '99+' }).waitFor();
   // the sign-in guard's notice leaves 3.4 s after it came
-  await page.getByText('Connectez-vous pour accéder à votre profil.').waitFor({ state: 'detached', timeout: 6000 });
+  await page
+    .getByText('Connectez-vous pour accéder à votre profil.')
+    .waitFor({ state: 'detached', timeout: 6000 });
   await screenshot(page, 'home-verified-badge');
 
   await context.setOffline(true);

@@ -29,7 +29,12 @@ export async function startHomeHarness({ manifest = false } = {}): Promise<HomeH
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest, rolldownOptions: { input: join(root, 'e2e/pages/home-app.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest,
+      rolldownOptions: { input: join(root, 'e2e/pages/home-app.html') },
+    },
   });
   const standin = await startStandin({ port: 0, control: true });
   const server: PreviewServer = await preview({

@@ -90,7 +90,13 @@ function shadow(ctx: Ctx, x: number, y: number, rx: number, ry: number, alpha = 
 }
 
 /** Confetti scattered in a box, seeded so that every run paints the same picture. */
-function confetti(ctx: Ctx, seed: number, count: number, box: [number, number, number, number], colors: string[]): void {
+function confetti(
+  ctx: Ctx,
+  seed: number,
+  count: number,
+  box: [number, number, number, number],
+  colors: string[],
+): void {
   const rnd = new SeededRandom(seed);
   const [x0, y0, x1, y1] = box;
   for (let i = 0; i < count; i++) {
@@ -107,7 +113,16 @@ function confetti(ctx: Ctx, seed: number, count: number, box: [number, number, n
 }
 
 /** A raffle ticket with notched ends, centred on (x, y). */
-function ticket(ctx: Ctx, x: number, y: number, w: number, h: number, fill: string, angle = 0, label = ''): void {
+function ticket(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill: string,
+  angle = 0,
+  label = '',
+): void {
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(angle);
@@ -158,7 +173,16 @@ function coin(ctx: Ctx, x: number, y: number, r: number): void {
 }
 
 /** A gift box with a ribbon and a bow. */
-function gift(ctx: Ctx, x: number, y: number, w: number, h: number, box: string, lid: string, ribbon: string): void {
+function gift(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  box: string,
+  lid: string,
+  ribbon: string,
+): void {
   const lidH = h * 0.24;
   fillRR(ctx, x - w / 2, y - h / 2 + lidH * 0.6, w, h - lidH * 0.6, 8, box);
   fillRR(ctx, x - w / 2 - 6, y - h / 2, w + 12, lidH, 6, lid);
@@ -250,7 +274,16 @@ function welcome(ctx: Ctx): void {
 }
 
 /** A raffle card: picture area, title bars and a progress bar. */
-function raffleCard(ctx: Ctx, x: number, y: number, w: number, h: number, angle: number, accent: string, selected: boolean): void {
+function raffleCard(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  angle: number,
+  accent: string,
+  selected: boolean,
+): void {
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(angle);
@@ -267,7 +300,16 @@ function raffleCard(ctx: Ctx, x: number, y: number, w: number, h: number, angle:
     ctx.stroke();
   }
   fillRR(ctx, -w / 2 + 8, -h / 2 + 8, w - 16, h * 0.46, 10, accent);
-  gift(ctx, 0, -h / 2 + 8 + h * 0.25, w * 0.34, h * 0.26, 'rgba(255,255,255,0.9)', WHITE, accent === YELLOW ? GOLD : YELLOW);
+  gift(
+    ctx,
+    0,
+    -h / 2 + 8 + h * 0.25,
+    w * 0.34,
+    h * 0.26,
+    'rgba(255,255,255,0.9)',
+    WHITE,
+    accent === YELLOW ? GOLD : YELLOW,
+  );
   fillRR(ctx, -w / 2 + 10, h * 0.06, w * 0.62, 8, 4, INK);
   fillRR(ctx, -w / 2 + 10, h * 0.06 + 14, w * 0.42, 6, 3, CLOUD);
   fillRR(ctx, -w / 2 + 10, h / 2 - 22, w - 20, 7, 3.5, CLOUD);
@@ -446,7 +488,13 @@ function win(ctx: Ctx): void {
   ctx.lineWidth = 5;
   for (const side of [-1, 1]) {
     ctx.beginPath();
-    ctx.arc(side * 28, -12, 10, side > 0 ? -Math.PI / 2 : Math.PI / 2, side > 0 ? Math.PI / 2 : (3 * Math.PI) / 2);
+    ctx.arc(
+      side * 28,
+      -12,
+      10,
+      side > 0 ? -Math.PI / 2 : Math.PI / 2,
+      side > 0 ? Math.PI / 2 : (3 * Math.PI) / 2,
+    );
     ctx.stroke();
   }
   star(ctx, 0, -6, 10, WHITE);

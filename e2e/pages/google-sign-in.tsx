@@ -22,7 +22,6 @@ import '../../src/index.css';
 
 const base = `${location.origin}/api/v1`;
 const api = new ApiService({ baseUrl: base, secureStorage, preferences, cache: CacheService.instance });
-ApiService.useInstance(api);
 const auth = new AuthProvider(api, {
   google: () => new GoogleAuthService(createWebGoogleSignIn({ baseUrl: () => base })),
   push: () => ({ registerToken: async () => undefined, unregisterToken: async () => undefined }),

@@ -9,7 +9,8 @@ import { ThemeRoot } from '../../src/core/theme/ThemeRoot';
 import '../../src/index.css';
 
 /** Loaded after the first screen: the splash does not wait for the pages that follow it. */
-const startTarget = async () => (await import('../../src/screens/onboarding/startTarget')).resolveStartTarget();
+const startTarget = async () =>
+  (await import('../../src/screens/onboarding/startTarget')).resolveStartTarget();
 
 async function start() {
   AppBootstrap.registerGlobalHandlers();

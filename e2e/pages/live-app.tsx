@@ -13,13 +13,11 @@ import '../../src/index.css';
 
 /** The open raffles the raffle holder keeps, as the test reads them. */
 (window as unknown as { __velkoRaffles: () => unknown }).__velkoRaffles = () =>
-  navigatorKey.currentContext
-    ?.read(raffleKey)
-    .raffles.map((r) => ({
-      id: r.id,
-      currentParticipants: r.currentParticipants,
-      maxParticipants: r.maxParticipants,
-    })) ?? [];
+  navigatorKey.currentContext?.read(raffleKey).raffles.map((r) => ({
+    id: r.id,
+    currentParticipants: r.currentParticipants,
+    maxParticipants: r.maxParticipants,
+  })) ?? [];
 
 async function start() {
   AppBootstrap.registerGlobalHandlers();

@@ -9,7 +9,10 @@ let unbind: (() => void) | null = null;
  * its top route; with nothing to pop the platform acts (Android leaves the app). Installed once
  * per process: later calls do nothing until `unbindSystemBack`.
  */
-export function bindSystemBack(key: NavigatorKey = navigatorKey, lifecycle: AppLifecycle = appLifecycle): void {
+export function bindSystemBack(
+  key: NavigatorKey = navigatorKey,
+  lifecycle: AppLifecycle = appLifecycle,
+): void {
   if (unbind) return;
   unbind = lifecycle.onBackButton(async () => (await key.currentState?.handleBack()) ?? false);
 }

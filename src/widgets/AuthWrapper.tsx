@@ -12,7 +12,10 @@ import { SpinnerColor } from './SpinnerColor';
 /** The page the gate shows while it holds the home screen back. */
 function GateSpinner() {
   return (
-    <div className="auth-gate-spinner" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+    <div
+      className="auth-gate-spinner"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+    >
       <AppSpinner size={48} color={SpinnerColor.blue} />
     </div>
   );

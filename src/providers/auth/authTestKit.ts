@@ -24,41 +24,40 @@ export class SessionFakes {
   }
 
   deps(kit: ApiKit): AuthDeps {
-    const f = this;
     return {
       preferences: kit.prefs,
       push: () => ({
-        registerToken: async () => f.step('push.register'),
-        unregisterToken: async () => f.step('push.unregister'),
+        registerToken: async () => this.step('push.register'),
+        unregisterToken: async () => this.step('push.unregister'),
       }),
       google: () => {
-        const service = new GoogleAuthService(f.google, () => 'test-client');
+        const service = new GoogleAuthService(this.google, () => 'test-client');
         return {
           signIn: () => service.signIn(),
           signOut: async () => {
-            f.step('google.signOut');
+            this.step('google.signOut');
             await service.signOut();
           },
         };
       },
       sse: () => ({
-        clearCallbacks: () => f.step('sse.clearCallbacks'),
-        disconnect: async () => f.step('sse.disconnect'),
+        clearCallbacks: () => this.step('sse.clearCallbacks'),
+        disconnect: async () => this.step('sse.disconnect'),
       }),
       celebration: () => ({
-        resetDeduplication: () => f.step('celebration.reset'),
-        dismiss: () => f.step('celebration.dismiss'),
+        resetDeduplication: () => this.step('celebration.reset'),
+        dismiss: () => this.step('celebration.dismiss'),
       }),
       cache: () => ({
         clear: async () => {
-          f.step('cache.clear');
+          this.step('cache.clear');
           await kit.cache.clear();
         },
       }),
       analytics: () => ({
-        identifyUser: async (user) => void f.identified.push(user.id),
-        reset: async () => f.step('analytics.reset'),
-        capture: async (name, properties) => void f.events.push([name, properties]),
+        identifyUser: async (user) => void this.identified.push(user.id),
+        reset: async () => this.step('analytics.reset'),
+        capture: async (name, properties) => void this.events.push([name, properties]),
         captureException: async () => undefined,
       }),
     };

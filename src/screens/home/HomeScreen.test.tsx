@@ -16,7 +16,8 @@ function mount() {
 
 const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });
 const shownTab = () => document.querySelector('.home__tab:not(.home__tab--hidden)')!;
-const builtOrder = () => [...document.querySelectorAll('.home__tab')].map((el) => el.getAttribute('data-tab'));
+const builtOrder = () =>
+  [...document.querySelectorAll('.home__tab')].map((el) => el.getAttribute('data-tab'));
 
 beforeEach(() => {
   f = homeFakes();
@@ -30,14 +31,24 @@ describe('tabs', () => {
     expect(shownTab().querySelector('[data-screen="RafflesScreen"]')).not.toBeNull();
 
     fireEvent.click(tab('Mes Tombolas'));
-    expect(within(shownTab() as HTMLElement).getByText('Connectez-vous pour gérer vos tombolas')).toBeVisible();
+    expect(
+      within(shownTab() as HTMLElement).getByText('Connectez-vous pour gérer vos tombolas'),
+    ).toBeVisible();
     fireEvent.click(within(shownTab() as HTMLElement).getByRole('button', { name: 'Se connecter' }));
-    expect(requireLogin).toHaveBeenLastCalledWith(expect.anything(), 'Connectez-vous pour accéder à vos tombolas.');
+    expect(requireLogin).toHaveBeenLastCalledWith(
+      expect.anything(),
+      'Connectez-vous pour accéder à vos tombolas.',
+    );
 
     fireEvent.click(tab('Profil'));
-    expect(within(shownTab() as HTMLElement).getByText('Connectez-vous pour accéder à votre profil')).toBeVisible();
+    expect(
+      within(shownTab() as HTMLElement).getByText('Connectez-vous pour accéder à votre profil'),
+    ).toBeVisible();
     fireEvent.click(within(shownTab() as HTMLElement).getByRole('button', { name: 'Se connecter' }));
-    expect(requireLogin).toHaveBeenLastCalledWith(expect.anything(), 'Connectez-vous pour accéder à votre profil.');
+    expect(requireLogin).toHaveBeenLastCalledWith(
+      expect.anything(),
+      'Connectez-vous pour accéder à votre profil.',
+    );
   });
 
   test('an unverified user is treated as a guest', () => {

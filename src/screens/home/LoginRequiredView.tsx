@@ -22,7 +22,11 @@ export function LoginRequiredView({ title, subtitle, message }: LoginRequiredVie
       <div className="login-required__subtitle" style={AppTheme.caption}>
         {subtitle}
       </div>
-      <button type="button" className="btn btn-filled login-required__button" onClick={() => requireLogin(context, message)}>
+      <button
+        type="button"
+        className="btn btn-filled login-required__button"
+        onClick={() => requireLogin(context, message)}
+      >
         <LogIn size={18} aria-hidden />
         Se connecter
       </button>

@@ -33,14 +33,23 @@ export interface HomeFakes {
     unreadCountLoaded: boolean;
     fetchUnreadCount: (options?: { force?: boolean }) => Promise<void>;
   }>;
-  raffles: Fake<{ raffles: { id: string }[]; myRaffles: { id: string }[]; wins: { id: string }[]; myCreatedRaffles: { id: string }[] }>;
+  raffles: Fake<{
+    raffles: { id: string }[];
+    myRaffles: { id: string }[];
+    wins: { id: string }[];
+    myCreatedRaffles: { id: string }[];
+  }>;
 }
 
 export function homeFakes(): HomeFakes {
   return {
     auth: fake({ user: null as HomeFakes['auth']['user'] }),
     connectivity: fake({ isOnline: true }),
-    notifications: fake({ unreadCount: 0, unreadCountLoaded: false, fetchUnreadCount: vi.fn(async () => {}) }),
+    notifications: fake({
+      unreadCount: 0,
+      unreadCountLoaded: false,
+      fetchUnreadCount: vi.fn(async () => {}),
+    }),
     raffles: fake({ raffles: [], myRaffles: [], wins: [], myCreatedRaffles: [] }),
   };
 }

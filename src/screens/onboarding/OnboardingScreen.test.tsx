@@ -26,7 +26,10 @@ function mount() {
 }
 
 const mainButton = () => document.querySelector('.onboarding__buttons .btn-filled') as HTMLButtonElement;
-const currentDot = () => [...document.querySelectorAll('.onboarding__dot')].findIndex((d) => d.classList.contains('onboarding__dot--current'));
+const currentDot = () =>
+  [...document.querySelectorAll('.onboarding__dot')].findIndex((d) =>
+    d.classList.contains('onboarding__dot--current'),
+  );
 const settle = () => act(async () => void (await Promise.resolve()));
 
 beforeEach(() => {
@@ -113,7 +116,9 @@ describe('leaving', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Passer' }));
     await settle();
     expect(screen.getByTestId('gate')).toBeInTheDocument();
-    expect(logs.some((l) => l.includes('Unable to store hasCompletedOnboarding: Error: disk full'))).toBe(true);
+    expect(logs.some((l) => l.includes('Unable to store hasCompletedOnboarding: Error: disk full'))).toBe(
+      true,
+    );
   });
 });
 

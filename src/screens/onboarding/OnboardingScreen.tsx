@@ -64,7 +64,13 @@ export function OnboardingScreen() {
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    drag.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, startAt: e.timeStamp, horizontal: null };
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      startAt: e.timeStamp,
+      horizontal: null,
+    };
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -97,7 +103,8 @@ export function OnboardingScreen() {
   };
 
   const isLast = currentPage === LAST;
-  const trackClass = motion === 'none' ? 'onboarding__track' : `onboarding__track onboarding__track--${motion}`;
+  const trackClass =
+    motion === 'none' ? 'onboarding__track' : `onboarding__track onboarding__track--${motion}`;
   return (
     <div className="onboarding">
       <div className="onboarding__top">

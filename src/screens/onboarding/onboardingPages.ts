@@ -28,8 +28,7 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
     imagePath: 'lib/assets/images/onboarding/Paiement_et_tirage.webp',
     title: 'Participez en quelques secondes',
-    description:
-      'Payez facilement avec votre portefeuille ou Mobile Money et confirmez votre participation.',
+    description: 'Payez facilement avec votre portefeuille ou Mobile Money et confirmez votre participation.',
     accentColor: '#FFC700',
     gradient: ['#CA8A04', '#FACC15'],
   },

@@ -11,7 +11,8 @@ export type MyRafflesTab = 0 | 1 | 2;
 /** The user's raffles, opened on one of its three lists. (Its lists are not built yet.) */
 export function MyRafflesScreen({ initialTab }: { initialTab: MyRafflesTab }) {
   const raffles = useHolder(raffleKey);
-  const shown = initialTab === 1 ? raffles.wins : initialTab === 2 ? raffles.myCreatedRaffles : raffles.myRaffles;
+  const shown =
+    initialTab === 1 ? raffles.wins : initialTab === 2 ? raffles.myCreatedRaffles : raffles.myRaffles;
   useRaffleSubscriptions(shown.map((r) => r.id));
   return (
     <div className="tab-placeholder" data-screen="MyRafflesScreen" data-tab={initialTab}>

@@ -2,13 +2,22 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppLogger } from '../../core/AppLogger';
 import { NotificationNavigation } from '../../helpers/NotificationNavigation';
 import { AuthWrapperState } from './AuthWrapperState';
-import { FRAME_MS, gateFakes, storeOwner, unverifiedUser, verifiedUser, type FakeUser, type GateFakes } from './gateTestKit';
+import {
+  FRAME_MS,
+  gateFakes,
+  storeOwner,
+  unverifiedUser,
+  verifiedUser,
+  type FakeUser,
+  type GateFakes,
+} from './gateTestKit';
 
 let f: GateFakes;
 let gate: AuthWrapperState;
 
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-const view = () => (gate.view.kind === 'spinner' ? 'spinner' : gate.view.verified ? 'home:verified' : 'home:guest');
+const view = () =>
+  gate.view.kind === 'spinner' ? 'spinner' : gate.view.verified ? 'home:verified' : 'home:guest';
 
 /** The gate started while the session restores, then the restore ends with `user`. */
 async function startRestored(user: FakeUser | null): Promise<void> {
@@ -50,7 +59,8 @@ describe('hold and release', () => {
     ['verified without token', verifiedUser, null, null, FRAME_MS, 'home:guest'],
   ] as const)('%s', async (_case, user, token, privateEnds, opensAt, shows) => {
     f.token.value = token;
-    if (typeof privateEnds === 'number') setTimeout(() => f.loads.privateReply.resolve(), privateEnds + FRAME_MS);
+    if (typeof privateEnds === 'number')
+      setTimeout(() => f.loads.privateReply.resolve(), privateEnds + FRAME_MS);
     if (privateEnds === 'fail') setTimeout(() => f.loads.privateReply.reject(new Error('boom')), FRAME_MS);
     await startRestored(user);
     const first = view();
@@ -111,7 +121,10 @@ describe('hold and release', () => {
     f.session.loginData = { notifications: [], unreadCount: 3 };
     await startRestored(verifiedUser);
     await at(FRAME_MS);
-    expect(f.loads.hydrateNotificationsFromLoginData).toHaveBeenCalledWith({ notifications: [], unreadCount: 3 });
+    expect(f.loads.hydrateNotificationsFromLoginData).toHaveBeenCalledWith({
+      notifications: [],
+      unreadCount: 3,
+    });
     expect(f.loads.hydrateNotificationsFromLoginData.mock.invocationCallOrder[0]).toBeLessThan(
       f.loads.bootstrapPrivate.mock.invocationCallOrder[0],
     );
@@ -276,7 +289,14 @@ describe('sign-out', () => {
     expect(f.resets).toEqual([]);
     expect(f.stream.disconnect).toHaveBeenCalled();
     await at(FRAME_MS);
-    expect(f.resets).toEqual(['raffles', 'notifications', 'stores', 'businessWallet', 'transactions', 'deliveries']);
+    expect(f.resets).toEqual([
+      'raffles',
+      'notifications',
+      'stores',
+      'businessWallet',
+      'transactions',
+      'deliveries',
+    ]);
     expect(gate.sseInitialized).toBe(false);
     f.session.poke();
     await at(1000);

@@ -114,7 +114,9 @@ export class AuthWrapperState extends ChangeNotifier {
 
   private show(view: GateView): void {
     const before = this.current;
-    const changed = before.kind !== view.kind || (view.kind === 'home' && before.kind === 'home' && before.verified !== view.verified);
+    const changed =
+      before.kind !== view.kind ||
+      (view.kind === 'home' && before.kind === 'home' && before.verified !== view.verified);
     this.current = view;
     if (changed) this.notifyListeners();
   }
@@ -214,10 +216,14 @@ export class AuthWrapperState extends ChangeNotifier {
       const token = this.verified ? await this.ports.getToken() : null;
       if (this.verified && token) {
         await Promise.all([
-          loads.bootstrapPrivate().catch((e: unknown) => AppLogger.warning(`Private bootstrap failed: ${text(e)}`)),
+          loads
+            .bootstrapPrivate()
+            .catch((e: unknown) => AppLogger.warning(`Private bootstrap failed: ${text(e)}`)),
           loads.publicSucceeded
             ? undefined
-            : loads.bootstrapPublic().catch((e: unknown) => AppLogger.warning(`Public bootstrap failed: ${text(e)}`)),
+            : loads
+                .bootstrapPublic()
+                .catch((e: unknown) => AppLogger.warning(`Public bootstrap failed: ${text(e)}`)),
         ]);
       } else {
         if (this.verified) {

@@ -20,7 +20,8 @@ import {
 import { afterNextFrame } from './afterNextFrame';
 import type { GatePorts, GateStream } from './ports';
 
-export const REALTIME_UNAVAILABLE = 'Connexion temps réel indisponible. Les mises à jour en direct sont suspendues.';
+export const REALTIME_UNAVAILABLE =
+  'Connexion temps réel indisponible. Les mises à jour en direct sont suspendues.';
 
 /** The live client, read when used: the start-up sequence makes it before the gate shows. */
 const stream: GateStream = {
@@ -79,6 +80,7 @@ export function appGatePorts(registry: HolderRegistry, place: ScreenContext): Ga
     },
     lifecycle: appLifecycle,
     afterFrame: afterNextFrame,
-    showRealtimeUnavailable: (retry) => ErrorHelper.showSnackBar(place, REALTIME_UNAVAILABLE, { onRetry: retry }),
+    showRealtimeUnavailable: (retry) =>
+      ErrorHelper.showSnackBar(place, REALTIME_UNAVAILABLE, { onRetry: retry }),
   };
 }
