@@ -75,10 +75,10 @@ export function registerSignIn(api: RouteTable): void {
   });
 
   // The development Google chooser: its accounts and the identity tokens it hands to the app.
-  api.get('/__google/accounts', 'none', ({ state }) =>
+  api.get('/dev/google/accounts', 'none', ({ state }) =>
     ok({ accounts: state.table<GoogleAccount>('google_accounts') }),
   );
-  api.post('/__google/id-token', 'none', ({ body, state }) => {
+  api.post('/dev/google/id-token', 'none', ({ body, state }) => {
     const account = state.table<GoogleAccount>('google_accounts').find((a) => a.sub === body?.sub);
     if (!account) fail(404, 'Compte Google inconnu.');
     return ok({ idToken: issueIdToken(account!), accessToken: null });

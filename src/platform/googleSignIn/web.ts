@@ -115,11 +115,11 @@ export function createWebGoogleSignIn(options: WebGoogleSignInOptions = {}): Goo
   const doc = () => options.document?.() ?? globalThis.document;
   return {
     async signIn(): Promise<GoogleAccountTokens | null> {
-      const accounts = readAccounts(await json(await send('/__google/accounts')));
+      const accounts = readAccounts(await json(await send('/dev/google/accounts')));
       const account = await choose(doc(), accounts);
       if (!account) return null;
       const data = await json(
-        await send('/__google/id-token', { method: 'POST', body: JSON.stringify({ sub: account.sub }) }),
+        await send('/dev/google/id-token', { method: 'POST', body: JSON.stringify({ sub: account.sub }) }),
       );
       return {
         idToken: typeof data.idToken === 'string' ? data.idToken : null,

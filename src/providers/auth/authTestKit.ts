@@ -115,7 +115,7 @@ export async function startAuthKit(): Promise<AuthKit> {
     return ((await res.json()) as { data: { code: string } }).data.code;
   };
   kit.googleToken = async (sub) => {
-    const res = await fetch(`${api.base}/__google/id-token`, {
+    const res = await fetch(`${api.base}/dev/google/id-token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ sub }),
