@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -50,6 +51,23 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 /** Headers that never go into the request log in the clear. */
 const SECRET_HEADERS = new Set(['authorization', 'cookie']);
+
+/** Body fields that never go into the request log in the clear: passwords, codes and tokens. */
+const SECRET_FIELDS = /^(.*password|otp|code|.*token|idToken)$/i;
+
+export const tokenFingerprint = (token: string): string =>
+  `sha256:${createHash('sha256').update(token).digest('hex').slice(0, 16)}`;
+
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] =
+      SECRET_FIELDS.test(k) && v != null && typeof v !== 'object' ? '[masked]' : maskSecrets(v, depth + 1);
+  }
+  return out;
+}
 
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   if (res.headersSent || res.destroyed) return;
@@ -118,8 +136,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         path,
         query: Object.fromEntries(url.searchParams),
         headers,
-        bearer: bearer.startsWith('Bearer ') ? bearer.slice(7) : null,
-        body: contentType.includes('json') ? body : raw.length ? `[${raw.length} bytes]` : undefined,
+        // tests compare which token a request carried without the log holding it
+        bearer: bearer.startsWith('Bearer ') ? tokenFingerprint(bearer.slice(7)) : null,
+        body: contentType.includes('json')
+          ? maskSecrets(body)
+          : raw.length
+            ? `[${raw.length} bytes]`
+            : undefined,
       };
       state.requests.push(rec as never);
       res.on('finish', () => ((rec as { status?: number }).status = res.statusCode));

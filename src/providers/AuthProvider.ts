@@ -25,18 +25,12 @@ import {
 } from './auth/authRegistration';
 import { loadUserFromStorage, validateRestoredSession } from './auth/authRestore';
 import { login, signInWithGoogle } from './auth/authSignIn';
+import type { LoginData, SessionValidation } from './auth/authTypes';
 
 export type { AuthDeps } from './auth/authDeps';
 
-/** The outcome of checking a restored user with the server. */
-export const SessionValidation = { valid: 'valid', invalid: 'invalid', offline: 'offline' } as const;
-export type SessionValidation = (typeof SessionValidation)[keyof typeof SessionValidation];
-
-/** "notifications" and "unreadCount" of the last sign-in reply, as the server sent them. */
-export interface LoginData {
-  notifications: unknown;
-  unreadCount: unknown;
-}
+export { SessionValidation } from './auth/authTypes';
+export type { LoginData } from './auth/authTypes';
 
 /**
  * The session: the signed-in user, restored from the phone and checked with the server; sign-in

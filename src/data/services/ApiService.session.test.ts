@@ -2,6 +2,7 @@ import { ApiFailure } from './ApiFailure';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './TokenStore';
 import { lines, startApiKit, type ApiKit } from './testing/apiTestKit';
 import { until } from './testing/FakeClock';
+import { tokenFingerprint } from '../../../standin/server';
 
 let kit: ApiKit;
 beforeAll(async () => {
@@ -39,12 +40,12 @@ describe('401 and the single-flight refresh', () => {
     const profileCalls = log.filter((r) => r.path === PROFILE);
     expect(
       profileCalls.filter((r) => r.status === 401).map((r) => (r as { bearer?: string }).bearer),
-    ).toEqual(Array(6).fill(old));
+    ).toEqual(Array(6).fill(tokenFingerprint(old!)));
     const renewed = await kit.api.getToken();
     expect(renewed).not.toBe(old);
     expect(
       profileCalls.filter((r) => r.status === 200).map((r) => (r as { bearer?: string }).bearer),
-    ).toEqual(Array(6).fill(renewed));
+    ).toEqual(Array(6).fill(tokenFingerprint(renewed!)));
     expect(expired).toBe(0);
     expect(kit.api.sessionInvalidated).toBe(false);
   });
@@ -251,7 +252,7 @@ describe('session epochs (faults mended)', () => {
     const log = await kit.requests('/api/v1/auth');
     expect(log.filter((r) => r.path === REFRESH)).toHaveLength(1);
     const bearers = log.filter((r) => r.path === PROFILE).map((r) => (r as { bearer?: string }).bearer);
-    expect(bearers).toEqual([old, await kit.api.getToken()]);
+    expect(bearers).toEqual([tokenFingerprint(old!), tokenFingerprint((await kit.api.getToken())!)]);
   });
 
   test('the Authorization header goes to the API origin only, never to an absolute address elsewhere', async () => {

@@ -2,7 +2,8 @@ import { AppLogger } from '../../core/AppLogger';
 import { clock } from '../../core/clock';
 import { User } from '../../data/models/User';
 import { ApiFailure } from '../../data/services/ApiFailure';
-import { SessionValidation, type AuthProvider } from '../AuthProvider';
+import type { AuthProvider } from '../AuthProvider';
+import { SessionValidation } from './authTypes';
 import { errorText, identify, isMap, saveUser, USER_DATA_KEY } from './authShared';
 
 const STORAGE_LIMIT_MS = 5000;
