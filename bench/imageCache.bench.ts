@@ -42,7 +42,9 @@ async function time(task: () => Promise<unknown>): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function run(): Promise<{ networkMs: number; diskMs: number; ratio: number }> {
+export { report as run };
+
+async function measure(): Promise<{ networkMs: number; diskMs: number; ratio: number }> {
   process.env.STANDIN_PICTURE_PAUSE_MS = '0';
   const standin = await startStandin({ port: 0 });
   const dir = mkdtempSync(join(tmpdir(), 'velko-image-bench-'));
@@ -73,10 +75,13 @@ export async function run(): Promise<{ networkMs: number; diskMs: number; ratio:
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { networkMs, diskMs, ratio } = await run();
+/** Runs the measurement and prints its figures (as `npm run bench` and a direct run both expect). */
+export async function report(): Promise<void> {
+  const { networkMs, diskMs, ratio } = await measure();
   console.log(
     `image cache, ${COUNT} pictures of 400 px: network ${networkMs.toFixed(1)} ms, disk cache ${diskMs.toFixed(1)} ms`,
   );
   console.log(`disk cache is ${ratio.toFixed(1)}x as fast as the loopback network (median of ${ROUNDS})`);
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await report();
