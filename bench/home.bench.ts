@@ -8,7 +8,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { HOME_PAGE, ONBOARDING_DONE, startHomeHarness } from '../e2e/homePage';
+import { ONBOARDING_DONE } from '../e2e/harness';
+import { HOME_PAGE, startHomeHarness } from '../e2e/homePage';
 
 const RUNS = 5;
 /** The aim for what loads before the first screen. */

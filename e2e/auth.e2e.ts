@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { openPhone, screenshot, seed, startHarness, type Harness } from './harness';
+import { homeScreen, openPhone, screenshot, seed, signInButton, startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -9,8 +9,16 @@ beforeAll(async () => {
 afterAll(async () => h?.close());
 beforeEach(async () => seed(h));
 
-const gate = (page: Page, state: 'guest' | 'signed-in') =>
-  page.waitForSelector(`.placeholder-gate[data-state="${state}"]`, { timeout: 20000 });
+const gate = (page: Page, state: 'guest' | 'signed-in') => homeScreen(page, state === 'signed-in', 20000);
+
+/** The guest home screen's way to the sign-in screen: the profile tab's prompt. */
+async function promptSignIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  await page
+    .locator('.home__tab:not(.home__tab--hidden)')
+    .getByRole('button', { name: 'Se connecter' })
+    .click();
+}
 
 /** The e-mail code the stand-in last sent to `email`. */
 async function codeFor(email: string): Promise<string> {
@@ -31,7 +39,7 @@ async function loginRequests(): Promise<number> {
 
 async function openSignIn(page: Page): Promise<void> {
   await gate(page, 'guest');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await promptSignIn(page);
   await page.getByRole('textbox', { name: 'Email' }).waitFor();
 }
 
@@ -41,7 +49,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 test('a new account signs up, types its e-mail code and lands signed in', async () => {
-  const { page, consoleErrors, context } = await openPhone(h);
+  const { page, consoleErrors, context } = await openPhone(h, '/', { onboardingDone: true });
   await openSignIn(page);
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'auth-login');
@@ -90,7 +98,7 @@ test('a new account signs up, types its e-mail code and lands signed in', async 
 });
 
 test('a forgotten password is reset with its code and the new password signs in', async () => {
-  const { page, consoleErrors, context } = await openPhone(h);
+  const { page, consoleErrors, context } = await openPhone(h, '/', { onboardingDone: true });
   await openSignIn(page);
   await page.getByRole('textbox', { name: 'Email' }).fill('  ama@example.tg ');
   await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
@@ -111,24 +119,24 @@ test('a forgotten password is reset with its code and the new password signs in'
   // Back on the first screen, still signed out.
   await gate(page, 'guest');
   await page.getByText('🎉 Mot de passe réinitialisé avec succès ! Connectez-vous.').waitFor();
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await promptSignIn(page);
   await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
   await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Velko2026');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await signInButton(page).click();
   await page.getByRole('alert').waitFor();
   await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Nouveau2026');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await signInButton(page).click();
   await gate(page, 'signed-in');
   expect(unexpected(consoleErrors)).toEqual([]);
   await context.close();
 });
 
 test('five refused sign-ins lock the button with its countdown', async () => {
-  const { page, consoleErrors, context } = await openPhone(h);
+  const { page, consoleErrors, context } = await openPhone(h, '/', { onboardingDone: true });
   await openSignIn(page);
   await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
   await page.getByRole('textbox', { name: 'Mot de passe' }).fill('mauvais-mot');
-  const signIn = page.getByRole('button', { name: 'Se connecter' });
+  const signIn = signInButton(page);
   for (let attempt = 1; attempt <= 5; attempt++) {
     await signIn.click();
     await expect.poll(loginRequests).toBe(attempt);

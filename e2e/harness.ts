@@ -72,8 +72,20 @@ export interface PhonePage {
   consoleErrors: string[];
 }
 
+/** Where the web preferences store keeps the introduction's flag. */
+export const ONBOARDING_DONE = 'CapacitorStorage.hasCompletedOnboarding';
+
+export interface PhoneOptions {
+  /** The introduction pages were left on an earlier start: the splash leads to the gate. */
+  onboardingDone?: boolean;
+}
+
 /** A phone-sized page (390x844) that records console errors and page errors. */
-export async function openPhone(h: Harness, path = '/'): Promise<PhonePage> {
+export async function openPhone(
+  h: Pick<Harness, 'browser' | 'appUrl'>,
+  path = '/',
+  { onboardingDone = false }: PhoneOptions = {},
+): Promise<PhonePage> {
   const context = await h.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -82,6 +94,11 @@ export async function openPhone(h: Harness, path = '/'): Promise<PhonePage> {
     locale: 'fr-FR',
     reducedMotion: 'reduce',
   });
+  if (onboardingDone)
+    await context.addInitScript((key) => {
+      // about:blank has no storage of its own
+      if (location.protocol.startsWith('http')) localStorage.setItem(key, 'true');
+    }, ONBOARDING_DONE);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
@@ -91,6 +108,46 @@ export async function openPhone(h: Harness, path = '/'): Promise<PhonePage> {
   await page.goto(new URL(path, h.appUrl).href);
   return { context, page, consoleErrors };
 }
+
+/** The home screen, for a guest or a verified user. */
+export const homeScreen = (page: Page, verified: boolean, timeout = 30000) =>
+  page.waitForSelector(`.home[data-verified="${verified}"]`, { timeout });
+
+/** The button of the sign-in screen on top (the page under it may show one too). */
+export const signInButton = (page: Page) =>
+  page.locator('form, .nav-page').last().getByRole('button', { name: 'Se connecter' }).last();
+
+/** From the guest home screen: the profile tab's prompt, then the sign-in screen with `email`. */
+export async function signInFromHome(
+  page: Page,
+  email = 'ama@example.tg',
+  password = 'Velko2026',
+): Promise<void> {
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  await page
+    .locator('.home__tab:not(.home__tab--hidden)')
+    .getByRole('button', { name: 'Se connecter' })
+    .click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(password);
+  await signInButton(page).click();
+}
+
+/** What the app holds, read-only (e2e builds only). */
+export const probe = {
+  raffles: (page: Page) =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          __velkoProbe: { raffles(): { id: string; currentParticipants: number; maxParticipants: number }[] };
+        }
+      ).__velkoProbe.raffles(),
+    ),
+  username: (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __velkoProbe: { username(): string | null } }).__velkoProbe.username(),
+    ),
+};
 
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotsDir, { recursive: true });

@@ -1,12 +1,20 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { openPhone, screenshot, seed } from './harness';
-import { HOME_PAGE as PAGE, ONBOARDING_DONE, startHomeHarness, type HomeHarness } from './homePage';
+import {
+  ONBOARDING_DONE,
+  homeScreen as home,
+  openPhone,
+  screenshot,
+  seed,
+  signInFromHome,
+  startHarness,
+  type Harness,
+} from './harness';
 
-let h: HomeHarness;
+let h: Harness;
 
 beforeAll(async () => {
-  h = await startHomeHarness();
+  h = await startHarness();
 });
 afterAll(async () => h?.close());
 beforeEach(async () => seed(h));
@@ -19,41 +27,15 @@ const control = (path: string, body?: unknown) =>
   });
 
 /** A phone whose introduction was already left. */
-async function returningPhone(): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }> {
-  const context = await h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    reducedMotion: 'reduce',
-  });
-  await context.addInitScript((key) => localStorage.setItem(key, 'true'), ONBOARDING_DONE);
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') consoleErrors.push(m.text());
-  });
-  page.on('pageerror', (e) => consoleErrors.push(String(e)));
-  await page.goto(new URL(PAGE, h.appUrl).href);
-  return { context, page, consoleErrors };
-}
+const returningPhone = () => openPhone(h, '/', { onboardingDone: true });
 
-const home = (page: Page, verified: boolean, timeout = 30000) =>
-  page.waitForSelector(`.home[data-verified="${verified}"]`, { timeout });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const shownTab = (page: Page) => page.locator('.home__tab:not(.home__tab--hidden)');
 
-async function signIn(page: Page): Promise<void> {
-  await tab(page, 'Profil').click();
-  await shownTab(page).getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Velko2026');
-  await page.locator('form, .nav-page').last().getByRole('button', { name: 'Se connecter' }).last().click();
-}
+const signIn = (page: Page) => signInFromHome(page, 'ama@example.tg', 'Velko2026');
 
 test('a first start shows the introduction pages once, and never again after a reload', async () => {
-  const { page, context, consoleErrors } = await openPhone(h, PAGE);
+  const { page, context, consoleErrors } = await openPhone(h);
   await page.waitForSelector('.onboarding', { timeout: 30000 });
   await page
     .locator('.onboarding-page__picture')

@@ -8,9 +8,8 @@ import { startStandin } from '../standin/server';
 import { findChromium, type Harness } from './harness';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const HOME_PAGE = '/e2e/pages/home-app.html';
-/** Where the web preferences store keeps the introduction's flag. */
-export const ONBOARDING_DONE = 'CapacitorStorage.hasCompletedOnboarding';
+/** The app itself, whose splash leads to the introduction pages or the gate. */
+export const HOME_PAGE = '/';
 
 export interface HomeHarness extends Harness {
   /** The build's manifest, for the sizes of what loads before the first screen. */
@@ -18,8 +17,8 @@ export interface HomeHarness extends Harness {
 }
 
 /**
- * The app page whose splash leads to the introduction pages or the gate, built on its own (as
- * the browser tests build the app) and served with /api proxied to a stand-in.
+ * The app built on its own (as the browser tests build it, optionally with the build manifest
+ * for its sizes) and served with /api proxied to a stand-in.
  */
 export async function startHomeHarness({ manifest = false } = {}): Promise<HomeHarness> {
   process.env.VITE_E2E ??= '1';
@@ -33,7 +32,6 @@ export async function startHomeHarness({ manifest = false } = {}): Promise<HomeH
       outDir,
       emptyOutDir: true,
       manifest,
-      rolldownOptions: { input: join(root, 'e2e/pages/home-app.html') },
     },
   });
   const standin = await startStandin({ port: 0, control: true });

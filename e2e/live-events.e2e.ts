@@ -1,71 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startStandin } from '../standin/server';
-import { findChromium, screenshot, seed, type Harness } from './harness';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PAGE = '/e2e/pages/live-app.html';
-const ONBOARDING_DONE = 'CapacitorStorage.hasCompletedOnboarding';
-
-interface HeldRaffle {
-  id: string;
-  currentParticipants: number;
-  maxParticipants: number;
-}
+import {
+  homeScreen,
+  openPhone,
+  probe,
+  screenshot,
+  signInFromHome,
+  startHarness,
+  seed,
+  type Harness,
+} from './harness';
 
 let h: Harness;
-let outDir: string;
 
 beforeAll(async () => {
-  process.env.VITE_E2E = '1';
-  process.env.VITE_API_ORIGIN = 'same-origin';
-  outDir = mkdtempSync(join(tmpdir(), 'velko-live-'));
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'e2e/pages/live-app.html') } },
-  });
-  const standin = await startStandin({ port: 0, control: true });
-  const server: PreviewServer = await preview({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': { target: standin.url } } },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  h = {
-    standin,
-    appUrl: server.resolvedUrls?.local[0] ?? '',
-    browser,
-    async close() {
-      await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      await standin.close();
-    },
-  };
+  h = await startHarness();
 });
-afterAll(async () => {
-  await h?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+afterAll(async () => h?.close());
 beforeEach(async () => seed(h));
 
 async function control(path: string, body?: unknown, method = 'POST'): Promise<any> {
@@ -84,33 +35,18 @@ async function requestCount(path: string): Promise<number> {
   return list.filter((r) => r.method === 'GET').length;
 }
 
-const raffles = (page: Page) => page.evaluate(() => (window as any).__velkoRaffles() as HeldRaffle[]);
+/** The open raffles the raffle holder keeps. */
+const raffles = (page: Page) => probe.raffles(page);
 
 async function signedInPhone() {
-  const context = await h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    reducedMotion: 'reduce',
-  });
-  await context.addInitScript((key) => localStorage.setItem(key, 'true'), ONBOARDING_DONE);
-  const page = await context.newPage();
+  const { context, page } = await openPhone(h, 'about:blank', { onboardingDone: true });
+  // only uncaught page errors count here (the outage fails requests on purpose)
   const consoleErrors: string[] = [];
   page.on('pageerror', (e) => consoleErrors.push(String(e)));
-  await page.goto(new URL(PAGE, h.appUrl).href);
-
-  await page.waitForSelector('.home[data-verified="false"]', { timeout: 30000 });
-  await page.getByRole('tab', { name: /^Profil/ }).click();
-  await page
-    .locator('.home__tab:not(.home__tab--hidden)')
-    .getByRole('button', { name: 'Se connecter' })
-    .click();
-  await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Velko2026');
-  await page.locator('form, .nav-page').last().getByRole('button', { name: 'Se connecter' }).last().click();
-  await page.waitForSelector('.home[data-verified="true"]', { timeout: 30000 });
+  await page.goto(h.appUrl);
+  await homeScreen(page, false);
+  await signInFromHome(page, 'ama@example.tg', 'Velko2026');
+  await homeScreen(page, true);
   await expect
     .poll(async () => (await control('events/streams?userId=u_player', undefined, 'GET')).open, {
       timeout: 15000,
@@ -138,6 +74,14 @@ test('live events reach the raffle state and the snack bars; an outage ends in o
   await page
     .getByText(`Vous avez participé ! (${target.currentParticipants + 1}/${target.maxParticipants})`)
     .waitFor();
+  // the bar sits above the floating navigation bar, not over it
+  const navTop = (await page.locator('.floating-nav').boundingBox())!.y;
+  await expect
+    .poll(async () => {
+      const box = (await page.locator('.snack').last().boundingBox())!;
+      return navTop - (box.y + box.height);
+    })
+    .toBeGreaterThanOrEqual(8);
   await screenshot(page, 'live-participant-bar');
 
   // the seeded notification's English title, shown in French

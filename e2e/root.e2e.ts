@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, screenshot, seed, startHarness, type Harness } from './harness';
+import { homeScreen, openPhone, screenshot, seed, startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -23,11 +23,13 @@ const FAIL_FIRST_START = () => {
   };
 };
 
-const gate = (page: Page, state: string) => page.waitForSelector(`.placeholder-gate[data-state="${state}"]`);
+/** The gate let the guest in: the home screen. */
+const guestHome = (page: Page) => homeScreen(page, false);
+const returning = { onboardingDone: true };
 
 test('the themed root reaches the gate with no console error', async () => {
-  const { page, consoleErrors, context } = await openPhone(h);
-  await gate(page, 'guest');
+  const { page, consoleErrors, context } = await openPhone(h, '/', returning);
+  await guestHome(page);
   const facts = await page.evaluate(async () => {
     await document.fonts.ready;
     const spinner = await fetch('/lib/assets/loaders/spinner-green.json').then((r) => r.json());
@@ -52,25 +54,17 @@ test('the themed root reaches the gate with no console error', async () => {
     spinnerLayers: 2,
     pages: 1,
   });
-  expect(await page.getByText('Velko Rin').count()).toBe(1);
+  expect(await page.title()).toBe('Velko Rin');
+  expect(await page.locator('.velko-splash').count()).toBe(0);
+  // the guest's home screen on its first tab
+  expect(await page.getByRole('tab', { name: 'Accueil' }).getAttribute('aria-selected')).toBe('true');
   await screenshot(page, 'root');
   expect(consoleErrors).toEqual([]);
   await context.close();
 });
 
 test('initializing, then ready: the spinner while the start-up runs, the splash, then the gate', async () => {
-  const context = await h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    reducedMotion: 'reduce',
-  });
-  const errors: string[] = [];
-  const page = await context.newPage();
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { page, consoleErrors: errors, context } = await openPhone(h, 'about:blank', returning);
   await page.addInitScript(HOLD_START);
   await page.goto(h.appUrl);
   await page.waitForSelector('.app-root .app-initializing .app-spinner svg');
@@ -78,21 +72,21 @@ test('initializing, then ready: the spinner while the start-up runs, the splash,
   await screenshot(page, 'root-initializing');
   await page.evaluate(() => (window as unknown as { __velkoRelease: () => void }).__velkoRelease());
   await page.waitForSelector('.velko-splash');
-  await gate(page, 'guest');
+  await guestHome(page);
   await screenshot(page, 'root-ready');
   expect(errors).toEqual([]);
   await context.close();
 });
 
 test('a failed start shows the error screen; "Réessayer" starts again', async () => {
-  const { page, consoleErrors, context } = await openPhone(h, 'about:blank');
+  const { page, consoleErrors, context } = await openPhone(h, 'about:blank', returning);
   await page.addInitScript(FAIL_FIRST_START);
   await page.goto(h.appUrl);
   await page.getByText("Impossible de démarrer l'application").waitFor();
   expect(await page.getByText('Vérifiez votre connexion puis réessayez.').isVisible()).toBe(true);
   await screenshot(page, 'root-error');
   await page.getByRole('button', { name: 'Réessayer' }).click();
-  await gate(page, 'guest');
+  await guestHome(page);
   expect(consoleErrors).toEqual([]);
   await context.close();
 });

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, screenshot, seed, startHarness, type Harness } from './harness';
+import {
+  homeScreen,
+  openPhone,
+  probe,
+  screenshot,
+  seed,
+  signInFromHome,
+  startHarness,
+  type Harness,
+} from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -9,8 +18,8 @@ beforeAll(async () => {
 afterAll(async () => h?.close());
 beforeEach(async () => seed(h));
 
-const gate = (page: Page, state: 'guest' | 'signed-in') =>
-  page.waitForSelector(`.placeholder-gate[data-state="${state}"]`, { timeout: 20000 });
+const guest = (page: Page) => homeScreen(page, false, 20000);
+const signedIn = (page: Page) => homeScreen(page, true, 20000);
 
 const control = (path: string) => fetch(`${h.standin.url}/__control/${path}`, { method: 'POST' });
 
@@ -24,20 +33,17 @@ const unexpected = (errors: string[]) =>
   errors.filter((e) => !/Failed to load resource: the server responded with a status of 401/.test(e));
 
 test('sign-in, the session restored after a reload, then an expired session signed out', async () => {
-  const { page, consoleErrors, context } = await openPhone(h);
-  await gate(page, 'guest');
+  const { page, consoleErrors, context } = await openPhone(h, '/', { onboardingDone: true });
+  await guest(page);
 
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Velko2026');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await gate(page, 'signed-in');
-  expect(await page.locator('.placeholder-gate__user').textContent()).toBe('Connecté : ama');
+  await signInFromHome(page, 'ama@example.tg', 'Velko2026');
+  await signedIn(page);
+  expect(await probe.username(page)).toBe('ama');
   await screenshot(page, 'session-signed-in');
 
   await page.reload();
-  await gate(page, 'signed-in');
-  expect(await page.locator('.placeholder-gate__user').textContent()).toBe('Connecté : ama');
+  await signedIn(page);
+  expect(await probe.username(page)).toBe('ama');
 
   // Neither the access token nor the refresh token works any more.
   await control('expire-tokens');
@@ -45,14 +51,14 @@ test('sign-in, the session restored after a reload, then an expired session sign
   await page.reload();
   const notice = page.getByText('Votre session a expiré. Veuillez vous reconnecter.');
   await notice.waitFor();
-  await gate(page, 'guest');
+  await guest(page);
   await screenshot(page, 'session-expired');
   expect((await requests('/api/v1/auth/refresh-token')).map((r) => r.status)).toContain(401);
   // hidden by the snack-bar rule 3.4 s after it appeared
   await notice.waitFor({ state: 'detached', timeout: 6000 });
 
   await page.reload();
-  await gate(page, 'guest');
+  await guest(page);
   expect(unexpected(consoleErrors)).toEqual([]);
   await context.close();
 });

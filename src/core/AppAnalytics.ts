@@ -1,5 +1,6 @@
-import posthog, { type PostHogConfig } from 'posthog-js';
+import type { PostHogConfig } from 'posthog-js';
 import { AnalyticsService } from '../data/services/AnalyticsService';
+import { loadPosthog } from '../data/services/posthogClient';
 import { AppLogger } from './AppLogger';
 import { settings } from './settings';
 import { errorText, withTimeLimit } from './timeLimit';
@@ -51,10 +52,12 @@ export function analyticsConfig(host: string): Partial<PostHogConfig> {
 /** Starts the client and ends once it has loaded. */
 export type AnalyticsInit = (token: string, config: Partial<PostHogConfig>) => Promise<void>;
 
-const posthogInit: AnalyticsInit = (token, config) =>
-  new Promise<void>((resolve) => {
+const posthogInit: AnalyticsInit = async (token, config) => {
+  const { posthog } = await loadPosthog();
+  await new Promise<void>((resolve) => {
     posthog.init(token, { ...config, loaded: () => resolve() });
   });
+};
 
 let active = false;
 

@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { VelkoRinApp } from '../App';
 import { AppBootstrap } from './AppBootstrap';
 import { setupAnalytics } from './AppAnalytics';
+import { settings } from './settings';
 
 /**
  * The start: the global error handlers, then product analytics (bounded in time, never in the
@@ -12,6 +13,7 @@ export async function main(
   analytics: () => Promise<unknown> = setupAnalytics,
 ): Promise<Root> {
   AppBootstrap.registerGlobalHandlers();
+  if (settings.e2e) void import('./e2eProbe').then((m) => m.installE2eProbe());
   try {
     await analytics();
   } catch {

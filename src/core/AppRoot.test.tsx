@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VelkoRinApp } from '../App';
 import { ApiService } from '../data/services/ApiService';
 import { NotificationService } from '../data/services/NotificationService';
+import { unbindSystemBack } from '../helpers/SystemBack';
+import { setAppLifecycle } from '../platform/appLifecycle';
+import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
 import { FakeLocalNotifier } from '../platform/localNotifications/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 import { authKey } from '../providers/holders';
@@ -26,7 +29,9 @@ vi.mock('../screens/splash/VelkoSplashScreen', () => ({
     </button>
   ),
 }));
-vi.mock('../screens/home/PlaceholderGate', () => ({ PlaceholderGate: () => <p>gate</p> }));
+vi.mock('../screens/onboarding/startTarget', () => ({
+  resolveStartTarget: async () => ({ content: <p>gate</p>, name: 'auth_wrapper' }),
+}));
 vi.mock('../providers/AuthProvider', async () => {
   const { ChangeNotifier: Base } = await import('./ChangeNotifier');
   class AuthProvider extends Base {
@@ -68,6 +73,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // the shell binds the system back once per process: each test starts unbound
+  unbindSystemBack();
   AppLogger.sink = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -156,7 +163,7 @@ describe('leaving the splash', () => {
     await flush();
     expect(screen.getByText('gate')).toBeInTheDocument();
     expect(screen.queryByText('splash')).toBeNull();
-    expect(navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['auth-gate']);
+    expect(navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['auth_wrapper']);
   });
 
   test('a failure is retried every 200 ms until one succeeds', async () => {
@@ -194,6 +201,23 @@ describe('leaving the splash', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await act(async () => done);
     expect(resolve).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('system back', () => {
+  afterEach(() => setAppLifecycle(null));
+
+  test('reaches the navigator from the splash on, bound once', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+    await renderReady();
+    expect(lifecycle.backListeners).toBe(1);
+    // the splash alone: nothing to pop, the platform acts (Android leaves the app)
+    expect(await lifecycle.pressBack()).toBe(false);
+    fireEvent.click(screen.getByText('splash'));
+    await flush();
+    expect(screen.getByText('gate')).toBeInTheDocument();
+    expect(lifecycle.backListeners).toBe(1);
   });
 });
 

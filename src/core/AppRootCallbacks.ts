@@ -2,7 +2,6 @@
  * The two callbacks of the API client that reach the screens from outside the screen tree:
  * the end of a session that could not be renewed, and reads answered from the response cache.
  */
-import { authKey } from '../providers/holders';
 import { navigatorKey } from './app_navigator';
 import { AppLogger } from './AppLogger';
 import { AppSnack } from './AppSnack';
@@ -26,6 +25,8 @@ export async function handleTokenExpired(): Promise<void> {
     return;
   }
   try {
+    // The holders load after the splash; by the time a session can expire they are there.
+    const { authKey } = await import('../providers/holders');
     const auth = place.read(authKey);
     if (auth.isLoggingOut) {
       AppLogger.warning('Logout already in progress, skipping');

@@ -1,7 +1,7 @@
-import posthog from 'posthog-js';
-import { PostHogProvider } from 'posthog-js/react';
 import { useEffect, useState } from 'react';
 import { AnalyticsService } from '../data/services/AnalyticsService';
+import { loadedPosthog } from '../data/services/posthogClient';
+import { bindSystemBack } from '../helpers/SystemBack';
 import { analyticsActive } from './AppAnalytics';
 import { AppRootSplashEntry, type SplashTargetResolver } from './AppRootSplashEntry';
 import { navigatorKey } from './app_navigator';
@@ -17,6 +17,8 @@ import { SCREEN_EVENT, ScreenViewObserver } from './ScreenViewObserver';
 export function AppRootShell({ resolveSplashTarget }: { resolveSplashTarget?: SplashTargetResolver }) {
   const [registry] = useState(() => new HolderRegistry());
   useEffect(() => () => registry.disposeAll(), [registry]);
+  // From the splash on, the system back goes to the navigator (installed once per process).
+  useEffect(() => bindSystemBack(), []);
 
   useEffect(() => {
     const navigator = navigatorKey.currentState;
@@ -39,5 +41,7 @@ export function AppRootShell({ resolveSplashTarget }: { resolveSplashTarget?: Sp
       </SnackBarHost>
     </HolderScope>
   );
-  return analyticsActive() ? <PostHogProvider client={posthog}>{shell}</PostHogProvider> : shell;
+  // Active analytics means the set-up loaded the client before the shell was shown.
+  const analytics = analyticsActive() ? loadedPosthog() : null;
+  return analytics ? <analytics.Provider client={analytics.posthog}>{shell}</analytics.Provider> : shell;
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { PlaceholderGate } from '../screens/home/PlaceholderGate';
 import { VelkoSplashScreen } from '../screens/splash/VelkoSplashScreen';
 import { AppLogger } from './AppLogger';
 import { delay } from './clock';
@@ -16,11 +15,12 @@ export type SplashTargetResolver = () => Promise<SplashTarget>;
 
 const RETRY_MS = 200;
 
-/** Where the splash leads. (For now always the placeholder gate.) */
-export const resolveSplashTarget: SplashTargetResolver = async () => ({
-  content: <PlaceholderGate />,
-  name: 'auth-gate',
-});
+/**
+ * Where the splash leads: the introduction pages or the gate. Loaded while the splash plays, so
+ * the first screen does not wait for the pages after it.
+ */
+export const resolveSplashTarget: SplashTargetResolver = async () =>
+  (await import('../screens/onboarding/startTarget')).resolveStartTarget();
 
 /** The entry is still in the navigator's history and drawn. */
 const present = (entry: ScreenContext): boolean => entry.mounted && (entry.route?.isActive ?? false);

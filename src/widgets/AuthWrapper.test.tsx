@@ -7,8 +7,6 @@ import { appFrame, homeFakes, homeRegistry, type HomeFakes } from '../screens/ho
 import { AuthWrapper } from './AuthWrapper';
 import { FRAME_MS, gateFakes, verifiedUser, type GateFakes } from './authWrapper/gateTestKit';
 
-vi.mock('../helpers/SystemBack', () => ({ bindSystemBack: vi.fn() }));
-
 let g: GateFakes;
 let h: HomeFakes;
 

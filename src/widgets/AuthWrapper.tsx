@@ -1,7 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { useHolderRegistry } from '../core/HolderRegistry';
 import { useScreenContext } from '../core/navigator/useScreenContext';
-import { bindSystemBack } from '../helpers/SystemBack';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { AppSpinner } from './AppSpinner';
 import { appGatePorts } from './authWrapper/appGatePorts';
@@ -33,7 +32,6 @@ export function AuthWrapper({ ports }: { ports?: GatePorts } = {}) {
   // One state per mount: a development double mount disposes the first before any of its
   // after-frame work runs, so nothing is started twice.
   useLayoutEffect(() => {
-    bindSystemBack();
     const gate = new AuthWrapperState(ports ?? appGatePorts(registry, place));
     const stop = gate.subscribe(() => setView(gate.view));
     gate.start();

@@ -1,12 +1,11 @@
 import { Fragment, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { RegistryContext } from '../HolderRegistry';
-import { DialogView } from './DialogView';
+import { ModalRouteView } from './modalViews';
 import type { NavigatorKey } from './NavigatorKey';
 import { NavigatorState } from './NavigatorState';
 import { OverlayView } from './OverlayView';
 import { PageView } from './PageView';
 import type { Route } from './Route';
-import { SheetView } from './SheetView';
 import { SnackBarView } from './SnackBarView';
 import { ScreenContextReact, useNotifier } from './useScreenContext';
 import './navigator.css';
@@ -73,9 +72,8 @@ function renderRoute(route: Route, covered: boolean): ReactNode {
     case 'page':
       return <PageView route={route} covered={covered} />;
     case 'dialog':
-      return <DialogView route={route} />;
     case 'sheet':
-      return <SheetView route={route} />;
+      return <ModalRouteView route={route} />;
   }
 }
 

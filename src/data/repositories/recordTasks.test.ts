@@ -45,6 +45,9 @@ test('raffles come back equal to a direct read, with their classes', async () =>
 });
 
 test('the participation rule runs the same through copies', async () => {
+  // without a creation date both reads stamp the current time: one frozen instant for both
+  vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 10), toFake: ['Date'] });
+  onTestFinished(() => void vi.useRealTimers());
   const items = [{ id: 'p1', raffle: { id: 'r2', title: 'T', status: 'completed' }, claimStatus: 'paid' }, 3];
   const list = await viaCopies('rafflesFlexible', items);
   expect(list).toEqual([Raffle.fromJson({ id: 'r2', title: 'T', status: 'claimed', claimStatus: 'paid' })]);

@@ -1,7 +1,7 @@
-import posthog from 'posthog-js';
 import { AppLogger } from '../../core/AppLogger';
 import { settings } from '../../core/settings';
 import type { User } from '../models/User';
+import { loadedPosthog } from './posthogClient';
 
 /** What the service needs of the product-analytics client. */
 export interface AnalyticsClient {
@@ -16,9 +16,14 @@ export type AnalyticsUser = Pick<User, 'id' | 'username' | 'email' | 'fullName' 
   phone?: string | null;
 };
 
-/** PostHog as configured at start-up; no key in the build: no client, and every call does nothing. */
+/**
+ * PostHog as configured at start-up; no key in the build, or the client not loaded (its set-up
+ * never began or failed): no client, and every call does nothing.
+ */
 function defaultClient(): AnalyticsClient | null {
   if (!settings.analyticsKey) return null;
+  const posthog = loadedPosthog()?.posthog;
+  if (!posthog) return null;
   return {
     identify: (id, properties) => posthog.identify(id, properties),
     reset: () => posthog.reset(),

@@ -5,6 +5,11 @@
  */
 export type BackgroundRunner = <T>(task: () => Promise<T>) => Promise<T>;
 
+interface NodePort {
+  ref?: () => void;
+  unref?: () => void;
+}
+
 let channel: MessageChannel | null = null;
 const waiting: Array<() => void> = [];
 
@@ -12,10 +17,18 @@ function nextTask(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((resolve) => queueMicrotask(resolve));
   if (!channel) {
     channel = new MessageChannel();
-    channel.port1.onmessage = () => waiting.shift()?.();
-    // Node keeps a process alive while a port listens; a browser has no such method
-    (channel.port1 as { unref?: () => void }).unref?.();
+    const port = channel.port1 as MessagePort & NodePort;
+    port.onmessage = () => {
+      waiting.shift()?.();
+      if (waiting.length === 0) port.unref?.();
+    };
+    port.unref?.();
   }
+  const port = channel.port1 as MessagePort & NodePort;
+  // Node keeps a process alive while a port is referenced: only while a task waits on it, so an
+  // idle port never holds the process and a waiting task is never dropped by its exit. (A
+  // browser has neither method.)
+  if (waiting.length === 0) port.ref?.();
   return new Promise((resolve) => {
     waiting.push(resolve);
     channel!.port2.postMessage(0);

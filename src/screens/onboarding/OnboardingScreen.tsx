@@ -1,8 +1,7 @@
 import { ArrowRight, Check } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useRef, useState, type PointerEvent } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { bindSystemBack } from '../../helpers/SystemBack';
 import { preferences } from '../../platform/preferences';
 import { AuthWrapper } from '../../widgets/AuthWrapper';
 import { OnboardingPageView } from './OnboardingPageView';
@@ -36,8 +35,6 @@ export function OnboardingScreen() {
   const drag = useRef<Drag | null>(null);
   const viewport = useRef<HTMLDivElement>(null);
   const leaving = useRef(false);
-
-  useEffect(() => bindSystemBack(), []);
 
   const goTo = useCallback((page: number, how: Motion) => {
     setMotion(how);

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppLogger } from '../../core/AppLogger';
 import { NotificationNavigation } from '../../helpers/NotificationNavigation';
+import {
+  BootstrapProvider,
+  type BootstrapNotifications,
+  type BootstrapSource,
+} from '../../providers/BootstrapProvider';
 import { AuthWrapperState } from './AuthWrapperState';
 import {
   FRAME_MS,
@@ -129,6 +134,37 @@ describe('hold and release', () => {
       f.loads.bootstrapPrivate.mock.invocationCallOrder[0],
     );
   });
+
+  test.each([
+    ['a guest', null],
+    ['a verified user', verifiedUser],
+  ] as const)(
+    'for %s, unreadable sign-in notifications are logged and both loads still run',
+    async (_case, user) => {
+      // the app's own reading of the sign-in reply, which refuses the whole list
+      const hydrate = vi.fn();
+      f.loads.hydrateNotificationsFromLoginData.mockImplementationOnce((data) =>
+        new BootstrapProvider({} as BootstrapSource).hydrateNotificationsFromLoginData(data, {
+          hydrateFromLogin: hydrate,
+        } as unknown as BootstrapNotifications),
+      );
+      f.session.loginData = { notifications: [{ id: 'n1', isRead: 'no' }], unreadCount: 1 } as never;
+      await startRestored(user);
+      await at(FRAME_MS);
+      f.loads.privateReply.resolve();
+      await at(0);
+      expect(hydrate).not.toHaveBeenCalled();
+      expect(
+        f.logs.filter((l) => l.startsWith('warning: Sign-in notifications not handed over: ')),
+      ).toHaveLength(1);
+      expect(f.logs.filter((l) => l.includes('Bootstrap flow error'))).toEqual([]);
+      expect(f.loads.bootstrapPublic).toHaveBeenCalledTimes(1);
+      expect(f.loads.bootstrapPrivate).toHaveBeenCalledTimes(user ? 1 : 0);
+      await at(1500);
+      expect(f.categories.fetchStoreCategories).toHaveBeenCalledTimes(1);
+      expect(view()).toBe(user ? 'home:verified' : 'home:guest');
+    },
+  );
 });
 
 describe('category preload', () => {

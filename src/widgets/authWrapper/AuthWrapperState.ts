@@ -212,7 +212,12 @@ export class AuthWrapperState extends ChangeNotifier {
     this.bootstrapLaunched = true;
     const { session, loads } = this.ports;
     try {
-      await loads.hydrateNotificationsFromLoginData(session.loginData);
+      // Unreadable sign-in notifications must not cost the user the start-up data.
+      try {
+        await loads.hydrateNotificationsFromLoginData(session.loginData);
+      } catch (e) {
+        AppLogger.warning(`Sign-in notifications not handed over: ${text(e)}`);
+      }
       const token = this.verified ? await this.ports.getToken() : null;
       if (this.verified && token) {
         await Promise.all([

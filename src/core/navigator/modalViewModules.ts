@@ -1,0 +1,2 @@
+export { DialogView } from './DialogView';
+export { SheetView } from './SheetView';

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+import { AppLogger } from '../AppLogger';
+import type { Route } from './Route';
+
+type Views = typeof import('./modalViewModules');
+
+let loaded: Views | null = null;
+let loading: Promise<Views> | null = null;
+
+/**
+ * The dialog and bottom-sheet views (with their modal libraries), which the first screen never
+ * shows: fetched beside it. A failed fetch is tried again by the next modal route.
+ */
+export function loadModalViews(): Promise<Views> {
+  loading ??= import('./modalViewModules').then(
+    (views) => (loaded = views),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+void loadModalViews().catch(() => {});
+
+/** A dialog or sheet route; drawn as soon as its view is there (at once, nearly always). */
+export function ModalRouteView({ route }: { route: Route }) {
+  const [views, setViews] = useState(loaded);
+  useEffect(() => {
+    if (views) return;
+    let live = true;
+    loadModalViews().then(
+      (next) => live && setViews(next),
+      (error: unknown) => AppLogger.error(`Modal views unavailable: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [views]);
+  if (!views) return null;
+  return route.kind === 'sheet' ? <views.SheetView route={route} /> : <views.DialogView route={route} />;
+}
