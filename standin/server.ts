@@ -58,13 +58,16 @@ const SECRET_FIELDS = /^(.*password|otp|code|.*token|idToken)$/i;
 export const tokenFingerprint = (token: string): string =>
   `sha256:${createHash('sha256').update(token).digest('hex').slice(0, 16)}`;
 
+/** A secret as the request log shows it: a fingerprint that tests can compare, never the value. */
+export const maskedValue = (value: unknown): string => `[masked ${tokenFingerprint(String(value))}]`;
+
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 8 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
     out[k] =
-      SECRET_FIELDS.test(k) && v != null && typeof v !== 'object' ? '[masked]' : maskSecrets(v, depth + 1);
+      SECRET_FIELDS.test(k) && v != null && typeof v !== 'object' ? maskedValue(v) : maskSecrets(v, depth + 1);
   }
   return out;
 }

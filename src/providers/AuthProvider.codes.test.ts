@@ -1,3 +1,4 @@
+import { maskedValue as masked } from '../../standin/server';
 import { User } from '../data/models/User';
 import type { AuthProvider } from './AuthProvider';
 import { USER_DATA_KEY } from './auth/authShared';
@@ -29,7 +30,7 @@ describe('sign-up and its e-mail code', () => {
     const [sent] = await kit.api.requests('/api/v1/auth/register');
     expect(sent.body).toEqual({
       email: EMAIL,
-      password: 'Velko2026!',
+      password: masked('Velko2026!'),
       fullName: 'Afua Owusu',
       phone: '90000001',
       country: 'TG',
@@ -54,7 +55,7 @@ describe('sign-up and its e-mail code', () => {
     expect(kit.fakes.calls).toEqual(['push.register']);
     expect(kit.fakes.events).toEqual([['user_email_verified', undefined]]);
     const [sent] = await kit.api.requests('/api/v1/auth/verify-email');
-    expect(sent.body).toEqual({ email: EMAIL, otp: '000000', code: '000000' });
+    expect(sent.body).toEqual({ email: EMAIL, otp: masked('000000'), code: masked('000000') });
   });
 
   test('an expired code is refused; a new one works', async () => {
@@ -117,10 +118,10 @@ describe('forgotten password', () => {
     const [, sent] = await kit.api.requests('/api/v1/auth/reset-password');
     expect(sent.body).toEqual({
       email: 'ama@example.tg',
-      otp: code,
-      code,
-      newPassword: 'Nouveau2026!',
-      password: 'Nouveau2026!',
+      otp: masked(code),
+      code: masked(code),
+      newPassword: masked('Nouveau2026!'),
+      password: masked('Nouveau2026!'),
     });
     expect(await kit.finish(h.login('ama@example.tg', 'Velko2026'))).toBe(false);
     expect(await kit.finish(h.login('ama@example.tg', 'Nouveau2026!'))).toBe(true);

@@ -1,3 +1,4 @@
+import { maskedValue as masked } from '../../standin/server';
 import type { AuthProvider } from './AuthProvider';
 import { restored, startAuthKit, type AuthKit } from './auth/authTestKit';
 
@@ -34,7 +35,7 @@ describe('e-mail sign-in', () => {
     expect(kit.fakes.events).toEqual([['user_logged_in', { method: 'email' }]]);
     // the address goes out as typed
     const [sent] = await kit.api.requests(LOGIN);
-    expect(sent.body).toEqual({ email: 'ama@example.tg', password: 'Velko2026' });
+    expect(sent.body).toEqual({ email: 'ama@example.tg', password: masked('Velko2026') });
   });
 
   test('a push registration that fails does not stop the sign-in', async () => {
