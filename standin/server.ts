@@ -67,7 +67,9 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
     out[k] =
-      SECRET_FIELDS.test(k) && v != null && typeof v !== 'object' ? maskedValue(v) : maskSecrets(v, depth + 1);
+      SECRET_FIELDS.test(k) && v != null && typeof v !== 'object'
+        ? maskedValue(v)
+        : maskSecrets(v, depth + 1);
   }
   return out;
 }
