@@ -1,67 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startStandin } from '../standin/server';
-import { findChromium, openPhone, screenshot, seed, type Harness } from './harness';
+import { openPhone, screenshot, seed, startPageHarness, type PageHarness } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGE = '/e2e/pages/google-sign-in.html';
 const GUARD_TEXT = 'Connectez-vous pour participer à cette tombola.';
-let h: Harness;
-let outDir: string;
+let h: PageHarness;
 
 /** The page is built on its own (the app's start-up does not open the sign-in yet) and served like the app. */
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'velko-google-sign-in-'));
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(root, 'e2e/pages/google-sign-in.html') },
-    },
-  });
-  const standin = await startStandin({ port: 0, control: true });
-  const server: PreviewServer = await preview({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': { target: standin.url } } },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  h = {
-    standin,
-    appUrl: server.resolvedUrls?.local[0] ?? '',
-    browser,
-    async close() {
-      await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      await standin.close();
-    },
-  };
+  h = await startPageHarness({ name: 'google-sign-in', page: 'e2e/pages/google-sign-in.html' });
 });
-afterAll(async () => {
-  await h?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+afterAll(async () => h?.close());
 beforeEach(async () => seed(h));
 
 const session = (page: Page) => page.getByTestId('session');

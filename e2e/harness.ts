@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import { startStandin, type Standin } from '../standin/server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,39 +32,101 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** The stand-in and the built app (dist-e2e) on free ports, the app proxying /api to the stand-in. */
-export async function startHarness(): Promise<Harness> {
-  const standin = await startStandin({ port: 0, control: true });
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A headless Chromium with the flags every browser test uses. */
+export const launchChromium = (): Promise<Browser> =>
+  chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+
+/** Serves a built folder on a free port, /api proxied to the stand-in when there is one; with a browser. */
+async function serveBuilt(outDir: string, standin: Standin | null): Promise<Harness> {
   const server: PreviewServer = await preview({
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir: 'dist-e2e' },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': { target: standin.url } } },
+    build: { outDir },
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      ...(standin ? { proxy: { '/api': { target: standin.url } } } : {}),
+    },
   });
-  const appUrl = server.resolvedUrls?.local[0] ?? '';
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   return {
-    standin,
-    appUrl,
+    // pages without a back-end never reach for it
+    standin: standin ?? (null as never),
+    appUrl: server.resolvedUrls?.local[0] ?? '',
     browser,
     async close() {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      await standin.close();
+      await standin?.close();
     },
   };
+}
+
+/** The stand-in and the built app (dist-e2e) on free ports, the app proxying /api to the stand-in. */
+export async function startHarness(): Promise<Harness> {
+  return serveBuilt('dist-e2e', await startStandin({ port: 0, control: true }));
+}
+
+export interface PageHarnessOptions {
+  /** Names the temporary build folder. */
+  name: string;
+  /** The test page to build, e.g. 'e2e/pages/smart-image.html'; the whole app when left out. */
+  page?: string;
+  /** Whether the page talks to the stand-in behind /api (default true). */
+  standin?: boolean;
+  /** Writes the build manifest (for the sizes of what loads first). */
+  manifest?: boolean;
+}
+
+export interface PageHarness extends Harness {
+  /** The build, removed on close. */
+  outDir: string;
+}
+
+/** Builds one test page (or the app) on its own into a temporary folder and serves it like the app. */
+export async function startPageHarness({
+  name,
+  page,
+  standin = true,
+  manifest = false,
+}: PageHarnessOptions): Promise<PageHarness> {
+  const outDir = mkdtempSync(join(tmpdir(), `velko-${name}-`));
+  try {
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        manifest,
+        ...(page ? { rolldownOptions: { input: join(root, page) } } : {}),
+      },
+    });
+    const h = await serveBuilt(outDir, standin ? await startStandin({ port: 0, control: true }) : null);
+    return {
+      ...h,
+      outDir,
+      async close() {
+        await h.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 export interface PhonePage {

@@ -1,66 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startStandin } from '../standin/server';
-import { findChromium, openPhone, screenshot, seed, type Harness } from './harness';
+import { openPhone, screenshot, seed, startPageHarness, type PageHarness } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGE = '/e2e/pages/smart-image.html';
-let h: Harness;
-let outDir: string;
+let h: PageHarness;
 
 /** The test page is built on its own (the app's screens do not show pictures yet) and served like the app. */
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'velko-smart-image-'));
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(root, 'e2e/pages/smart-image.html') },
-    },
-  });
-  const standin = await startStandin({ port: 0, control: true });
-  const server: PreviewServer = await preview({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': { target: standin.url } } },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  h = {
-    standin,
-    appUrl: server.resolvedUrls?.local[0] ?? '',
-    browser,
-    async close() {
-      await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      await standin.close();
-    },
-  };
+  h = await startPageHarness({ name: 'smart-image', page: 'e2e/pages/smart-image.html' });
 });
-afterAll(async () => {
-  await h?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+afterAll(async () => h?.close());
 beforeEach(async () => seed(h));
 
 async function control(path: string, method = 'GET', body?: unknown) {

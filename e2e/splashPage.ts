@@ -1,9 +1,9 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { findChromium } from './harness';
+import { launchChromium } from './harness';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,18 +25,7 @@ export async function startSplashHarness(): Promise<SplashHarness> {
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0] ?? '';
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   return {
     url: new URL('e2e-pages/splash.html', url).href,
     browser,

@@ -1,62 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { findChromium, openPhone, screenshot, type Harness } from './harness';
+import { openPhone, screenshot, startPageHarness, type PageHarness } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGE = '/e2e/pages/winner-celebration.html';
-let h: Harness;
-let outDir: string;
+let h: PageHarness;
 
 /** The page is built on its own and served like the app (it needs no back-end). */
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'velko-winner-celebration-'));
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(root, 'e2e/pages/winner-celebration.html') },
-    },
+  h = await startPageHarness({
+    name: 'winner-celebration',
+    page: 'e2e/pages/winner-celebration.html',
+    standin: false,
   });
-  const server: PreviewServer = await preview({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-    ],
-  });
-  h = {
-    standin: null as never,
-    appUrl: server.resolvedUrls?.local[0] ?? '',
-    browser,
-    async close() {
-      await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    },
-  };
 });
-afterAll(async () => {
-  await h?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+afterAll(async () => h?.close());
 
 const show = (page: Page, raffleId: string | null, name: string | null, message?: string) =>
   page.evaluate(([id, n, m]) => window.celebrationDemo.show(id, n, m ?? undefined), [

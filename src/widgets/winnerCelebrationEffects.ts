@@ -1,6 +1,7 @@
 /** The celebration's confetti, vector animation and sound, each swappable for tests (jsdom draws none). */
 import { AppLogger } from '../core/AppLogger';
 import type { SoundPlayer } from '../platform/sound';
+import { playLottieAsset } from './lottieAsset';
 
 export const WINNER_ANIMATION_ASSET = 'lib/assets/loaders/winner_animation.json';
 export const WINNER_SOUND_ASSET = 'lib/assets/sounds/winner_song.mpeg';
@@ -100,45 +101,11 @@ export type CelebrationAnimationPlayer = (
   still: boolean,
 ) => Promise<CelebrationAnimation>;
 
-let animationData: Promise<unknown> | null = null;
-
-function loadAnimation(): Promise<unknown> {
-  if (!animationData) {
-    const url = assetUrl(WINNER_ANIMATION_ASSET);
-    const pending = fetch(url).then((res) => {
-      if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
-      return res.json();
-    });
-    // a failed load is tried again by the next celebration
-    pending.catch(() => (animationData = null));
-    animationData = pending;
-  }
-  return animationData;
-}
-
 /** Frame shown when motion is stilled: the stars mostly lit. */
 const STILL_FRAME = 30;
 
-export const lottieCelebration: CelebrationAnimationPlayer = async (container, still) => {
-  const [{ default: lottie }, data] = await Promise.all([
-    import('lottie-web/build/player/lottie_light'),
-    loadAnimation(),
-  ]);
-  const animation = lottie.loadAnimation({
-    container,
-    renderer: 'svg',
-    loop: !still,
-    autoplay: !still,
-    animationData: structuredClone(data),
-    rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-  });
-  if (still) {
-    const stop = () => animation.goToAndStop(STILL_FRAME, true);
-    animation.addEventListener('DOMLoaded', stop);
-    stop();
-  }
-  return animation;
-};
+export const lottieCelebration: CelebrationAnimationPlayer = (container, still) =>
+  playLottieAsset(container, WINNER_ANIMATION_ASSET, still, STILL_FRAME);
 
 /** The bytes of an asset of the app bundle. */
 async function assetBytes(path: string): Promise<ArrayBuffer> {

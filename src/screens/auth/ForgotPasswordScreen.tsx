@@ -1,13 +1,13 @@
-import { KeyRound, Mail } from 'lucide-react';
+import { KeyRound } from 'lucide-react';
 import { useState } from 'react';
-import { AppLogger } from '../../core/AppLogger';
 import { AppSnack } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { AuthIconDisc } from './AuthIconDisc';
-import { AuthTextField } from './AuthTextField';
-import { AuthTitleBar } from './AuthTitleBar';
+import { AuthEmailField } from './AuthEmailField';
+import { AuthScreenFrame } from './AuthScreenFrame';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { authAttempt } from './authAttempt';
 import { validateForgotEmail } from './authValidators';
 import { useAuthSession } from './useAuthSession';
 import { useScreenAlive } from './useScreenAlive';
@@ -26,12 +26,7 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
     setError(message);
     if (message) return;
     const address = email.trim();
-    let sent = false;
-    try {
-      sent = await auth.forgotPassword(address);
-    } catch (failure) {
-      AppLogger.error(`Forgot password unexpected error: ${String(failure)}`);
-    }
+    const sent = await authAttempt('Forgot password', () => auth.forgotPassword(address));
     if (!alive()) return;
     if (sent) {
       AppSnack.success(context, '✉️ Un code de réinitialisation a été envoyé à votre email.');
@@ -42,42 +37,25 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
   };
 
   return (
-    <div className="auth-screen">
-      <AuthTitleBar title="Mot de passe oublié" />
-      <div className="auth-scroll">
-        <div className="auth-center auth-center--under-bar">
-          <div className="auth-stack">
-            <AuthIconDisc icon={KeyRound} />
-            <div className="auth-gap-24" />
-            <h2 className="auth-heading auth-heading--center">Réinitialisation du mot de passe</h2>
-            <p className="auth-lead auth-lead--center">
-              Entrez l&apos;adresse email associée à votre compte pour recevoir un code de réinitialisation.
-            </p>
-            <div className="auth-gap-32" />
-            <AuthTextField
-              label="Adresse Email"
-              icon={Mail}
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              autoCapitalize="none"
-              value={email}
-              onChange={setEmail}
-              error={error}
-            />
-            <div className="auth-gap-24" />
-            <LoadingButton isLoading={auth.isLoading} onPressed={() => void submit()}>
-              Envoyer le code
-            </LoadingButton>
-            <div className="auth-gap-16" />
-            <div className="auth-centered-row">
-              <button type="button" className="btn btn-text" onClick={() => context.navigator.pop()}>
-                Retour à la connexion
-              </button>
-            </div>
-          </div>
-        </div>
+    <AuthScreenFrame title="Mot de passe oublié">
+      <AuthIconDisc icon={KeyRound} />
+      <div className="auth-gap-24" />
+      <h2 className="auth-heading auth-heading--center">Réinitialisation du mot de passe</h2>
+      <p className="auth-lead auth-lead--center">
+        Entrez l&apos;adresse email associée à votre compte pour recevoir un code de réinitialisation.
+      </p>
+      <div className="auth-gap-32" />
+      <AuthEmailField label="Adresse Email" value={email} onChange={setEmail} error={error} />
+      <div className="auth-gap-24" />
+      <LoadingButton isLoading={auth.isLoading} onPressed={() => void submit()}>
+        Envoyer le code
+      </LoadingButton>
+      <div className="auth-gap-16" />
+      <div className="auth-centered-row">
+        <button type="button" className="btn btn-text" onClick={() => context.navigator.pop()}>
+          Retour à la connexion
+        </button>
       </div>
-    </div>
+    </AuthScreenFrame>
   );
 }

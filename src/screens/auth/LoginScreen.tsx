@@ -1,4 +1,4 @@
-import { AlertCircle, Lock, Mail } from 'lucide-react';
+import { AlertCircle, Lock } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { ErrorHelper } from '../../core/ErrorHelper';
@@ -6,7 +6,9 @@ import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { VERIFY_EMAIL_ROUTE_NAME } from '../../helpers/authPages';
 import { AuthOrDivider, GoogleSignInButton } from '../../widgets/GoogleSignInButton';
 import { LoadingButton } from '../../widgets/LoadingButton';
-import { AuthLogo } from './AuthLogo';
+import { AuthBrandHeader } from './AuthBrandHeader';
+import { AuthEmailField } from './AuthEmailField';
+import { AuthScreenFrame } from './AuthScreenFrame';
 import { AuthTextField } from './AuthTextField';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RegisterScreen } from './RegisterScreen';
@@ -89,74 +91,54 @@ export function LoginScreen() {
 
   const locked = auth.loginLockSeconds > 0;
   return (
-    <div className="auth-screen">
-      <div className="auth-scroll">
-        <div className="auth-center">
-          <div className="auth-stack">
-            <AuthLogo size={90} />
-            <h1 className="auth-title" style={{ fontSize: 32 }}>
-              Velko Rin
-            </h1>
-            <p className="auth-tagline">Tentez votre chance et gagnez !</p>
-            <div className="auth-gap-32" />
-            <AuthTextField
-              label="Email"
-              icon={Mail}
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              autoCapitalize="none"
-              value={email}
-              onChange={edit(setEmail)}
-              error={errors.email}
-            />
-            <div className="auth-gap-16" />
-            <AuthTextField
-              label="Mot de passe"
-              icon={Lock}
-              type="password"
-              autoComplete="current-password"
-              value={password}
-              onChange={edit(setPassword)}
-              error={errors.password}
-              obscured={obscurePassword}
-              onToggleObscured={() => setObscurePassword((v) => !v)}
-            />
-            <div className="auth-end">
-              <button type="button" className="btn btn-text" onClick={openForgotPassword}>
-                Mot de passe oublié ?
-              </button>
-            </div>
-            {!auth.isLoading && auth.errorMessage && (
-              <>
-                <div className="auth-error-box" role="alert">
-                  <AlertCircle size={18} color="#991B1B" aria-hidden />
-                  <span>{auth.errorMessage}</span>
-                </div>
-                <div className="auth-gap-16" />
-              </>
-            )}
-            <div className="auth-gap-8" />
-            <LoadingButton isLoading={auth.isLoading} onPressed={locked ? null : () => void submit()}>
-              {locked ? `Verrouillé · réessayez dans ${auth.loginLockSeconds} s` : 'Se connecter'}
-            </LoadingButton>
-            <div className="auth-gap-24" />
-            <AuthOrDivider />
-            <div className="auth-gap-24" />
-            <GoogleSignInButton />
-            <div className="auth-gap-16" />
-            <div className="auth-centered-row">
-              <button
-                type="button"
-                className="btn btn-text"
-                onClick={() => void context.navigator.push(<RegisterScreen />, { name: 'RegisterScreen' })}
-              >
-                Pas de compte ? S&apos;inscrire
-              </button>
-            </div>
-          </div>
-        </div>
+    <AuthScreenFrame>
+      <AuthBrandHeader logoSize={90} titleSize={32} />
+      <div className="auth-gap-32" />
+      <AuthEmailField label="Email" value={email} onChange={edit(setEmail)} error={errors.email} />
+      <div className="auth-gap-16" />
+      <AuthTextField
+        label="Mot de passe"
+        icon={Lock}
+        type="password"
+        autoComplete="current-password"
+        value={password}
+        onChange={edit(setPassword)}
+        error={errors.password}
+        obscured={obscurePassword}
+        onToggleObscured={() => setObscurePassword((v) => !v)}
+      />
+      <div className="auth-end">
+        <button type="button" className="btn btn-text" onClick={openForgotPassword}>
+          Mot de passe oublié ?
+        </button>
       </div>
-    </div>
+      {!auth.isLoading && auth.errorMessage && (
+        <>
+          <div className="auth-error-box" role="alert">
+            <AlertCircle size={18} color="#991B1B" aria-hidden />
+            <span>{auth.errorMessage}</span>
+          </div>
+          <div className="auth-gap-16" />
+        </>
+      )}
+      <div className="auth-gap-8" />
+      <LoadingButton isLoading={auth.isLoading} onPressed={locked ? null : () => void submit()}>
+        {locked ? `Verrouillé · réessayez dans ${auth.loginLockSeconds} s` : 'Se connecter'}
+      </LoadingButton>
+      <div className="auth-gap-24" />
+      <AuthOrDivider />
+      <div className="auth-gap-24" />
+      <GoogleSignInButton />
+      <div className="auth-gap-16" />
+      <div className="auth-centered-row">
+        <button
+          type="button"
+          className="btn btn-text"
+          onClick={() => void context.navigator.push(<RegisterScreen />, { name: 'RegisterScreen' })}
+        >
+          Pas de compte ? S&apos;inscrire
+        </button>
+      </div>
+    </AuthScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { ArrowLeft, ArrowRight, Lock, Mail, Phone, User } from 'lucide-react';
+import { ArrowLeft, ArrowRight, Phone, User } from 'lucide-react';
 import { useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import { settings } from '../../core/settings';
@@ -6,29 +6,25 @@ import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { VERIFY_EMAIL_ROUTE_NAME } from '../../helpers/authPages';
 import { urlOpener } from '../../platform/browser';
 import { AuthOrDivider, GoogleSignInButton } from '../../widgets/GoogleSignInButton';
-import { AuthLogo } from './AuthLogo';
+import { AuthBrandHeader } from './AuthBrandHeader';
+import { AuthEmailField } from './AuthEmailField';
 import { AuthStepIndicator } from './AuthStepIndicator';
+import { AuthScreenFrame } from './AuthScreenFrame';
 import { AuthTextField } from './AuthTextField';
 import { CountryButton } from './CountryButton';
 import { showCountryPicker } from './CountryPickerSheet';
+import { NewPasswordFields } from './NewPasswordFields';
 import { SubmitButton } from './SubmitButton';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
-import {
-  formErrors,
-  validateConfirmation,
-  validateFullName,
-  validateNewPassword,
-  validatePhone,
-  validateRegisterEmail,
-} from './authValidators';
+import { formErrors, validateFullName, validatePhone, validateRegisterEmail } from './authValidators';
 import { DEFAULT_COUNTRY, type Country } from './countries';
 import { useAuthSession } from './useAuthSession';
+import { useNewPassword } from './useNewPassword';
 import { useScreenAlive } from './useScreenAlive';
 import { useStepFade } from './useStepFade';
 import './auth.css';
 
 type Step1Errors = Partial<Record<'fullName' | 'email' | 'phone', string>>;
-type Step2Errors = Partial<Record<'password' | 'confirm', string>>;
 
 export const PRIVACY_PATH = '/confidentialite';
 
@@ -46,13 +42,9 @@ export function RegisterScreen() {
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const newPassword = useNewPassword();
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
   const [errors1, setErrors1] = useState<Step1Errors>({});
-  const [errors2, setErrors2] = useState<Step2Errors>({});
 
   const nextStep = () => {
     const failed = formErrors({
@@ -70,14 +62,15 @@ export function RegisterScreen() {
   };
 
   const submit = async () => {
-    const failed = formErrors({
-      password: validateNewPassword(password),
-      confirm: validateConfirmation(confirm, password),
-    });
-    setErrors2(failed ?? {});
-    if (failed) return;
+    if (!newPassword.validate()) return;
     const address = email.trim();
-    const accepted = await auth.register(country.code, address, fullName.trim(), password, phone.trim());
+    const accepted = await auth.register(
+      country.code,
+      address,
+      fullName.trim(),
+      newPassword.password,
+      phone.trim(),
+    );
     if (!alive()) return;
     if (accepted) {
       AppSnack.success(context, '✉️ Compte créé ! Veuillez vérifier votre adresse email.');
@@ -90,134 +83,96 @@ export function RegisterScreen() {
   };
 
   return (
-    <div className="auth-screen">
-      <div className="auth-scroll">
-        <div className="auth-center">
-          <div className="auth-stack">
-            <AuthLogo size={80} />
-            <h1 className="auth-title" style={{ fontSize: 28 }}>
-              Velko Rin
-            </h1>
-            <p className="auth-tagline">Tentez votre chance et gagnez !</p>
+    <AuthScreenFrame>
+      <AuthBrandHeader logoSize={80} titleSize={28} />
+      <div className="auth-gap-24" />
+      <AuthStepIndicator labels={['Informations', 'Mot de passe']} current={step} labelSize={11} />
+      <div className="auth-gap-24" />
+      <div key={step} className="auth-fade auth-stack" data-out={fadingOut || undefined}>
+        {step === 0 ? (
+          <>
+            <h2 className="auth-heading">Vos informations</h2>
+            <p className="auth-lead">Dites-nous qui vous êtes</p>
             <div className="auth-gap-24" />
-            <AuthStepIndicator labels={['Informations', 'Mot de passe']} current={step} labelSize={11} />
-            <div className="auth-gap-24" />
-            <div key={step} className="auth-fade auth-stack" data-out={fadingOut || undefined}>
-              {step === 0 ? (
-                <>
-                  <h2 className="auth-heading">Vos informations</h2>
-                  <p className="auth-lead">Dites-nous qui vous êtes</p>
-                  <div className="auth-gap-24" />
-                  <AuthTextField
-                    label="Nom complet"
-                    icon={User}
-                    autoComplete="name"
-                    autoCapitalize="words"
-                    value={fullName}
-                    onChange={setFullName}
-                    error={errors1.fullName}
-                  />
-                  <div className="auth-gap-16" />
-                  <AuthTextField
-                    label="Adresse Email"
-                    icon={Mail}
-                    type="email"
-                    inputMode="email"
-                    autoComplete="email"
-                    autoCapitalize="none"
-                    value={email}
-                    onChange={setEmail}
-                    error={errors1.email}
-                  />
-                  <div className="auth-gap-16" />
-                  <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
-                    <CountryButton country={country} onPressed={() => void openCountryPicker()} />
-                    <div style={{ flex: 1, minWidth: 0 }}>
-                      <AuthTextField
-                        label="Numéro de téléphone"
-                        icon={Phone}
-                        type="tel"
-                        inputMode="tel"
-                        autoComplete="tel-national"
-                        hint="91472583"
-                        digitsOnly
-                        value={phone}
-                        onChange={setPhone}
-                        error={errors1.phone}
-                      />
-                    </div>
-                  </div>
-                  <div className="auth-gap-24" />
-                  <button type="button" className="btn btn-filled" onClick={nextStep}>
-                    Continuer
-                    <ArrowRight size={20} aria-hidden />
-                  </button>
-                  <div className="auth-gap-24" />
-                  <AuthOrDivider />
-                  <div className="auth-gap-24" />
-                  <GoogleSignInButton />
-                </>
-              ) : (
-                <>
-                  <h2 className="auth-heading">Créez votre mot de passe</h2>
-                  <p className="auth-lead">Choisissez un mot de passe sécurisé</p>
-                  <div className="auth-gap-24" />
-                  <AuthTextField
-                    label="Mot de passe"
-                    icon={Lock}
-                    type="password"
-                    autoComplete="new-password"
-                    value={password}
-                    onChange={setPassword}
-                    error={errors2.password}
-                    obscured={obscurePassword}
-                    onToggleObscured={() => setObscurePassword((v) => !v)}
-                  />
-                  <div className="auth-gap-16" />
-                  <AuthTextField
-                    label="Confirmer le mot de passe"
-                    icon={Lock}
-                    type="password"
-                    autoComplete="new-password"
-                    value={confirm}
-                    onChange={setConfirm}
-                    error={errors2.confirm}
-                    obscured={obscureConfirm}
-                    onToggleObscured={() => setObscureConfirm((v) => !v)}
-                  />
-                  <div className="auth-gap-16" />
-                  <div className="auth-rules">
-                    <div className="auth-rules__title">Votre mot de passe doit contenir :</div>
-                    <div>• Au moins 8 caractères</div>
-                    <div>• Au moins une lettre majuscule (A-Z)</div>
-                    <div>• Au moins un chiffre (0-9)</div>
-                  </div>
-                  <div className="auth-gap-24" />
-                  <SubmitButton busy={auth.isLoading} onPressed={() => void submit()}>
-                    Créer mon compte
-                  </SubmitButton>
-                  <div className="auth-gap-12" />
-                  <button type="button" className="btn btn-outlined" onClick={() => goToStep(0)}>
-                    <ArrowLeft size={20} aria-hidden />
-                    Retour
-                  </button>
-                </>
-              )}
-            </div>
+            <AuthTextField
+              label="Nom complet"
+              icon={User}
+              autoComplete="name"
+              autoCapitalize="words"
+              value={fullName}
+              onChange={setFullName}
+              error={errors1.fullName}
+            />
             <div className="auth-gap-16" />
-            <div className="auth-centered-row">
-              <button type="button" className="btn btn-text" onClick={() => context.navigator.pop()}>
-                Déjà un compte ? Se connecter
-              </button>
+            <AuthEmailField label="Adresse Email" value={email} onChange={setEmail} error={errors1.email} />
+            <div className="auth-gap-16" />
+            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+              <CountryButton country={country} onPressed={() => void openCountryPicker()} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <AuthTextField
+                  label="Numéro de téléphone"
+                  icon={Phone}
+                  type="tel"
+                  inputMode="tel"
+                  autoComplete="tel-national"
+                  hint="91472583"
+                  digitsOnly
+                  value={phone}
+                  onChange={setPhone}
+                  error={errors1.phone}
+                />
+              </div>
             </div>
-            <div className="auth-centered-row">
-              <button type="button" className="btn btn-text auth-link-small" onClick={openPrivacyPage}>
-                Politique de confidentialité
-              </button>
+            <div className="auth-gap-24" />
+            <button type="button" className="btn btn-filled" onClick={nextStep}>
+              Continuer
+              <ArrowRight size={20} aria-hidden />
+            </button>
+            <div className="auth-gap-24" />
+            <AuthOrDivider />
+            <div className="auth-gap-24" />
+            <GoogleSignInButton />
+          </>
+        ) : (
+          <>
+            <h2 className="auth-heading">Créez votre mot de passe</h2>
+            <p className="auth-lead">Choisissez un mot de passe sécurisé</p>
+            <div className="auth-gap-24" />
+            <NewPasswordFields
+              state={newPassword}
+              label="Mot de passe"
+              confirmLabel="Confirmer le mot de passe"
+            />
+            <div className="auth-gap-16" />
+            <div className="auth-rules">
+              <div className="auth-rules__title">Votre mot de passe doit contenir :</div>
+              <div>• Au moins 8 caractères</div>
+              <div>• Au moins une lettre majuscule (A-Z)</div>
+              <div>• Au moins un chiffre (0-9)</div>
             </div>
-          </div>
-        </div>
+            <div className="auth-gap-24" />
+            <SubmitButton busy={auth.isLoading} onPressed={() => void submit()}>
+              Créer mon compte
+            </SubmitButton>
+            <div className="auth-gap-12" />
+            <button type="button" className="btn btn-outlined" onClick={() => goToStep(0)}>
+              <ArrowLeft size={20} aria-hidden />
+              Retour
+            </button>
+          </>
+        )}
       </div>
-    </div>
+      <div className="auth-gap-16" />
+      <div className="auth-centered-row">
+        <button type="button" className="btn btn-text" onClick={() => context.navigator.pop()}>
+          Déjà un compte ? Se connecter
+        </button>
+      </div>
+      <div className="auth-centered-row">
+        <button type="button" className="btn btn-text auth-link-small" onClick={openPrivacyPage}>
+          Politique de confidentialité
+        </button>
+      </div>
+    </AuthScreenFrame>
   );
 }

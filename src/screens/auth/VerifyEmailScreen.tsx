@@ -1,17 +1,17 @@
 import { ArrowLeft, MailOpen } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppLogger } from '../../core/AppLogger';
 import { AppSnack } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { AuthIconDisc } from './AuthIconDisc';
-import { AuthTitleBar } from './AuthTitleBar';
+import { AuthScreenFrame } from './AuthScreenFrame';
 import { OtpCodeBoxes } from './OtpCodeBoxes';
+import { authAttempt } from './authAttempt';
 import { OTP_LENGTH, emptyOtp, otpCode } from './otpInput';
 import { useAuthSession } from './useAuthSession';
-import { useResendCooldown } from './useResendCooldown';
+import { useCodeResend } from './useCodeResend';
 import { useScreenAlive } from './useScreenAlive';
 import './auth.css';
 
@@ -22,9 +22,11 @@ export function VerifyEmailScreen({ email }: { email: string }) {
   const alive = useScreenAlive();
   const [digits, setDigits] = useState<string[]>(emptyOtp);
   const latestDigits = useRef(digits);
-  const { seconds, restart } = useResendCooldown();
-  const [isResending, setIsResending] = useState(false);
-  const resending = useRef(false);
+  const { seconds, isResending, resend } = useCodeResend(
+    'Resend email code',
+    () => auth.resendEmailOtp(email),
+    '✉️ Un nouveau code OTP a été envoyé à votre adresse email.',
+  );
   // One check at a time: a digit typed again while the service judges the code sends nothing.
   const checking = useRef(false);
 
@@ -40,14 +42,8 @@ export function VerifyEmailScreen({ email }: { email: string }) {
       return;
     }
     checking.current = true;
-    let confirmed = false;
-    try {
-      confirmed = await auth.verifyEmail(email, code);
-    } catch (error) {
-      AppLogger.error(`Email verification unexpected error: ${String(error)}`);
-    } finally {
-      checking.current = false;
-    }
+    const confirmed = await authAttempt('Email verification', () => auth.verifyEmail(email, code));
+    checking.current = false;
     if (!alive()) return;
     if (confirmed) {
       AppSnack.success(context, 'Email vérifié avec succès ! Bienvenue.');
@@ -57,81 +53,53 @@ export function VerifyEmailScreen({ email }: { email: string }) {
     }
   };
 
-  const resendCode = async () => {
-    if (seconds > 0 || resending.current) return;
-    resending.current = true;
-    setIsResending(true);
-    let sent = false;
-    try {
-      sent = await auth.resendEmailOtp(email);
-    } catch (error) {
-      AppLogger.error(`Resend email code unexpected error: ${String(error)}`);
-    }
-    if (!alive()) return;
-    resending.current = false;
-    setIsResending(false);
-    if (sent) {
-      restart();
-      AppSnack.success(context, '✉️ Un nouveau code OTP a été envoyé à votre adresse email.');
-    } else {
-      AppSnack.error(context, auth.errorMessage || "Erreur lors de l'envoi du code.");
-    }
-  };
-
   return (
-    <div className="auth-screen">
-      <AuthTitleBar title="Vérification Email" />
-      <div className="auth-scroll">
-        <div className="auth-center auth-center--under-bar">
-          <div className="auth-stack">
-            <AuthIconDisc icon={MailOpen} />
-            <div className="auth-gap-24" />
-            <h2 className="auth-heading auth-heading--center">Vérifiez votre adresse email</h2>
-            <p className="auth-lead auth-lead--center">
-              Un code de confirmation à 6 chiffres a été envoyé à l&apos;adresse :
-              <br />
-              <span className="auth-strong">{email}</span>
-            </p>
-            <div className="auth-gap-32" />
-            <OtpCodeBoxes
-              digits={digits}
-              onChange={(next) => {
-                latestDigits.current = next;
-                setDigits(next);
-              }}
-              onFilled={(next) => void submitOtp(next)}
-            />
-            <div className="auth-gap-32" />
-            <LoadingButton isLoading={auth.isLoading} onPressed={() => void submitOtp()}>
-              Vérifier
-            </LoadingButton>
-            <div className="auth-gap-24" />
-            <div className="auth-centered-row auth-lead" style={{ margin: 0 }}>
-              <span>Vous n&apos;avez pas reçu de code ?&nbsp;</span>
-              {seconds > 0 ? (
-                <span className="auth-strong tabular">({seconds} s)</span>
-              ) : (
-                <button
-                  type="button"
-                  className="btn btn-text"
-                  style={{ fontSize: 13, fontWeight: 700, padding: '0 6px' }}
-                  disabled={isResending}
-                  onClick={() => void resendCode()}
-                >
-                  {isResending ? <AppSpinner size={14} color={SpinnerColor.blue} /> : 'Renvoyer'}
-                </button>
-              )}
-            </div>
-            <div className="auth-gap-16" />
-            <div className="auth-centered-row">
-              <button type="button" className="btn btn-text" onClick={() => context.navigator.pop()}>
-                <ArrowLeft size={18} aria-hidden />
-                Retour à la connexion
-              </button>
-            </div>
-          </div>
-        </div>
+    <AuthScreenFrame title="Vérification Email">
+      <AuthIconDisc icon={MailOpen} />
+      <div className="auth-gap-24" />
+      <h2 className="auth-heading auth-heading--center">Vérifiez votre adresse email</h2>
+      <p className="auth-lead auth-lead--center">
+        Un code de confirmation à 6 chiffres a été envoyé à l&apos;adresse :
+        <br />
+        <span className="auth-strong">{email}</span>
+      </p>
+      <div className="auth-gap-32" />
+      <OtpCodeBoxes
+        digits={digits}
+        onChange={(next) => {
+          latestDigits.current = next;
+          setDigits(next);
+        }}
+        onFilled={(next) => void submitOtp(next)}
+      />
+      <div className="auth-gap-32" />
+      <LoadingButton isLoading={auth.isLoading} onPressed={() => void submitOtp()}>
+        Vérifier
+      </LoadingButton>
+      <div className="auth-gap-24" />
+      <div className="auth-centered-row auth-lead" style={{ margin: 0 }}>
+        <span>Vous n&apos;avez pas reçu de code ?&nbsp;</span>
+        {seconds > 0 ? (
+          <span className="auth-strong tabular">({seconds} s)</span>
+        ) : (
+          <button
+            type="button"
+            className="btn btn-text"
+            style={{ fontSize: 13, fontWeight: 700, padding: '0 6px' }}
+            disabled={isResending}
+            onClick={() => void resend()}
+          >
+            {isResending ? <AppSpinner size={14} color={SpinnerColor.blue} /> : 'Renvoyer'}
+          </button>
+        )}
       </div>
-    </div>
+      <div className="auth-gap-16" />
+      <div className="auth-centered-row">
+        <button type="button" className="btn btn-text" onClick={() => context.navigator.pop()}>
+          <ArrowLeft size={18} aria-hidden />
+          Retour à la connexion
+        </button>
+      </div>
+    </AuthScreenFrame>
   );
 }
