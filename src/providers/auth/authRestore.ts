@@ -1,5 +1,6 @@
 import { AppLogger } from '../../core/AppLogger';
 import { clock } from '../../core/clock';
+import { withTimeLimit } from '../../core/timeLimit';
 import { User } from '../../data/models/User';
 import { ApiFailure } from '../../data/services/ApiFailure';
 import type { AuthProvider } from '../AuthProvider';
@@ -9,26 +10,8 @@ import { errorText, identify, isMap, saveUser, USER_DATA_KEY } from './authShare
 const STORAGE_LIMIT_MS = 5000;
 const VALIDATION_LIMIT_MS = 10_000;
 
-class StorageTimeout extends Error {
-  constructor() {
-    super(`preferences gave no answer within ${STORAGE_LIMIT_MS / 1000} s`);
-  }
-}
-
 function readStoredUser(h: AuthProvider): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new StorageTimeout()), STORAGE_LIMIT_MS);
-    h.deps.preferences.get(USER_DATA_KEY).then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeLimit(h.deps.preferences.get(USER_DATA_KEY), STORAGE_LIMIT_MS, 'preferences');
 }
 
 /** The start-up restore: the stored user, then its check with the server. */
