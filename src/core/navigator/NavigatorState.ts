@@ -6,6 +6,7 @@ import { animationsStilled } from '../theme/motion';
 import { OverlayState } from './OverlayState';
 import { Route, type DialogOptions, type PageOptions, type RouteKind, type SheetOptions } from './Route';
 import { ScreenContext, type ContextLayer } from './ScreenContext';
+import { resolveRoute, type OpenRest, type ResultOf, type RouteName } from './namedRoutes';
 
 /** What a navigator adds to the place it sits in. */
 class NavigatorLayer implements ContextLayer {
@@ -81,6 +82,23 @@ export class NavigatorState extends ChangeNotifier {
   /** Opens a modal bottom sheet; the promise gives what it is popped with. */
   showBottomSheet<T = unknown>(content: ReactNode, options?: SheetOptions): Promise<T | undefined> {
     return this.add<T>(new Route<T>(this, 'sheet', content, options));
+  }
+
+  /** Opens a screen, dialog or sheet of the route table by its name. */
+  open<N extends RouteName>(name: N, ...[args, options]: OpenRest<N>): Promise<ResultOf<N> | undefined> {
+    const route = resolveRoute(name, args, options);
+    if (route.kind === 'dialog') return this.showDialog(route.content, route.options);
+    if (route.kind === 'sheet') return this.showBottomSheet(route.content, route.options);
+    return this.push(route.content, route.options);
+  }
+
+  /** Replaces the top route with a page of the route table. */
+  openReplacement<N extends RouteName>(
+    name: N,
+    ...[args, options]: [args: OpenRest<N>[0], options?: PageOptions & { result?: unknown }]
+  ): Promise<ResultOf<N> | undefined> {
+    const route = resolveRoute(name, args, options);
+    return this.pushReplacement(route.content, route.options);
   }
 
   /** Replaces the top route; the replaced one completes with `result`. */
