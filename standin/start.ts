@@ -8,6 +8,8 @@ const standin = await startStandin({
   port,
   control,
   allowedOrigins: origins,
+  // the app's own origins, when named, may also use the control API
+  controlOrigins: origins === '*' ? [] : origins,
   scenario: process.env.STANDIN_SCENARIO,
 });
 console.log(`stand-in back-end on ${standin.url}/api/v1${control ? ' (control API on)' : ''}`);
