@@ -7,8 +7,11 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 const standin = await startStandin({
   port: standinPort,
   control: true,
+  freePortIfTaken: true,
   controlOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
 });
+if (!standin.url.endsWith(`:${standinPort}`))
+  console.log(`Port ${standinPort} is taken: the stand-in back-end listens on ${standin.url} instead.`);
 process.env.VITE_API_ORIGIN ??= 'same-origin';
 
 const server = await createServer({
