@@ -3,7 +3,7 @@ import { clock } from '../../core/clock';
 import { textForm } from '../../data/models/jsonValues';
 import { User } from '../../data/models/User';
 import { ApiFailure } from '../../data/services/ApiFailure';
-import type { JsonMap } from '../../helpers/AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 import type { AuthProvider } from '../AuthProvider';
 import { errorText, failureBody, identify, isMap, mergedUser, saveUser, tokenText } from './authShared';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppSpinner } from '../widgets/AppSpinner';
 import { SpinnerColor } from '../widgets/SpinnerColor';
-import { Navigator } from './navigator/Navigator';
+import { Navigator } from '../core/navigator/Navigator';
 
 /** A plain shell of its own (navigator and white page) for the views shown outside the app shell. */
 export function PlainShell({ children, name }: { children: ReactNode; name: string }) {
