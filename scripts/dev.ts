@@ -3,7 +3,9 @@ import { createServer } from 'vite';
 import { startStandin } from '../standin/server';
 
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
-const standin = await startStandin({ port: standinPort, control: true });
+const standin = await startStandin({ port: standinPort, control: true, freePortIfTaken: true });
+if (!standin.url.endsWith(`:${standinPort}`))
+  console.log(`Port ${standinPort} is taken: the stand-in back-end listens on ${standin.url} instead.`);
 process.env.VITE_API_ORIGIN ??= 'same-origin';
 
 const server = await createServer({

@@ -16,6 +16,8 @@ export interface StandinOptions {
   control?: boolean;
   allowedOrigins?: string[] | '*';
   scenario?: string;
+  /** When `port` is taken, listen on a free one instead of failing (local runs). */
+  freePortIfTaken?: boolean;
 }
 
 export interface Standin {
@@ -216,9 +218,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
   });
 
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
-  );
+  await listen(server, options.port ?? 0, options.host ?? '127.0.0.1', options.freePortIfTaken ?? false);
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   // the control routes need the live state
@@ -238,3 +238,25 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
 /** The control routes reach the state of the server they belong to. */
 export const controlState: { current: StandinState | null } = { current: null };
+
+/** Listens on `port`; a taken port fails, or gives way to a free one when `fallback` is set. */
+function listen(server: Server, port: number, host: string, fallback: boolean): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const onError = (err: NodeJS.ErrnoException) => {
+      if (fallback && err.code === 'EADDRINUSE' && port !== 0) {
+        port = 0;
+        server.listen(0, host);
+        return;
+      }
+      server.off('listening', onListening);
+      reject(err);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      resolve();
+    };
+    server.on('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, host);
+  });
+}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppSpinner } from '../widgets/AppSpinner';
-import { SpinnerColor } from '../widgets/SpinnerColor';
+import { BootSpinner } from '../widgets/BootSpinner';
 import { Navigator } from '../core/navigator/Navigator';
 
 /** A plain shell of its own (navigator and white page) for the views shown outside the app shell. */
@@ -12,7 +11,10 @@ function WhitePage({ children }: { children: ReactNode }) {
   return <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>{children}</div>;
 }
 
-/** Shown while the start-up sequence runs: a blue spinner centred on a white page. */
+/**
+ * Shown while the start-up sequence runs: a blue spinner centred on a white page, the same one
+ * the page painted before any script (index.html), taken over where it stands.
+ */
 export function AppRootInitializingView() {
   return (
     <PlainShell name="initializing">
@@ -21,7 +23,7 @@ export function AppRootInitializingView() {
         aria-busy="true"
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
       >
-        <AppSpinner size={48} color={SpinnerColor.blue} />
+        <BootSpinner />
       </div>
     </PlainShell>
   );
