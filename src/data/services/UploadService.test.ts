@@ -241,7 +241,7 @@ describe('sending to the stand-in', () => {
     ['store banner', () => service.uploadStoreBanner('.', file(JPEG))],
     ['product pictures', () => service.uploadProductImages('..', [file(JPEG)])],
   ])('%s: the id ".." or "." is refused before anything is sent', async (_name, upload) => {
-    const failure = await upload().catch((e) => e);
+    const failure = (await upload().catch((e: unknown) => e)) as UploadException;
     expect(failure).toBeInstanceOf(UploadException);
     expect(failure.message).toMatch(/^Identifiant invalide/);
     expect(uploadRequests()).toEqual([]);
