@@ -19,6 +19,16 @@ async function until(cond: () => boolean, ms = 5000): Promise<void> {
   }
 }
 
+// A tool of this machine, as the tests are: Node's fetch sends no page Origin to the control API.
+async function sendSample(body: Record<string, unknown>): Promise<{ data: { sent: number } }> {
+  const res = await fetch(`${standin.url}/__control/events/sample`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { data: { sent: number } };
+}
+
 beforeEach(async () => {
   standin = await startStandin({ port: 0, control: true });
   const login = await axios.post(`${standin.url}/api/v1/auth/login`, {
@@ -71,8 +81,8 @@ test.each<[string, string]>([
   ['delivery_status_changed', 'applyDeliveryEvent'],
   ['delivery_status_updated', 'applyDeliveryEvent'],
 ])('the stand-in sample of "%s" reaches the router whole', async (event, first) => {
-  const res = await axios.post(`${standin.url}/__control/events/sample`, { event, userId: 'u_player' });
-  expect(res.data.data.sent).toBe(1);
+  const res = await sendSample({ event, userId: 'u_player' });
+  expect(res.data.sent).toBe(1);
   await until(() => world.calls.length > 0);
   expect(world.calls[0][0]).toBe(first);
   expect(log.lines.filter(([level]) => level === 'error')).toEqual([]);
@@ -80,10 +90,7 @@ test.each<[string, string]>([
 
 test('the own participation: the raffle is patched with the new count and the French bar shows', async () => {
   const raffle = standin.state.table<any>('raffles').find((r) => r.status === 'open');
-  await axios.post(`${standin.url}/__control/events/sample`, {
-    event: 'raffle_participant_added',
-    raffleId: raffle.id,
-  });
+  await sendSample({ event: 'raffle_participant_added', raffleId: raffle.id });
   await until(() => world.calls.length >= 2);
   const patch = world.calls[0][1] as Record<string, unknown>;
   expect(patch).toMatchObject({ raffleId: raffle.id, currentParticipants: raffle.currentParticipants + 1 });
