@@ -233,3 +233,14 @@ export class TabListCache {
     return this.cached;
   }
 }
+
+/** A price bound typed in the sheet: a number, or none for an empty field or other text. */
+export function parseBound(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const value = Number(t);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A bound as the sheet's field shows it: a whole number, or empty. */
+export const boundText = (value: number | null): string => (value == null ? '' : String(Math.trunc(value)));
