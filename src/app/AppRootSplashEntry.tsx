@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { VelkoSplashScreen } from '../screens/splash/VelkoSplashScreen';
-import { AppLogger } from './AppLogger';
-import { delay } from './clock';
-import type { ScreenContext } from './navigator/ScreenContext';
-import { useScreenContext } from './navigator/useScreenContext';
-import { errorText } from './timeLimit';
+import { AppLogger } from '../core/AppLogger';
+import { delay } from '../core/clock';
+import type { ScreenContext } from '../core/navigator/ScreenContext';
+import { useScreenContext } from '../core/navigator/useScreenContext';
+import { errorText } from '../core/timeLimit';
 
 export interface SplashTarget {
   content: ReactNode;
