@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Raffle } from '../../data/models/Raffle';
-import type { JsonMap } from '../../helpers/AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 import {
   clearAllButCategory,
   clearEveryFilter,
