@@ -1,5 +1,5 @@
-import type { NavigatorState } from './navigator/NavigatorState';
-import type { Route } from './navigator/Route';
+import type { NavigatorState } from '../core/navigator/NavigatorState';
+import type { Route } from '../core/navigator/Route';
 
 export type ScreenViewReport = (screenName: string) => void;
 

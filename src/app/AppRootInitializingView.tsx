@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BootSpinner } from '../widgets/BootSpinner';
-import { Navigator } from './navigator/Navigator';
+import { Navigator } from '../core/navigator/Navigator';
 
 /** A plain shell of its own (navigator and white page) for the views shown outside the app shell. */
 export function PlainShell({ children, name }: { children: ReactNode; name: string }) {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { VelkoRinApp } from '../App';
+import { VelkoRinApp } from './App';
 import { ApiService } from '../data/services/ApiService';
 import { NotificationService } from '../data/services/NotificationService';
-import { unbindSystemBack } from '../helpers/SystemBack';
+import { unbindSystemBack } from './SystemBack';
 import { setAppLifecycle } from '../platform/appLifecycle';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
 import { FakeLocalNotifier } from '../platform/localNotifications/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 import { authKey } from '../providers/holders';
 import { AppBootstrap } from './AppBootstrap';
-import { AppLogger } from './AppLogger';
+import { AppLogger } from '../core/AppLogger';
 import {
   handleCacheServed,
   handleTokenExpired,
@@ -18,9 +18,9 @@ import {
   SESSION_EXPIRED_TEXT,
 } from './AppRootCallbacks';
 import { leaveSplash } from './AppRootSplashEntry';
-import { AppSnack } from './AppSnack';
-import { navigatorKey } from './app_navigator';
-import { ChangeNotifier } from './ChangeNotifier';
+import { AppSnack } from '../core/AppSnack';
+import { navigatorKey } from '../core/app_navigator';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 vi.mock('../screens/splash/VelkoSplashScreen', () => ({
   VelkoSplashScreen: ({ onDone }: { onDone: () => void }) => (
@@ -33,7 +33,7 @@ vi.mock('../screens/onboarding/startTarget', () => ({
   resolveStartTarget: async () => ({ content: <p>gate</p>, name: 'auth_wrapper' }),
 }));
 vi.mock('../providers/AuthProvider', async () => {
-  const { ChangeNotifier: Base } = await import('./ChangeNotifier');
+  const { ChangeNotifier: Base } = await import('../core/ChangeNotifier');
   class AuthProvider extends Base {
     static created = 0;
     isLoggingOut = false;

@@ -1,8 +1,8 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { VelkoRinApp } from '../App';
+import { VelkoRinApp } from './App';
 import { AppBootstrap } from './AppBootstrap';
 import { setupAnalytics } from './AppAnalytics';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 
 /**
  * The start: the global error handlers, then product analytics (bounded in time, never in the

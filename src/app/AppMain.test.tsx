@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { setupAnalytics } from './AppAnalytics';
 import { AppBootstrap } from './AppBootstrap';
-import { AppLogger } from './AppLogger';
+import { AppLogger } from '../core/AppLogger';
 import { main } from './AppMain';
 
-vi.mock('../App', () => ({ VelkoRinApp: () => <div className="app-root">root</div> }));
+vi.mock('./App', () => ({ VelkoRinApp: () => <div className="app-root">root</div> }));
 
 afterEach(() => {
   AppBootstrap.resetForTests();

@@ -1,19 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
-import { HolderRegistry, HolderScope, type HolderKey } from '../core/HolderRegistry';
-import type { ChangeNotifier } from '../core/ChangeNotifier';
-import { NavigatorKey } from '../core/navigator/NavigatorKey';
-import { Navigator } from '../core/navigator/Navigator';
-import { SnackBarHost } from '../core/navigator/SnackBarHost';
-import { User } from '../data/models/User';
-import { ApiService } from '../data/services/ApiService';
-import { CacheService } from '../data/services/CacheService';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FakeSecureStorage } from '../platform/secureStorage/fake';
-import { AuthProvider } from '../providers/AuthProvider';
-import { authKey } from '../providers/holders';
+import { HolderRegistry, HolderScope, type HolderKey } from '../../core/HolderRegistry';
+import type { ChangeNotifier } from '../../core/ChangeNotifier';
+import { NavigatorKey } from '../../core/navigator/NavigatorKey';
+import { Navigator } from '../../core/navigator/Navigator';
+import { SnackBarHost } from '../../core/navigator/SnackBarHost';
+import { User } from '../../data/models/User';
+import { ApiService } from '../../data/services/ApiService';
+import { CacheService } from '../../data/services/CacheService';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { FakeSecureStorage } from '../../platform/secureStorage/fake';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { authKey } from '../../providers/holders';
 import { requireLogin } from './requireLogin';
 
-vi.mock('./authPages', () => ({
+vi.mock('../../app/authPages', () => ({
   LOGIN_ROUTE_NAME: 'LoginScreen',
   loginPage: () => <div>Écran de connexion</div>,
 }));

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { AnalyticsService } from '../data/services/AnalyticsService';
 import { loadedPosthog } from '../data/services/posthogClient';
-import { bindSystemBack } from '../helpers/SystemBack';
+import { bindSystemBack } from './SystemBack';
 import { analyticsActive } from './AppAnalytics';
 import { AppRootSplashEntry, type SplashTargetResolver } from './AppRootSplashEntry';
-import { navigatorKey } from './app_navigator';
-import { HolderRegistry, HolderScope } from './HolderRegistry';
-import { Navigator } from './navigator/Navigator';
-import { SnackBarHost } from './navigator/SnackBarHost';
+import { navigatorKey } from '../core/app_navigator';
+import { HolderRegistry, HolderScope } from '../core/HolderRegistry';
+import { Navigator } from '../core/navigator/Navigator';
+import { SnackBarHost } from '../core/navigator/SnackBarHost';
 import { SCREEN_EVENT, ScreenViewObserver } from './ScreenViewObserver';
 
 /**

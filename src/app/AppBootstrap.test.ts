@@ -3,9 +3,9 @@ import { NotificationService } from '../data/services/NotificationService';
 import { FakeLocalNotifier } from '../platform/localNotifications/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 import { AppBootstrap } from './AppBootstrap';
-import { AppLogger } from './AppLogger';
+import { AppLogger } from '../core/AppLogger';
 import { handleCacheServed, handleTokenExpired } from './AppRootCallbacks';
-import { RelativeTime } from './RelativeTime';
+import { RelativeTime } from '../core/RelativeTime';
 
 function fakeApi() {
   return {

@@ -1,5 +1,5 @@
 import { authKey, raffleKey } from '../providers/holders';
-import { navigatorKey } from './app_navigator';
+import { navigatorKey } from '../core/app_navigator';
 
 /**
  * End-to-end builds only: a read-only look at what two holders keep, for the browser tests. It

@@ -1,6 +1,6 @@
 import { AppNotification } from '../../data/models/AppNotification';
 import { optionalText } from '../../data/models/jsonValues';
-import { AppUtils, type JsonMap } from '../AppUtils';
+import { AppUtils, type JsonMap } from '../../core/utils/AppUtils';
 
 /** A payload value of the wrong JSON kind: the handler stops at that step. */
 export class LiveEventDataError extends Error {}

@@ -1,6 +1,6 @@
 import { AnalyticsService } from '../data/services/AnalyticsService';
 import { analyticsActive, analyticsConfig, setupAnalytics, type AnalyticsInit } from './AppAnalytics';
-import { AppLogger } from './AppLogger';
+import { AppLogger } from '../core/AppLogger';
 
 let errors: string[];
 beforeEach(() => {

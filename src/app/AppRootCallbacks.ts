@@ -2,11 +2,11 @@
  * The two callbacks of the API client that reach the screens from outside the screen tree:
  * the end of a session that could not be renewed, and reads answered from the response cache.
  */
-import { navigatorKey } from './app_navigator';
-import { AppLogger } from './AppLogger';
-import { AppSnack } from './AppSnack';
-import { clock } from './clock';
-import { errorText } from './timeLimit';
+import { navigatorKey } from '../core/app_navigator';
+import { AppLogger } from '../core/AppLogger';
+import { AppSnack } from '../core/AppSnack';
+import { clock } from '../core/clock';
+import { errorText } from '../core/timeLimit';
 
 export const SNACK_ORANGE = '#FF9800';
 export const SESSION_EXPIRED_TEXT = 'Votre session a expiré. Veuillez vous reconnecter.';

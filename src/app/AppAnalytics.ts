@@ -1,9 +1,9 @@
 import type { PostHogConfig } from 'posthog-js';
 import { AnalyticsService } from '../data/services/AnalyticsService';
 import { loadPosthog } from '../data/services/posthogClient';
-import { AppLogger } from './AppLogger';
-import { settings } from './settings';
-import { errorText, withTimeLimit } from './timeLimit';
+import { AppLogger } from '../core/AppLogger';
+import { settings } from '../core/settings';
+import { errorText, withTimeLimit } from '../core/timeLimit';
 
 /** The start waits this long at most for the analytics client; then it goes on without it. */
 export const ANALYTICS_SETUP_LIMIT_MS = 3000;

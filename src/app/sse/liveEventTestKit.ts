@@ -7,7 +7,7 @@ import type { NavigatorState } from '../../core/navigator/NavigatorState';
 import type { SnackBar } from '../../core/navigator/SnackHost';
 import { SSEService } from '../../data/services/SSEService';
 import { FakeApi, fakeStreamServer } from '../../data/services/sseTestKit';
-import type { JsonMap } from '../AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 import { SSEEventHandler } from '../SSEEventHandler';
 import { GOOD_GREEN, LIVE_BLUE, WARN_ORANGE } from './liveEventBars';
 import type { LiveEventHolders } from './liveEventSetup';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBootstrap } from './core/AppBootstrap';
-import { AppLogger } from './core/AppLogger';
-import { AppRootInitializingView } from './core/AppRootInitializingView';
-import { AppRootShell } from './core/AppRootShell';
-import { BootstrapErrorScreen } from './core/BootstrapErrorScreen';
-import { ThemeRoot } from './core/theme/ThemeRoot';
-import { errorText } from './core/timeLimit';
+import { AppBootstrap } from './AppBootstrap';
+import { AppLogger } from '../core/AppLogger';
+import { AppRootInitializingView } from './AppRootInitializingView';
+import { AppRootShell } from './AppRootShell';
+import { BootstrapErrorScreen } from './BootstrapErrorScreen';
+import { ThemeRoot } from '../core/theme/ThemeRoot';
+import { errorText } from '../core/timeLimit';
 
 type BootPhase = 'initializing' | 'ready' | 'error';
 

@@ -13,10 +13,10 @@ import { SSEService } from '../data/services/SSEService';
 import { localNotifier } from '../platform/localNotifications';
 import { pushMessaging } from '../platform/push';
 import { handleCacheServed, handleTokenExpired } from './AppRootCallbacks';
-import { AppLogger } from './AppLogger';
-import { frenchRelativeMessages, RelativeTime } from './RelativeTime';
-import { settings } from './settings';
-import { errorText, withTimeLimit } from './timeLimit';
+import { AppLogger } from '../core/AppLogger';
+import { frenchRelativeMessages, RelativeTime } from '../core/RelativeTime';
+import { settings } from '../core/settings';
+import { errorText, withTimeLimit } from '../core/timeLimit';
 
 /** The process-wide API client and the nine repositories the state holders are made from. */
 export interface AppSlots {

@@ -8,7 +8,7 @@ import type { SseEventSlot } from '../../data/services/sseEventSlots';
 import { authKey, businessWalletKey, deliveryKey, notificationKey, raffleKey } from '../../providers/holders';
 import { MyRafflesScreen, type MyRafflesTab } from '../../screens/raffle/MyRafflesScreen';
 import { WinnerCelebration } from '../../widgets/WinnerCelebration';
-import type { JsonMap } from '../AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 
 /** What the live events change in each state holder. */
 export interface LiveRaffles {

@@ -1,4 +1,4 @@
-import { NavigatorState } from './navigator/NavigatorState';
+import { NavigatorState } from '../core/navigator/NavigatorState';
 import { ScreenViewObserver } from './ScreenViewObserver';
 
 test('a named page reports a view when it comes on top: pushed, replacing, or uncovered by a pop', () => {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { AppLogger } from '../core/AppLogger';
 import { AppSnack } from '../core/AppSnack';
 import type { ScreenContext } from '../core/navigator/ScreenContext';
-import { AppUtils, type JsonMap } from './AppUtils';
+import { AppUtils, type JsonMap } from '../core/utils/AppUtils';
 import { _schedule, cancelPendingReloads } from './sse/coalescedReloads';
 import {
   drawnBar,

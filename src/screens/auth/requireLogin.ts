@@ -1,8 +1,8 @@
-import { AppSnack } from '../core/AppSnack';
-import { clock } from '../core/clock';
-import type { ScreenContext } from '../core/navigator/ScreenContext';
-import { authKey } from '../providers/holders';
-import { LOGIN_ROUTE_NAME, loginPage } from './authPages';
+import { AppSnack } from '../../core/AppSnack';
+import { clock } from '../../core/clock';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { authKey } from '../../providers/holders';
+import { LOGIN_ROUTE_NAME, loginPage } from '../../app/authPages';
 
 const GUARD_SNACK_COLOR = '#1E3A8A';
 
