@@ -18,7 +18,7 @@ import { AppTheme } from '../../core/theme/AppTheme';
 import { formatXof } from '../../core/payment/phoneNumber';
 import type { Raffle } from '../../data/models/Raffle';
 import { ShareService } from '../../data/services/ShareService';
-import { requireLogin } from '../../helpers/requireLogin';
+import { requireLogin } from '../auth/requireLogin';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { CircleShareButton } from '../../widgets/CircleShareButton';
