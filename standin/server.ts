@@ -15,7 +15,14 @@ export interface StandinOptions {
   /** The control API (reset, seed, faults, request log, events) exists only in local and test runs. */
   control?: boolean;
   allowedOrigins?: string[] | '*';
+  /**
+   * Browser pages that may use the control API besides the stand-in's own origin: the app's
+   * origin in a local run. Tools on this machine (tests, curl) send no Origin and are always let in.
+   */
+  controlOrigins?: string[];
   scenario?: string;
+  /** When `port` is taken, listen on a free one instead of failing (local runs). */
+  freePortIfTaken?: boolean;
 }
 
 export interface Standin {
@@ -91,17 +98,39 @@ function takeFault(state: StandinState, method: string, path: string): Fault | n
   return fault;
 }
 
+/**
+ * Whether a request may reach the control API. It reads e-mail codes and the request log and can
+ * reset the data, so another page open in the same browser must not reach it: a browser request
+ * names its page in Origin (or, for a plain embed, says where it comes from in Sec-Fetch-Site).
+ */
+export function controlRequestAllowed(
+  headers: IncomingMessage['headers'],
+  allowedOrigins: readonly string[],
+): boolean {
+  const origin = headers.origin;
+  if (origin !== undefined) return allowedOrigins.includes(origin);
+  const site = headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const state = new StandinState();
   state.reset(options.scenario ?? 'default');
   const apiRoutes = await loadRoutes(state);
   const control: Route[] = options.control ? controlRoutes() : [];
   const allowed = options.allowedOrigins ?? '*';
+  let controlOrigins: string[] = [];
 
   const server = createServer(async (req, res) => {
     const origin = req.headers.origin;
+    const isControl = new URL(req.url ?? '/', 'http://standin.local').pathname.startsWith('/__control');
+    if (isControl && !controlRequestAllowed(req.headers, controlOrigins)) {
+      // no CORS headers either: the page can neither run the request nor read the refusal
+      req.resume();
+      return send(res, 403, { success: false, message: 'Control API refused for this origin' });
+    }
     const cors: Record<string, string> = {};
-    if (origin && (allowed === '*' || allowed.includes(origin))) {
+    if (origin && (isControl || allowed === '*' || allowed.includes(origin))) {
       cors['Access-Control-Allow-Origin'] = origin;
       cors['Vary'] = 'Origin';
       cors['Access-Control-Allow-Headers'] = 'Authorization, Content-Type, Accept, Cache-Control';
@@ -128,7 +157,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
     }
 
-    const isControl = path.startsWith('/__control');
     if (!isControl) {
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(req.headers)) {
@@ -216,11 +244,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
   });
 
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
-  );
+  await listen(server, options.port ?? 0, options.host ?? '127.0.0.1', options.freePortIfTaken ?? false);
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  controlOrigins = [
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+    ...(options.controlOrigins ?? []),
+  ];
   // the control routes need the live state
   (server as unknown as { standinState: StandinState }).standinState = state;
   controlState.current = state;
@@ -238,3 +269,25 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
 /** The control routes reach the state of the server they belong to. */
 export const controlState: { current: StandinState | null } = { current: null };
+
+/** Listens on `port`; a taken port fails, or gives way to a free one when `fallback` is set. */
+function listen(server: Server, port: number, host: string, fallback: boolean): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const onError = (err: NodeJS.ErrnoException) => {
+      if (fallback && err.code === 'EADDRINUSE' && port !== 0) {
+        port = 0;
+        server.listen(0, host);
+        return;
+      }
+      server.off('listening', onListening);
+      reject(err);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      resolve();
+    };
+    server.on('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, host);
+  });
+}

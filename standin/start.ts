@@ -8,8 +8,12 @@ const standin = await startStandin({
   port,
   control,
   allowedOrigins: origins,
+  // the app's own origins, when named, may also use the control API
+  controlOrigins: origins === '*' ? [] : origins,
   scenario: process.env.STANDIN_SCENARIO,
+  freePortIfTaken: true,
 });
+if (!standin.url.endsWith(`:${port}`)) console.log(`Port ${port} is taken; a free one was chosen.`);
 console.log(`stand-in back-end on ${standin.url}/api/v1${control ? ' (control API on)' : ''}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const)
   process.on(sig, () => standin.close().then(() => process.exit(0)));

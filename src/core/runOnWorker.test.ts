@@ -1,6 +1,12 @@
 import { captureLogs } from '../data/repositories/repositoryTestKit';
 import { AppLogger } from './AppLogger';
-import { createWorkerRunner, serveWorkerTasks, type WorkerPort, type WorkerTask } from './runOnWorker';
+import {
+  createWorkerRunner,
+  serveWorkerTasks,
+  WORKER_ANSWER_LIMIT_MS,
+  type WorkerPort,
+  type WorkerTask,
+} from './runOnWorker';
 
 class Point {
   constructor(
@@ -172,4 +178,45 @@ test('an input that cannot be copied runs inline', async () => {
     { spawn: () => new LoopbackWorker() },
   );
   await expect(run('echo', { f: () => 7 })).resolves.toBe(7);
+});
+
+/** A worker that takes every job and never answers. */
+class SilentWorker implements WorkerPort {
+  terminated = false;
+  postMessage(): void {}
+  addEventListener(): void {}
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('a worker that never answers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test('past the time limit the list is read on the calling thread, then every later one', async () => {
+    const worker = new SilentWorker();
+    const spawn = vi.fn(() => worker);
+    const run = createWorkerRunner(tasks, { spawn });
+    let result: Point[] | undefined;
+    void run('points', [[1, 2]]).then((list) => (result = list));
+    await vi.advanceTimersByTimeAsync(WORKER_ANSWER_LIMIT_MS - 1);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual([new Point(1, 2)]);
+    expect(worker.terminated).toBe(true);
+    await expect(run('strict', 3)).resolves.toBe(6);
+    expect(spawn).toHaveBeenCalledTimes(1);
+    expect(logs.lines.map((l) => l.text)).toEqual([
+      'Background worker unavailable, parsing on the interface thread: no answer to points within 10 s',
+    ]);
+  });
+
+  test('a job answered in time leaves no timer behind', async () => {
+    const run = createWorkerRunner(tasks, { spawn: () => new LoopbackWorker(), answerLimitMs: 50 });
+    const answered = run('strict', 1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(answered).resolves.toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

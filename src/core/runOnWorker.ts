@@ -1,4 +1,5 @@
 import { AppLogger } from './AppLogger';
+import { clock, type TimerHandle } from './clock';
 
 /**
  * A job for a background worker. `run` executes on the worker and its result crosses the thread
@@ -44,7 +45,11 @@ export interface WorkerRunnerOptions {
   spawn?: () => WorkerPort | null;
   /** Inline runs copy input and result as a worker would; tests use it to check `revive`. */
   copyInline?: boolean;
+  /** How long a job may wait for the worker's answer before the worker is given up; 10 s unless told. */
+  answerLimitMs?: number;
 }
+
+export const WORKER_ANSWER_LIMIT_MS = 10_000;
 
 export type WorkerRunner<T extends WorkerTasks> = <K extends keyof T & string>(
   task: K,
@@ -67,8 +72,8 @@ const copy = <V>(value: V): V => (typeof structuredClone === 'function' ? struct
 
 /**
  * Runs named tasks on one lazily made background worker, in order of sending. Where no worker can
- * be made (unit tests, a platform without module workers) or the worker breaks, the jobs run on
- * the calling thread instead, with the same results.
+ * be made (unit tests, a platform without module workers), or the worker breaks or does not answer
+ * a job in time, the jobs run on the calling thread instead, with the same results.
  */
 export function createWorkerRunner<T extends WorkerTasks>(
   tasks: T,
@@ -77,9 +82,16 @@ export function createWorkerRunner<T extends WorkerTasks>(
   let worker: WorkerPort | null = null;
   let broken = !options.spawn;
   let nextId = 1;
+  const answerLimitMs = options.answerLimitMs ?? WORKER_ANSWER_LIMIT_MS;
   const pending = new Map<
     number,
-    { task: string; input: unknown; resolve: (v: any) => void; reject: (e: unknown) => void }
+    {
+      task: string;
+      input: unknown;
+      resolve: (v: any) => void;
+      reject: (e: unknown) => void;
+      timer: TimerHandle;
+    }
   >();
 
   const runInline = (task: string, input: unknown): Promise<unknown> =>
@@ -101,7 +113,10 @@ export function createWorkerRunner<T extends WorkerTasks>(
     worker = null;
     const waiting = [...pending.values()];
     pending.clear();
-    for (const job of waiting) runInline(job.task, job.input).then(job.resolve, job.reject);
+    for (const job of waiting) {
+      clock.clearTimeout(job.timer);
+      runInline(job.task, job.input).then(job.resolve, job.reject);
+    }
   };
 
   const onMessage = (event: { data: unknown }) => {
@@ -114,6 +129,7 @@ export function createWorkerRunner<T extends WorkerTasks>(
     const job = pending.get(reply.id);
     if (!job) return;
     pending.delete(reply.id);
+    clock.clearTimeout(job.timer);
     if (!reply.ok) return job.reject(rebuildError(reply.error));
     try {
       job.resolve(tasks[job.task].revive(reply.result));
@@ -146,12 +162,18 @@ export function createWorkerRunner<T extends WorkerTasks>(
     if (!port) return runInline(task, input);
     return new Promise<unknown>((resolve, reject) => {
       const id = nextId++;
-      pending.set(id, { task, input, resolve, reject });
+      // A worker stuck on one job holds up every later one: past the limit, stop it and read here.
+      const timer = clock.setTimeout(
+        () => giveUp(`no answer to ${task} within ${answerLimitMs / 1000} s`),
+        answerLimitMs,
+      );
+      pending.set(id, { task, input, resolve, reject, timer });
       try {
         port.postMessage({ id, task, input } satisfies JobMessage);
       } catch (error) {
         // an input that cannot be copied: run this one here
         pending.delete(id);
+        clock.clearTimeout(timer);
         runInline(task, input).then(resolve, reject);
         AppLogger.warning(`Worker task ${task} ran on the interface thread: ${String(error)}`);
       }

@@ -140,6 +140,15 @@ describe('user name', () => {
     expect(h.errorMessage).toBe("Nom d'utilisateur invalide (3-30 caractères, minuscules, _ et chiffres)");
   });
 
+  test.each(['..', '.'])('the name "%s" is refused before anything is sent', async (name) => {
+    const h = await signedIn();
+    const before = (await kit.api.requests()).length;
+    expect(await kit.finish(h.changeUsername(name))).toBe(false);
+    expect(await kit.api.requests()).toHaveLength(before);
+    expect(h.errorMessage).toBe("Nom d'utilisateur invalide (3-30 caractères, minuscules, _ et chiffres)");
+    expect(h.isLoading).toBe(false);
+  });
+
   test.each(['a/b', '../profile', 'x?y=1', 'é t'])('"%s" goes out as one path segment', async (name) => {
     const h = await signedIn();
     expect(await kit.finish(h.changeUsername(name))).toBe(false);

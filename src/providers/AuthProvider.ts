@@ -4,7 +4,7 @@ import { RateLimiter } from '../core/RateLimiter';
 import { clock, type TimerHandle } from '../core/clock';
 import type { User } from '../data/models/User';
 import type { ApiService } from '../data/services/ApiService';
-import type { JsonMap } from '../helpers/AppUtils';
+import type { JsonMap } from '../core/utils/AppUtils';
 import { resolveDeps, type AuthDeps, type ResolvedAuthDeps } from './auth/authDeps';
 import { logout } from './auth/authLogout';
 import {

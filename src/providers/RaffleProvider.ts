@@ -3,7 +3,7 @@ import type { Raffle } from '../data/models/Raffle';
 import { optionalText, textForm } from '../data/models/jsonValues';
 import type { ClaimDetails } from '../data/repositories/RaffleRepository';
 import { ApiFailure } from '../data/services/ApiFailure';
-import { AppUtils, type JsonMap } from '../helpers/AppUtils';
+import { AppUtils, type JsonMap } from '../core/utils/AppUtils';
 import { RaffleLists, type RaffleSource } from './raffle/RaffleLists';
 import {
   extractRaffleId,
@@ -23,6 +23,12 @@ import {
 export type { RaffleSource } from './raffle/RaffleLists';
 export { PROBABILITY_TYPES } from './raffle/RaffleLists';
 
+/** A participation request's answer; `reply` is the server's payload when it was accepted. */
+export interface ParticipationAnswer {
+  accepted: boolean;
+  reply: JsonMap | null;
+}
+
 /** What the prize claim sheet sends: the option and, when given, the delivery details. */
 export interface ClaimOptions extends ClaimDetails {
   claimOption: string;
@@ -41,22 +47,47 @@ export class RaffleProvider extends RaffleLists {
   // ---- actions
 
   /** Taking part; an accepted request shows at once in the lists (the payment ends later). */
-  participate(
+  async participate(
     raffleId: string,
     method: string,
     country?: string | null,
     phoneNumber?: string | null,
     mode?: string | null,
   ): Promise<boolean> {
+    return (await this.participateWithReply(raffleId, method, country, phoneNumber, mode)).accepted;
+  }
+
+  /** `participate`, giving the accepted reply too (it may name the payment the live result reports). */
+  participateWithReply(
+    raffleId: string,
+    method: string,
+    country?: string | null,
+    phoneNumber?: string | null,
+    mode?: string | null,
+  ): Promise<ParticipationAnswer> {
     return this.act(
       () => this.repository.participate(raffleId, method, { country, phoneNumber, mode }),
       RaffleServerMessages.participate,
-      () => {
+      (reply): ParticipationAnswer => {
         this.applyParticipationLocally(raffleId);
-        return true;
+        return { accepted: true, reply };
       },
-      false,
+      { accepted: false, reply: null } as ParticipationAnswer,
     );
+  }
+
+  /**
+   * A mobile-money participation that ended unpaid: the count raised at acceptance and the place
+   * among the participations are put back as the server has them.
+   */
+  async settleUnpaidParticipation(raffleId: string): Promise<void> {
+    const [fresh] = await Promise.all([this.refreshRaffleById(raffleId), this.retryMine()]);
+    if (!fresh) return;
+    const open = replaceFirst(this.raffles, raffleId, () => fresh);
+    const created = replaceFirst(this.myCreatedRaffles, raffleId, () => fresh);
+    if (open) this.raffles = open;
+    if (created) this.myCreatedRaffles = created;
+    if (open || created) this.notifyListeners();
   }
 
   createRaffle(body: JsonMap, userId: string): Promise<boolean> {

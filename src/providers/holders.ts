@@ -4,7 +4,7 @@
  * React) from the API client and repositories that the start-up sequence created, and lives as
  * long as the app.
  */
-import { AppBootstrap } from '../core/AppBootstrap';
+import { AppBootstrap } from '../app/AppBootstrap';
 import { holderKey } from '../core/HolderRegistry';
 import { AuthProvider } from './AuthProvider';
 import { BootstrapProvider } from './BootstrapProvider';

@@ -2,7 +2,7 @@ import { AppLogger } from '../core/AppLogger';
 import { ErrorHelper } from '../core/ErrorHelper';
 import { useScreenContext } from '../core/navigator/useScreenContext';
 import { useHolder } from '../core/useHolder';
-import { VERIFY_EMAIL_ROUTE_NAME, verifyEmailPage } from '../helpers/authPages';
+import { VERIFY_EMAIL_ROUTE_NAME, verifyEmailPage } from '../app/authPages';
 import { authKey } from '../providers/holders';
 import { AppSpinner } from './AppSpinner';
 import { GoogleGlyph } from './GoogleGlyph';

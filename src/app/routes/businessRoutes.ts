@@ -1,8 +1,10 @@
 import { registerRoutes } from '../../core/navigator/namedRoutes';
 
 declare module '../../core/navigator/namedRoutes' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteArgs {}
+  interface RouteArgs {
+    BusinessWalletScreen: void;
+    AdminBusinessLedgerScreen: void;
+  }
 }
 
 export function registerBusinessRoutes(): void {

@@ -1,8 +1,11 @@
+import type { Delivery } from '../../data/models/Delivery';
 import { registerRoutes } from '../../core/navigator/namedRoutes';
 
 declare module '../../core/navigator/namedRoutes' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteArgs {}
+  interface RouteArgs {
+    LogisticsScreen: void;
+    DeliveryDetailScreen: { delivery: Delivery };
+  }
 }
 
 export function registerDeliveryRoutes(): void {

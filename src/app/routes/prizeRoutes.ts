@@ -1,8 +1,11 @@
+import type { Raffle } from '../../data/models/Raffle';
 import { registerRoutes } from '../../core/navigator/namedRoutes';
 
 declare module '../../core/navigator/namedRoutes' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteArgs {}
+  interface RouteArgs {
+    /** The prize claim of a won raffle. */
+    ClaimSheet: { raffle: Raffle };
+  }
 }
 
 export function registerPrizeRoutes(): void {

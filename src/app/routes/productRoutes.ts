@@ -1,8 +1,13 @@
+import type { Product } from '../../data/models/Product';
+import type { Store } from '../../data/models/Store';
 import { registerRoutes } from '../../core/navigator/namedRoutes';
 
 declare module '../../core/navigator/namedRoutes' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteArgs {}
+  interface RouteArgs {
+    AddProductSheet: { store: Store };
+    EditProductScreen: { product: Product };
+    ProductDetailScreen: { product: Product };
+  }
 }
 
 export function registerProductRoutes(): void {

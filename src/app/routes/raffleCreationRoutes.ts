@@ -1,8 +1,9 @@
 import { registerRoutes } from '../../core/navigator/namedRoutes';
 
 declare module '../../core/navigator/namedRoutes' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteArgs {}
+  interface RouteArgs {
+    CreateRaffleScreen: void;
+  }
 }
 
 export function registerRaffleCreationRoutes(): void {

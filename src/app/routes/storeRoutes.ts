@@ -1,8 +1,11 @@
+import type { Store } from '../../data/models/Store';
 import { registerRoutes } from '../../core/navigator/namedRoutes';
 
 declare module '../../core/navigator/namedRoutes' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteArgs {}
+  interface RouteArgs {
+    StoreDetailScreen: { store: Store };
+    CreateStoreScreen: void;
+  }
 }
 
 export function registerStoreRoutes(): void {

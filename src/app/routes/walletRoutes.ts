@@ -1,8 +1,11 @@
 import { registerRoutes } from '../../core/navigator/namedRoutes';
 
 declare module '../../core/navigator/namedRoutes' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteArgs {}
+  interface RouteArgs {
+    TopUpSheet: void;
+    TransactionsScreen: void;
+    GameStatsScreen: void;
+  }
 }
 
 export function registerWalletRoutes(): void {

@@ -236,6 +236,17 @@ describe('sending to the stand-in', () => {
     expect(uploadRequests().map((r) => r.path)).toEqual(['/api/v1/upload/products/p_001%2F..%2Fx/images']);
   });
 
+  test.each<[string, () => Promise<unknown>]>([
+    ['store logo', () => service.uploadStoreLogo('..', file(JPEG))],
+    ['store banner', () => service.uploadStoreBanner('.', file(JPEG))],
+    ['product pictures', () => service.uploadProductImages('..', [file(JPEG)])],
+  ])('%s: the id ".." or "." is refused before anything is sent', async (_name, upload) => {
+    const failure = (await upload().catch((e: unknown) => e)) as UploadException;
+    expect(failure).toBeInstanceOf(UploadException);
+    expect(failure.message).toMatch(/^Identifiant invalide/);
+    expect(uploadRequests()).toEqual([]);
+  });
+
   test('a product picture is removed with a DELETE carrying a JSON body', async () => {
     const [first, second] = await service.uploadProductImages('p_002', [file(JPEG), file(PNG)]);
     api.invalidated.length = 0;

@@ -2,8 +2,9 @@ import { AppLogger } from '../../core/AppLogger';
 import { clock } from '../../core/clock';
 import { textForm } from '../../data/models/jsonValues';
 import { User } from '../../data/models/User';
+import { pathSegment } from '../../data/repositories/repositoryApi';
 import { ApiFailure } from '../../data/services/ApiFailure';
-import type { JsonMap } from '../../helpers/AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 import type { AuthProvider } from '../AuthProvider';
 import { errorText, failureBody, identify, isMap, mergedUser, saveUser, tokenText } from './authShared';
 
@@ -143,13 +144,22 @@ export async function changePassword(
 }
 
 export async function changeUsername(h: AuthProvider, newUsername: string): Promise<boolean> {
+  let segment: string;
+  try {
+    // the name is one path segment, whatever it holds; "." and ".." would resolve to another path
+    segment = pathSegment(newUsername);
+  } catch {
+    h.status.errorMessage = TEXT.usernameInvalid;
+    h.usernameSuggestions = null;
+    h._notify();
+    return false;
+  }
   const session = h._sessionGeneration;
   h.status.startLoading();
   h.usernameSuggestions = null;
   h._notify();
   try {
-    // the name is one path segment, whatever it holds
-    const reply = await h.api.post(`/auth/username/change/${encodeURIComponent(newUsername)}`);
+    const reply = await h.api.post(`/auth/username/change/${segment}`);
     await storeTokensIfPresent(h, reply.data, session);
     await refreshProfile(h, true);
     h.status.errorMessage = null;

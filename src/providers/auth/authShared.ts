@@ -3,7 +3,7 @@ import { clock } from '../../core/clock';
 import { textForm } from '../../data/models/jsonValues';
 import { User } from '../../data/models/User';
 import { ApiFailure } from '../../data/services/ApiFailure';
-import type { JsonMap } from '../../helpers/AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 import type { AuthProvider } from '../AuthProvider';
 
 /** The preference that holds the signed-in user as JSON text. */

@@ -1,4 +1,4 @@
-import type { SplashTarget } from '../../core/AppRootSplashEntry';
+import type { SplashTarget } from '../../app/AppRootSplashEntry';
 import { AuthWrapper } from '../../widgets/AuthWrapper';
 import { OnboardingScreen } from './OnboardingScreen';
 

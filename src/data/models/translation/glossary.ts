@@ -1,6 +1,7 @@
 import { GLOSSARY_PHRASES } from './glossaryPhrases';
 import { GLOSSARY_WORDS } from './glossaryWords';
 import { SPACES } from './textFold';
+import { tooLongToTranslate } from './translationLimit';
 
 // Private-use marks: placeholders carry no letters, so later phrases and words never match inside.
 const PHRASE_MARK = '\uE000';
@@ -83,7 +84,7 @@ export function tidy(text: string, capitalise = false): string {
 
 /** Phrase-by-phrase, then word-by-word French of an English text; quoted names stay as they are. */
 export function glossary(text: string): string {
-  if (text.trim() === '') return text;
+  if (tooLongToTranslate(text) || text.trim() === '') return text;
 
   const spans: string[] = [];
   let current = text.replace(QUOTED_SPAN, (span) => {

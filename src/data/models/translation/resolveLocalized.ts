@@ -1,6 +1,7 @@
 import { asObject, textForm, type JsonMap } from '../jsonValues';
+import { tooLongToTranslate } from './translationLimit';
 
-const BILINGUAL = /^\s*En:\s*(.*?)\s*\r?\n\s*Fr:\s*(.*)$/is;
+const SPACE = /\s/;
 const FRENCH_PREFIX = /^\s*Fr:\s*/i;
 const ENGLISH_PREFIX = /^\s*En:\s*/i;
 const ESCAPED_QUOTE = /\\"/g;
@@ -36,17 +37,44 @@ function decodeMap(text: string): JsonMap | null {
   return null;
 }
 
+const startsWithTag = (text: string, at: number, tag: string) =>
+  text.slice(at, at + tag.length).toLowerCase() === tag;
+
+/**
+ * The English and French parts of "En: … <line break> Fr: …": the French part begins at the first
+ * "Fr:" that only blanks holding a line break separate from what comes before it. Read in one pass
+ * over the text, since a backtracking pattern for this form takes time that explodes with long runs
+ * of line breaks.
+ */
+export function splitBilingual(text: string): { english: string; french: string } | null {
+  let at = 0;
+  while (at < text.length && SPACE.test(text[at])) at++;
+  if (!startsWithTag(text, at, 'en:')) return null;
+  const englishStart = at + 3;
+  let blanksHoldLineBreak = false;
+  for (let i = englishStart; i < text.length; i++) {
+    const ch = text[i];
+    if (SPACE.test(ch)) {
+      if (ch === '\n') blanksHoldLineBreak = true;
+      continue;
+    }
+    if (blanksHoldLineBreak && startsWithTag(text, i, 'fr:')) {
+      return { english: text.slice(englishStart, i).trim(), french: text.slice(i + 3).trim() };
+    }
+    blanksHoldLineBreak = false;
+  }
+  return null;
+}
+
 function resolveText(text: string): string {
+  if (tooLongToTranslate(text)) return text;
   const trimmed = text.trim();
   if (trimmed.startsWith('{') && trimmed.endsWith('}')) {
     const map = decodeMap(text);
     if (map) return resolveMap(map);
   }
-  const both = BILINGUAL.exec(text);
-  if (both) {
-    const french = both[2].trim();
-    return french !== '' ? french : both[1].trim();
-  }
+  const both = splitBilingual(text);
+  if (both) return both.french !== '' ? both.french : both.english;
   if (FRENCH_PREFIX.test(text)) return text.replace(FRENCH_PREFIX, '');
   if (ENGLISH_PREFIX.test(text)) return text.replace(ENGLISH_PREFIX, '');
   return text;

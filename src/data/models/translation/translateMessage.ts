@@ -2,12 +2,16 @@ import { glossary, tidy } from './glossary';
 import { isFrench } from './languageVote';
 import { firstMatch, getMessageRules, render } from './sentenceRules';
 import { normalise } from './textFold';
+import { tooLongToTranslate } from './translationLimit';
 
 const ALPHANUMERIC = /[A-Za-z0-9]/;
 
-/** The French of one server message; French, blank and unknown-language texts pass through as is. */
+/**
+ * The French of one server message; French, blank and unknown-language texts pass through as is,
+ * and so do texts too long to translate.
+ */
 export function translateMessage(text: string): string {
-  if (text.trim() === '' || isFrench(text)) return text;
+  if (tooLongToTranslate(text) || text.trim() === '' || isFrench(text)) return text;
   const found = firstMatch(getMessageRules(), normalise(text));
   // Unknown sentences go through the glossary as received, quotes and accents intact.
   if (!found) return glossary(text);

@@ -3,6 +3,7 @@ import { glossary } from './glossary';
 import { isEnglish, isFrench } from './languageVote';
 import { firstMatch, getTitleRules, render } from './sentenceRules';
 import { TITLE_KEYS, TYPE_TITLES } from './titleTables';
+import { tooLongToTranslate } from './translationLimit';
 
 const NON_ALPHANUMERIC = /[^a-z0-9]+/g;
 const LEADING_DECORATION = /^[^A-Za-z0-9]+/;
@@ -35,9 +36,9 @@ export function withDecoration(title: string, french: string): string {
   return decoration === '' ? french : `${decoration} ${french}`;
 }
 
-/** The French of a notification title; the type only counts for a title found English. */
+/** The French of a notification title (one too long to translate stays); the type only counts for a title found English. */
 export function translateTitle(title: string, type: string): string {
-  if (title === '' || isFrench(title)) return title;
+  if (title === '' || tooLongToTranslate(title) || isFrench(title)) return title;
   let french = lookupTitle(titleKey(title));
   if (french === undefined) {
     const stripped = title.replace(LEADING_DECORATION, '').trim();

@@ -1,0 +1,57 @@
+import { useLayoutEffect, useRef } from 'react';
+import './BootSpinner.css';
+
+const BLUE = '#1E3A8A';
+
+/**
+ * The blue 48-point spinner drawn with CSS alone (no animation library): the page paints the same
+ * markup before any script runs (index.html), and this one takes over at the same point of its
+ * turn, so the hand-over does not show.
+ */
+export function BootSpinner() {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (box.current) followPagePaint(box.current);
+  }, []);
+  return (
+    <div ref={box} className="app-spinner boot-spinner" role="progressbar" data-color="blue">
+      <svg viewBox="0 0 100 100" width="48" height="48" aria-hidden="true">
+        <circle cx="50" cy="50" r="38" fill="none" stroke={BLUE} strokeWidth="10" strokeOpacity="0.18" />
+        <circle
+          className="boot-spinner__arc"
+          cx="50"
+          cy="50"
+          r="38"
+          fill="none"
+          stroke={BLUE}
+          strokeWidth="10"
+          strokeLinecap="round"
+          pathLength="100"
+          strokeDasharray="67 100"
+        />
+      </svg>
+    </div>
+  );
+}
+
+interface Phase {
+  readonly time: number;
+  readonly at: number;
+}
+
+/** Where the page's own spinner stood when this module loaded (before React replaced it). */
+const pagePhase: Phase | null = readPagePhase();
+
+function readPagePhase(): Phase | null {
+  if (typeof document === 'undefined') return null;
+  const arc = document.querySelector('#root > .boot-page .boot-spinner__arc');
+  const animation = arc?.getAnimations?.()[0];
+  const time = animation?.currentTime;
+  return typeof time === 'number' ? { time, at: performance.now() } : null;
+}
+
+function followPagePaint(el: HTMLElement): void {
+  if (!pagePhase || typeof el.getAnimations !== 'function') return;
+  const time = pagePhase.time + performance.now() - pagePhase.at;
+  for (const animation of el.getAnimations({ subtree: true })) animation.currentTime = time;
+}

@@ -1,0 +1,355 @@
+import {
+  defaultRangeExtractor,
+  measureElement as measureRendered,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { ArrowDown } from 'lucide-react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppSpinner } from '../AppSpinner';
+import { EmptyView } from '../EmptyView';
+import { ErrorView } from '../ErrorView';
+import { SkeletonList } from '../SkeletonList';
+import type { PagedListProps } from './PagedListProps';
+import { PageGate, type ScrollMetrics } from './pagingRules';
+import './pagedList.css';
+
+/** Rows mounted beyond each edge of the visible area. */
+const OVERSCAN = 6;
+/** Pull distance (after resistance) that starts a refresh when the finger lifts. */
+export const PULL_THRESHOLD_PX = 64;
+const PULL_MAX_PX = 96;
+/** The indicator follows the finger at half its travel. */
+const PULL_RESISTANCE = 0.5;
+const SKELETON_COUNT = 6;
+
+const noop = () => {};
+
+/** False under display: none (the element or an ancestor), where sizes read as 0. */
+const isRendered = (el: Element) => el.getClientRects().length > 0;
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
+}
+
+/**
+ * The one list of records: a full-height scroller owning its rows (only those near the visible
+ * area are mounted), the first-load states, pull-to-refresh and paging by scroll. Props in,
+ * callbacks out.
+ */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const {
+    items,
+    keyOf,
+    renderRow,
+    estimateRowHeight,
+    loading = false,
+    error,
+    onRetry,
+    empty,
+    loadingMore = false,
+    header,
+    footer,
+    skeleton,
+    label,
+    className,
+  } = props;
+  const hasRows = items.length > 0;
+  const latest = useRef(props);
+  latest.current = props;
+
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const pullRef = useRef<HTMLDivElement>(null);
+  const [gate] = useState(() => new PageGate());
+  const [rowsTop, setRowsTop] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  const focusedIndex = useRef<number | null>(null);
+  const mounted = useRef(true);
+
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    // A focused row stays mounted while it scrolls away, so focus is not lost to the page.
+    const focused = focusedIndex.current;
+    if (focused != null && focused < range.count && !indexes.includes(focused)) {
+      indexes.push(focused);
+      indexes.sort((a, b) => a - b);
+    }
+    return indexes;
+  }, []);
+
+  const measureElement = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+      if (isRendered(el)) return measureRendered(el, entry, instance);
+      // Hidden rows read as 0 high: keep what was known until the list is shown again.
+      const index = instance.indexFromElement(el);
+      return instance.measurementsCache[index]?.size ?? latest.current.estimateRowHeight;
+    },
+    [],
+  );
+
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: items.length,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: (index) => keyOf(items[index], index),
+    overscan: OVERSCAN,
+    scrollMargin: rowsTop,
+    rangeExtractor,
+    measureElement,
+    // Scrolling alone moves the mounted rows without a render; only a new range renders.
+    directDomUpdates: true,
+  });
+
+  // The header's height puts the rows' top; it may change (banners, strips loading).
+  useLayoutEffect(() => {
+    const measure = () => {
+      const rows = rowsRef.current;
+      const scroller = scrollerRef.current;
+      if (!rows || !scroller || !isRendered(scroller)) return;
+      setRowsTop(rows.offsetTop);
+    };
+    measure();
+    const head = headerRef.current;
+    if (!head || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(head);
+    return () => observer.disconnect();
+  }, [hasRows]);
+
+  const metrics = (el: HTMLElement): ScrollMetrics => ({
+    offset: el.scrollTop,
+    viewport: el.clientHeight,
+    extent: el.scrollHeight,
+  });
+
+  /** Every scroll, and every scroll attempt of a list too short to move, may ask for a page. */
+  const checkPaging = useCallback(() => {
+    const el = scrollerRef.current;
+    const p = latest.current;
+    if (!el || !p.onLoadMore || p.items.length === 0) return;
+    gate.onScroll(
+      p.pagingRule,
+      metrics(el),
+      { hasMore: p.hasMore, busy: p.loadingMore === true || p.loading === true },
+      p.onLoadMore,
+    );
+  }, [gate]);
+
+  const refresh = useCallback(() => {
+    const run = latest.current.onRefresh;
+    if (!run || refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    let pending: Promise<unknown>;
+    try {
+      pending = Promise.resolve(run());
+    } catch (failure) {
+      pending = Promise.reject(failure);
+    }
+    pending
+      .catch(() => {
+        // the screen reports its own failures
+      })
+      .finally(() => {
+        refreshingRef.current = false;
+        if (mounted.current) setRefreshing(false);
+      });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The scroll position survives the list being hidden (display: none resets it).
+  useEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    let lastOffset = el.scrollTop;
+    let hidden = el.clientHeight === 0;
+    const onScroll = () => {
+      if (el.clientHeight > 0) lastOffset = el.scrollTop;
+      checkPaging();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            const nowHidden = el.clientHeight === 0;
+            if (hidden && !nowHidden && el.scrollTop !== lastOffset) el.scrollTop = lastOffset;
+            hidden = nowHidden;
+          })
+        : null;
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [checkPaging]);
+
+  // Wheel, keys and touch: scroll attempts (downwards) and the pull at the top.
+  useEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let lastY = 0;
+    let pulled = 0;
+    const showPull = (distance: number) => {
+      pulled = distance;
+      const indicator = pullRef.current;
+      if (!indicator) return;
+      indicator.style.setProperty('--pull', `${distance}px`);
+      indicator.style.setProperty('--pull-turn', `${Math.min(1, distance / PULL_THRESHOLD_PX) * 180}deg`);
+      indicator.dataset.pulling = distance > 0 ? 'true' : 'false';
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0) checkPaging();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (isTextField(e.target)) return;
+      if (
+        e.key === 'ArrowDown' ||
+        e.key === 'PageDown' ||
+        e.key === 'End' ||
+        (e.key === ' ' && e.target === el)
+      )
+        checkPaging();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) {
+        startY = null;
+        return;
+      }
+      lastY = e.touches[0].clientY;
+      startY = latest.current.onRefresh && !refreshingRef.current && el.scrollTop <= 0 ? lastY : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      const y = e.touches[0].clientY;
+      if (y < lastY) checkPaging();
+      lastY = y;
+      if (startY == null) return;
+      const dy = y - startY;
+      if (dy > 0 && el.scrollTop <= 0) {
+        if (e.cancelable) e.preventDefault();
+        showPull(Math.min(PULL_MAX_PX, dy * PULL_RESISTANCE));
+      } else if (pulled > 0) {
+        showPull(0);
+      }
+    };
+    const onTouchEnd = () => {
+      if (startY != null && pulled >= PULL_THRESHOLD_PX) refresh();
+      startY = null;
+      showPull(0);
+    };
+    el.addEventListener('wheel', onWheel, { passive: true });
+    el.addEventListener('keydown', onKey);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('keydown', onKey);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [checkPaging, refresh]);
+
+  const onFocus = (e: React.FocusEvent<HTMLDivElement>) => {
+    const row = (e.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    focusedIndex.current = row ? Number(row.dataset.index) : null;
+  };
+  const onBlur = (e: React.FocusEvent<HTMLDivElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focusedIndex.current = null;
+  };
+
+  let state: React.ReactNode = null;
+  if (items.length === 0) {
+    if (loading)
+      state = (
+        <SkeletonList
+          itemCount={skeleton?.itemCount ?? SKELETON_COUNT}
+          itemHeight={skeleton?.itemHeight ?? estimateRowHeight}
+        />
+      );
+    else if (error) state = <ErrorView message={error} onRetry={onRetry ?? noop} />;
+    else if (empty) state = <EmptyView {...empty} />;
+  }
+
+  return (
+    <div className={className ? `paged-list ${className}` : 'paged-list'}>
+      <div
+        ref={scrollerRef}
+        className="paged-list__scroller"
+        data-testid="paged-list"
+        // reachable with the keyboard for scrolling when no row holds a control
+        tabIndex={0}
+        aria-busy={refreshing || (loading && items.length === 0) || undefined}
+      >
+        {header != null && (
+          <div ref={headerRef} className="paged-list__header">
+            {header}
+          </div>
+        )}
+        {items.length > 0 ? (
+          <div
+            ref={(node) => {
+              rowsRef.current = node;
+              virtualizer.containerRef(node);
+            }}
+            className="paged-list__rows"
+            role="list"
+            aria-label={label}
+            aria-busy={loadingMore || undefined}
+            onFocus={onFocus}
+            onBlur={onBlur}
+          >
+            {virtualizer.getVirtualItems().map((row) => (
+              <div
+                key={row.key}
+                ref={virtualizer.measureElement}
+                className="paged-list__row"
+                role="listitem"
+                aria-setsize={items.length}
+                aria-posinset={row.index + 1}
+                data-index={row.index}
+              >
+                {renderRow(items[row.index], row.index)}
+              </div>
+            ))}
+          </div>
+        ) : (
+          state != null && <div className="paged-list__state">{state}</div>
+        )}
+        {loadingMore && items.length > 0 && (
+          <div className="paged-list__more" aria-hidden>
+            <AppSpinner size={28} />
+          </div>
+        )}
+        {footer}
+      </div>
+      {props.onRefresh && (
+        <div
+          ref={pullRef}
+          className="paged-list__pull"
+          data-pulling="false"
+          data-refreshing={refreshing}
+          data-testid="paged-list-refresh"
+          aria-hidden
+        >
+          {refreshing ? <AppSpinner size={24} /> : <ArrowDown size={22} aria-hidden />}
+        </div>
+      )}
+    </div>
+  );
+}
