@@ -20,6 +20,29 @@ function inlineStyles(): Plugin {
   };
 }
 
+const ADAPTER_STUB = '\0velko-axios-adapter-stub';
+
+/**
+ * Every axios instance of the app is given its own transport (XhrTransport), so axios's built-in
+ * XHR and fetch adapters are never chosen: they are left out of the bundle. An instance made
+ * without a transport would fail at once with axios's "adapter is not supported" error.
+ */
+function withoutAxiosAdapters(): Plugin {
+  return {
+    name: 'velko-without-axios-adapters',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return null;
+      return source === './xhr.js' || source === './fetch.js' ? ADAPTER_STUB : null;
+    },
+    load(id) {
+      return id === ADAPTER_STUB
+        ? 'export default false;\nexport const getFetch = () => false;\nexport const isFetchAdapter = () => false;\n'
+        : null;
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // The development stand-ins (the browser's Google chooser, place names from the stand-in) are
   // in the dev server and in builds that ask for them (the browser tests); never in a release.
@@ -30,7 +53,7 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     define: { __DEV_STANDINS__: JSON.stringify(devStandins) },
-    plugins: [react(), inlineStyles()],
+    plugins: [react(), inlineStyles(), withoutAxiosAdapters()],
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
     preview: { host: '127.0.0.1' },
     build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },

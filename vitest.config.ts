@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // unit tests reach the development stand-ins as local runs do
+  define: { __DEV_STANDINS__: 'true' },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -1,5 +1,5 @@
 /**
- * Set by the build: true in the dev server and the browser-test builds, false in a release.
- * Unset under the unit tests, so read it with `typeof` first.
+ * Set by the build: true in the dev server, the browser-test builds and the unit tests; false in
+ * a release, which then drops the development stand-ins whole.
  */
 declare const __DEV_STANDINS__: boolean;

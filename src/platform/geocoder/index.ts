@@ -15,6 +15,6 @@ const standinGeocoder: Geocoder = {
 
 export const geocoder: Geocoder = isNative()
   ? capacitorGeocoder
-  : typeof __DEV_STANDINS__ !== 'undefined' && __DEV_STANDINS__
+  : __DEV_STANDINS__
     ? standinGeocoder
     : noGeocoder;

@@ -1,5 +1,4 @@
 import { isNative } from '../native';
-import { capacitorGoogleSignIn } from './capacitor';
 import type { GoogleSignIn } from './types';
 
 export type { GoogleAccountTokens, GoogleSignIn, GoogleSignInConfig } from './types';
@@ -12,14 +11,31 @@ const unavailableGoogleSignIn: GoogleSignIn = {
   signOut: () => Promise.resolve(),
 };
 
-// The stand-in chooser is loaded only where the build carries it; a release build drops it whole.
-const standinGoogleSignIn: GoogleSignIn = {
-  signIn: async (config) => (await import('./web')).webGoogleSignIn.signIn(config),
-  signOut: async () => (await import('./web')).webGoogleSignIn.signOut(),
-};
+let loading: Promise<GoogleSignIn> | null = null;
 
-export const googleSignIn: GoogleSignIn = isNative()
-  ? capacitorGoogleSignIn
-  : typeof __DEV_STANDINS__ !== 'undefined' && __DEV_STANDINS__
-    ? standinGoogleSignIn
-    : unavailableGoogleSignIn;
+/**
+ * The platform's sign-in, fetched the first time it is wanted (most starts never show the
+ * button); a failed fetch is tried again next time. In the browser it is the stand-in chooser,
+ * which only the builds with the development stand-ins carry.
+ */
+export function loadGoogleSignIn(): Promise<GoogleSignIn> {
+  loading ??= (
+    isNative()
+      ? import('./capacitor').then((m) => m.capacitorGoogleSignIn)
+      : __DEV_STANDINS__
+        ? import('./web').then((m) => m.webGoogleSignIn)
+        : Promise.resolve(unavailableGoogleSignIn)
+  ).catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+export const googleSignIn = {
+  signIn: async (config) => (await loadGoogleSignIn()).signIn(config),
+  // A Google session exists only once this process has signed in, which loaded the module.
+  signOut: async () => {
+    if (loading) await (await loading).signOut();
+  },
+} satisfies GoogleSignIn;
