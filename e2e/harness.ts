@@ -234,3 +234,5 @@ export async function seed(h: Harness, scenario = 'default'): Promise<void> {
   });
   if (!res.ok) throw new Error(`seed ${scenario} failed: ${res.status}`);
 }
+
+export { expectAccessible } from './axe';
