@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { SplashTarget } from './startTarget';
 import { VelkoSplashScreen } from '../screens/splash/VelkoSplashScreen';
 import { AppLogger } from '../core/AppLogger';
 import { delay } from '../core/clock';
@@ -6,10 +6,7 @@ import type { ScreenContext } from '../core/navigator/ScreenContext';
 import { useScreenContext } from '../core/navigator/useScreenContext';
 import { errorText } from '../core/timeLimit';
 
-export interface SplashTarget {
-  content: ReactNode;
-  name: string;
-}
+export type { SplashTarget } from './startTarget';
 
 export type SplashTargetResolver = () => Promise<SplashTarget>;
 
@@ -20,7 +17,7 @@ const RETRY_MS = 200;
  * the first screen does not wait for the pages after it.
  */
 export const resolveSplashTarget: SplashTargetResolver = async () =>
-  (await import('../screens/onboarding/startTarget')).resolveStartTarget();
+  (await import('./startTarget')).resolveStartTarget();
 
 /** The entry is still in the navigator's history and drawn. */
 const present = (entry: ScreenContext): boolean => entry.mounted && (entry.route?.isActive ?? false);
