@@ -12,12 +12,20 @@ export type SplashTargetResolver = () => Promise<SplashTarget>;
 
 const RETRY_MS = 200;
 
-/**
- * Where the splash leads: the introduction pages or the gate. Loaded while the splash plays, so
- * the first screen does not wait for the pages after it.
- */
+const loadStartTarget = () => import('./startTarget');
+
+/** Where the splash leads: the introduction pages or the gate. */
 export const resolveSplashTarget: SplashTargetResolver = async () =>
-  (await import('./startTarget')).resolveStartTarget();
+  (await loadStartTarget()).resolveStartTarget();
+
+/**
+ * The code of the screens after the splash, requested when the splash starts playing (not
+ * beside its pictures) so that it has arrived by the end of the fade; a failure here is met
+ * again, and retried, when leaving.
+ */
+export function preloadSplashTarget(): void {
+  void loadStartTarget().catch(() => undefined);
+}
 
 /** The entry is still in the navigator's history and drawn. */
 const present = (entry: ScreenContext): boolean => entry.mounted && (entry.route?.isActive ?? false);
@@ -44,5 +52,11 @@ export async function leaveSplash(
 /** The first screen of the app shell: the animated splash, then the next screen. */
 export function AppRootSplashEntry({ resolve }: { resolve?: SplashTargetResolver }) {
   const place = useScreenContext();
-  return <VelkoSplashScreen exitMode="fade" onDone={() => void leaveSplash(place, resolve)} />;
+  return (
+    <VelkoSplashScreen
+      exitMode="fade"
+      onPlay={resolve ? undefined : preloadSplashTarget}
+      onDone={() => void leaveSplash(place, resolve)}
+    />
+  );
 }
