@@ -1,6 +1,6 @@
 import { AppLogger } from '../../core/AppLogger';
 import type { ApiService } from '../../data/services/ApiService';
-import type { AuthProvider } from '../AuthProvider';
+import type { AuthState } from './AuthState';
 import type { ResolvedAuthDeps } from './authDeps';
 import { errorText, USER_DATA_KEY } from './authShared';
 
@@ -34,7 +34,7 @@ export async function endSession(api: Pick<ApiService, 'clearToken'>, d: Resolve
  * The sign-out, in its fixed order. Each step fails alone, so the user and both tokens are gone
  * at the end whatever a service did.
  */
-export async function logout(h: AuthProvider): Promise<void> {
+export async function logout(h: AuthState): Promise<void> {
   if (h.isLoggingOut) return;
   h.isLoggingOut = true;
   h._sessionGeneration++;
