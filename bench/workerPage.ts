@@ -4,7 +4,7 @@
  */
 import { createWorkerRunner, type WorkerPort } from '../src/core/runOnWorker';
 import { recordTasks } from '../src/data/repositories/recordTasks';
-import { AppUtils } from '../src/helpers/AppUtils';
+import { AppUtils } from '../src/core/utils/AppUtils';
 
 /** Time the page's thread spends in postMessage (copying out) and in the reply handler (copying in, revive). */
 let blockedMs = 0;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type PluginOption, type PreviewServer } from 'vite';
 import { startStandin, type Standin } from '../standin/server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,6 +87,8 @@ export interface PageHarnessOptions {
   standin?: boolean;
   /** Writes the build manifest (for the sizes of what loads first). */
   manifest?: boolean;
+  /** Build plugins beside the app's own. */
+  plugins?: PluginOption[];
 }
 
 export interface PageHarness extends Harness {
@@ -100,13 +102,17 @@ export async function startPageHarness({
   page,
   standin = true,
   manifest = false,
+  plugins = [],
 }: PageHarnessOptions): Promise<PageHarness> {
   const outDir = mkdtempSync(join(tmpdir(), `velko-${name}-`));
+  // browser tests use the development stand-ins (Google chooser, place names), as build:e2e does
+  process.env.VITE_DEV_STANDINS ??= '1';
   try {
     await build({
       root,
       configFile: join(root, 'vite.config.ts'),
       logLevel: 'warn',
+      plugins,
       build: {
         outDir,
         emptyOutDir: true,
@@ -228,3 +234,5 @@ export async function seed(h: Harness, scenario = 'default'): Promise<void> {
   });
   if (!res.ok) throw new Error(`seed ${scenario} failed: ${res.status}`);
 }
+
+export { expectAccessible } from './axe';

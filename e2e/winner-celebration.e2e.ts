@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openPhone, screenshot, startPageHarness, type PageHarness } from './harness';
+import { openPhone, screenshot, startPageHarness, type PageHarness, expectAccessible } from './harness';
 
 const PAGE = '/e2e/pages/winner-celebration.html';
 let h: PageHarness;
@@ -36,6 +36,7 @@ test('the celebration covers the current screen, acts on its buttons and closes 
   const card = await page.locator('.winner-celebration__card').boundingBox();
   expect(card && card.x >= 24 && card.x + card.width <= 390 - 24).toBe(true);
   await screenshot(page, 'winner-celebration');
+  await expectAccessible(page, 'winner-celebration');
 
   await page.getByRole('button', { name: 'Voir mes gains' }).click();
   await dialog(page).waitFor({ state: 'detached', timeout: 5000 });
@@ -79,6 +80,7 @@ test('with motion allowed the confetti falls, with no page error', async () => {
   await page.waitForSelector('.winner-celebration__animation svg', { timeout: 5000 });
   await page.waitForTimeout(1200);
   await screenshot(page, 'winner-celebration-motion');
+  await expectAccessible(page, 'winner-celebration-motion');
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -3,7 +3,13 @@ import { createServer } from 'vite';
 import { startStandin } from '../standin/server';
 
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
-const standin = await startStandin({ port: standinPort, control: true, freePortIfTaken: true });
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const standin = await startStandin({
+  port: standinPort,
+  control: true,
+  freePortIfTaken: true,
+  controlOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
+});
 if (!standin.url.endsWith(`:${standinPort}`))
   console.log(`Port ${standinPort} is taken: the stand-in back-end listens on ${standin.url} instead.`);
 process.env.VITE_API_ORIGIN ??= 'same-origin';
@@ -11,7 +17,7 @@ process.env.VITE_API_ORIGIN ??= 'same-origin';
 const server = await createServer({
   server: {
     host: '127.0.0.1',
-    port: Number(process.env.APP_PORT ?? 5173),
+    port: appPort,
     proxy: { '/api': { target: standin.url, changeOrigin: false } },
   },
 });

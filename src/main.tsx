@@ -1,5 +1,5 @@
 import { registerAppRoutes } from './app/routes';
-import { main } from './core/AppMain';
+import { main } from './app/AppMain';
 import './index.css';
 
 registerAppRoutes();

@@ -3,9 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { HttpError, routeTable, type Ctx, type Method, type Route } from './http';
+import { HttpError, routeTable, type Ctx, type Method, type Route, type RouteTable } from './http';
 import { StandinState, type Fault } from './state';
 import { controlRoutes } from './control';
+import { controlState } from './controlState';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -15,6 +16,11 @@ export interface StandinOptions {
   /** The control API (reset, seed, faults, request log, events) exists only in local and test runs. */
   control?: boolean;
   allowedOrigins?: string[] | '*';
+  /**
+   * Browser pages that may use the control API besides the stand-in's own origin: the app's
+   * origin in a local run. Tools on this machine (tests, curl) send no Origin and are always let in.
+   */
+  controlOrigins?: string[];
   scenario?: string;
   /** When `port` is taken, listen on a free one instead of failing (local runs). */
   freePortIfTaken?: boolean;
@@ -27,18 +33,28 @@ export interface Standin {
   close(): Promise<void>;
 }
 
+type RouteModule = { register?: (table: RouteTable, state: StandinState) => void };
+
 /** Every file in routes/ exports `register(table, state)`; new API areas just add a file. */
-async function loadRoutes(state: StandinState): Promise<Route[]> {
-  const routes: Route[] = [];
-  const table = routeTable(routes);
+async function importRouteModules(): Promise<RouteModule[]> {
   const dir = join(here, 'routes');
   const files = readdirSync(dir)
     .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
     .sort();
-  for (const file of files) {
-    const mod = await import(pathToFileURL(join(dir, file)).href);
-    if (typeof mod.register === 'function') mod.register(table, state);
-  }
+  const modules: RouteModule[] = [];
+  for (const file of files) modules.push(await import(pathToFileURL(join(dir, file)).href));
+  return modules;
+}
+
+// Loaded once per process, from the moment this module is: a server started in a test hook then only
+// seeds its state and listens.
+const routeModules = importRouteModules();
+routeModules.catch(() => {}); // reported by the first start
+
+async function loadRoutes(state: StandinState): Promise<Route[]> {
+  const routes: Route[] = [];
+  const table = routeTable(routes);
+  for (const mod of await routeModules) if (typeof mod.register === 'function') mod.register(table, state);
   return routes;
 }
 
@@ -93,17 +109,39 @@ function takeFault(state: StandinState, method: string, path: string): Fault | n
   return fault;
 }
 
+/**
+ * Whether a request may reach the control API. It reads e-mail codes and the request log and can
+ * reset the data, so another page open in the same browser must not reach it: a browser request
+ * names its page in Origin (or, for a plain embed, says where it comes from in Sec-Fetch-Site).
+ */
+export function controlRequestAllowed(
+  headers: IncomingMessage['headers'],
+  allowedOrigins: readonly string[],
+): boolean {
+  const origin = headers.origin;
+  if (origin !== undefined) return allowedOrigins.includes(origin);
+  const site = headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const state = new StandinState();
   state.reset(options.scenario ?? 'default');
   const apiRoutes = await loadRoutes(state);
   const control: Route[] = options.control ? controlRoutes() : [];
   const allowed = options.allowedOrigins ?? '*';
+  let controlOrigins: string[] = [];
 
   const server = createServer(async (req, res) => {
     const origin = req.headers.origin;
+    const isControl = new URL(req.url ?? '/', 'http://standin.local').pathname.startsWith('/__control');
+    if (isControl && !controlRequestAllowed(req.headers, controlOrigins)) {
+      // no CORS headers either: the page can neither run the request nor read the refusal
+      req.resume();
+      return send(res, 403, { success: false, message: 'Control API refused for this origin' });
+    }
     const cors: Record<string, string> = {};
-    if (origin && (allowed === '*' || allowed.includes(origin))) {
+    if (origin && (isControl || allowed === '*' || allowed.includes(origin))) {
       cors['Access-Control-Allow-Origin'] = origin;
       cors['Vary'] = 'Origin';
       cors['Access-Control-Allow-Headers'] = 'Authorization, Content-Type, Accept, Cache-Control';
@@ -130,7 +168,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
     }
 
-    const isControl = path.startsWith('/__control');
     if (!isControl) {
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(req.headers)) {
@@ -164,6 +201,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return;
         }
         if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
+        if (fault.kind === 'hold') await new Promise<void>((release) => state.held.push({ path, release }));
         if (fault.kind === 'status') {
           return send(
             res,
@@ -221,6 +259,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   await listen(server, options.port ?? 0, options.host ?? '127.0.0.1', options.freePortIfTaken ?? false);
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  controlOrigins = [
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+    ...(options.controlOrigins ?? []),
+  ];
   // the control routes need the live state
   (server as unknown as { standinState: StandinState }).standinState = state;
   controlState.current = state;
@@ -235,9 +278,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }),
   };
 }
-
-/** The control routes reach the state of the server they belong to. */
-export const controlState: { current: StandinState | null } = { current: null };
 
 /** Listens on `port`; a taken port fails, or gives way to a free one when `fallback` is set. */
 function listen(server: Server, port: number, host: string, fallback: boolean): Promise<void> {

@@ -8,6 +8,8 @@ const standin = await startStandin({
   port,
   control,
   allowedOrigins: origins,
+  // the app's own origins, when named, may also use the control API
+  controlOrigins: origins === '*' ? [] : origins,
   scenario: process.env.STANDIN_SCENARIO,
   freePortIfTaken: true,
 });

@@ -12,7 +12,7 @@ import { useHolder } from '../../src/core/useHolder';
 import { ApiService } from '../../src/data/services/ApiService';
 import { CacheService } from '../../src/data/services/CacheService';
 import { GoogleAuthService } from '../../src/data/services/GoogleAuthService';
-import { requireLogin } from '../../src/helpers/requireLogin';
+import { requireLogin } from '../../src/screens/auth/requireLogin';
 import { createWebGoogleSignIn } from '../../src/platform/googleSignIn/web';
 import { preferences } from '../../src/platform/preferences';
 import { secureStorage } from '../../src/platform/secureStorage';

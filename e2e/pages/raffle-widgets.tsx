@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { ThemeRoot } from '../../src/core/theme/ThemeRoot';
 import { Raffle } from '../../src/data/models/Raffle';
-import type { JsonMap } from '../../src/helpers/AppUtils';
+import type { JsonMap } from '../../src/core/utils/AppUtils';
 import { RaffleCard } from '../../src/widgets/raffle/RaffleCard';
 import { WinnersBanner } from '../../src/widgets/raffle/WinnersBanner';
 import '../../src/index.css';

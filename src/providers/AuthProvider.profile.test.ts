@@ -6,7 +6,7 @@ let kit: AuthKit;
 beforeAll(async () => {
   kit = await startAuthKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 beforeEach(() => kit.reset());
 
 const PROFILE = '/api/v1/auth/profile';
@@ -138,6 +138,15 @@ describe('user name', () => {
     const h = await signedIn();
     expect(await kit.finish(h.changeUsername('Ama!'))).toBe(false);
     expect(h.errorMessage).toBe("Nom d'utilisateur invalide (3-30 caractères, minuscules, _ et chiffres)");
+  });
+
+  test.each(['..', '.'])('the name "%s" is refused before anything is sent', async (name) => {
+    const h = await signedIn();
+    const before = (await kit.api.requests()).length;
+    expect(await kit.finish(h.changeUsername(name))).toBe(false);
+    expect(await kit.api.requests()).toHaveLength(before);
+    expect(h.errorMessage).toBe("Nom d'utilisateur invalide (3-30 caractères, minuscules, _ et chiffres)");
+    expect(h.isLoading).toBe(false);
   });
 
   test.each(['a/b', '../profile', 'x?y=1', 'é t'])('"%s" goes out as one path segment', async (name) => {

@@ -3,7 +3,7 @@ import { AppLogger } from '../core/AppLogger';
 import type { AppNotification } from '../data/models/AppNotification';
 import type { Category } from '../data/models/Category';
 import type { Store } from '../data/models/Store';
-import type { JsonMap } from '../helpers/AppUtils';
+import type { JsonMap } from '../core/utils/AppUtils';
 import { _asInt } from './bootstrap/bootstrapReaders';
 import {
   BootstrapProvider,

@@ -6,7 +6,7 @@ import type { Raffle } from '../data/models/Raffle';
 import type { Store } from '../data/models/Store';
 import type { BootstrapRepository } from '../data/repositories/BootstrapRepository';
 import { parseOffThread } from '../data/repositories/parseOffThread';
-import { AppUtils, type JsonMap } from '../helpers/AppUtils';
+import { AppUtils, type JsonMap } from '../core/utils/AppUtils';
 import {
   _asInt,
   _parseCategoryList,

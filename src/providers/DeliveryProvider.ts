@@ -4,7 +4,7 @@ import { ErrorHandler } from '../core/ErrorHandler';
 import { Delivery } from '../data/models/Delivery';
 import { textForm } from '../data/models/jsonValues';
 import type { DeliveryRepository } from '../data/repositories/DeliveryRepository';
-import { AppUtils, type JsonMap } from '../helpers/AppUtils';
+import { AppUtils, type JsonMap } from '../core/utils/AppUtils';
 
 /** What the holder uses of the delivery endpoints. */
 export type DeliverySource = Pick<

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { apiFailure } from '../data/repositories/repositoryTestKit';
-import type { JsonMap } from '../helpers/AppUtils';
+import type { JsonMap } from '../core/utils/AppUtils';
 import { PaymentProvider } from './PaymentProvider';
 import { installQuietServices, PendingCalls, removeQuietServices } from './testing/pendingCalls';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Raffle } from '../data/models/Raffle';
-import type { JsonMap } from '../helpers/AppUtils';
+import type { JsonMap } from '../core/utils/AppUtils';
 import { ids, r, raffleSetup } from './raffle/raffleTestKit';
 import { installQuietServices, logged, removeQuietServices } from './testing/pendingCalls';
 

@@ -3,7 +3,7 @@ import type { Raffle } from '../data/models/Raffle';
 import { optionalText, textForm } from '../data/models/jsonValues';
 import type { ClaimDetails } from '../data/repositories/RaffleRepository';
 import { ApiFailure } from '../data/services/ApiFailure';
-import { AppUtils, type JsonMap } from '../helpers/AppUtils';
+import { AppUtils, type JsonMap } from '../core/utils/AppUtils';
 import { RaffleLists, type RaffleSource } from './raffle/RaffleLists';
 import {
   extractRaffleId,

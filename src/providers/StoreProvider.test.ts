@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { Product } from '../data/models/Product';
 import { Store } from '../data/models/Store';
 import { apiFailure } from '../data/repositories/repositoryTestKit';
-import type { JsonMap } from '../helpers/AppUtils';
+import type { JsonMap } from '../core/utils/AppUtils';
 import { StoreProvider, type StoreSource } from './StoreProvider';
 import {
   flush,

@@ -4,7 +4,7 @@ import { ErrorHandler } from '../core/ErrorHandler';
 import type { Product } from '../data/models/Product';
 import type { Store } from '../data/models/Store';
 import type { StoreRepository } from '../data/repositories/StoreRepository';
-import type { JsonMap } from '../helpers/AppUtils';
+import type { JsonMap } from '../core/utils/AppUtils';
 
 /** What the holder uses of the store endpoints. */
 export type StoreSource = Pick<

@@ -15,7 +15,7 @@ import { arcPath } from './GoogleGlyph';
 import { AuthOrDivider, GoogleSignInButton } from './GoogleSignInButton';
 import { setSpinnerPlayer } from './spinnerPlayer';
 
-vi.mock('../helpers/authPages', () => ({
+vi.mock('../app/authPages', () => ({
   VERIFY_EMAIL_ROUTE_NAME: 'VerifyEmailScreen',
   verifyEmailPage: (email: string) => <div>Code pour {email || '(vide)'}</div>,
 }));

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { AppLogger } from '../core/AppLogger';
 import { ErrorHelper } from '../core/ErrorHelper';
 import { useScreenContext } from '../core/navigator/useScreenContext';
 import { useHolder } from '../core/useHolder';
-import { VERIFY_EMAIL_ROUTE_NAME, verifyEmailPage } from '../helpers/authPages';
+import { VERIFY_EMAIL_ROUTE_NAME, verifyEmailPage } from '../app/authPages';
+import { loadGoogleSignIn } from '../platform/googleSignIn';
 import { authKey } from '../providers/holders';
 import { AppSpinner } from './AppSpinner';
 import { GoogleGlyph } from './GoogleGlyph';
@@ -16,6 +18,8 @@ export function GoogleSignInButton() {
   const auth = useHolder(authKey);
   const context = useScreenContext();
   const loading = auth.isGoogleLoading;
+  // Google's sign-in is fetched once its button is shown, not at start.
+  useEffect(() => void loadGoogleSignIn().catch(() => undefined), []);
 
   const onPressed = async () => {
     if (auth.isGoogleLoading) return;

@@ -22,13 +22,14 @@ export function loadLottieAsset(path: string): Promise<unknown> {
 
 /**
  * Plays the asset's animation in the container with the SVG-only player (loaded on first use),
- * in a loop, or standing on `stillFrame`.
+ * in a loop (or once, resting on its last frame, when `loop` is false), or standing on `stillFrame`.
  */
 export async function playLottieAsset(
   container: HTMLElement,
   path: string,
   still: boolean,
   stillFrame: number,
+  loop = true,
 ): Promise<LottieAnimation> {
   const [{ default: lottie }, animationData] = await Promise.all([
     import('lottie-web/build/player/lottie_light'),
@@ -37,7 +38,7 @@ export async function playLottieAsset(
   const animation = lottie.loadAnimation({
     container,
     renderer: 'svg',
-    loop: !still,
+    loop: loop && !still,
     autoplay: !still,
     // The player annotates the data it is given; each animation gets its own copy.
     animationData: structuredClone(animationData),

@@ -16,7 +16,7 @@ const login = async (email: string) =>
 beforeEach(async () => {
   standin = await startStandin({ port: 0 });
 });
-afterEach(() => standin.close());
+afterEach(() => standin?.close());
 
 test('register, move to another account, unregister only by its holder', async () => {
   const ama = await login('ama@example.tg');

@@ -8,8 +8,8 @@ let loaded: Views | null = null;
 let loading: Promise<Views> | null = null;
 
 /**
- * The dialog and bottom-sheet views (with their modal libraries), which the first screen never
- * shows: fetched beside it. A failed fetch is tried again by the next modal route.
+ * The dialog and bottom-sheet views (with their modal libraries), fetched when the first dialog
+ * or sheet opens, not at start. A failed fetch is tried again by the next modal route.
  */
 export function loadModalViews(): Promise<Views> {
   loading ??= import('./modalViewModules').then(
@@ -21,8 +21,6 @@ export function loadModalViews(): Promise<Views> {
   );
   return loading;
 }
-
-void loadModalViews().catch(() => {});
 
 /** A dialog or sheet route; drawn as soon as its view is there (at once, nearly always). */
 export function ModalRouteView({ route }: { route: Route }) {

@@ -1,7 +1,7 @@
 export const PAYMENT_COUNTDOWN_SECONDS = 60;
 
-export const RING_GREEN = '#16A34A';
-export const RING_ORANGE = '#F97316';
+export const RING_GREEN = '#15803D';
+export const RING_ORANGE = '#C2410C';
 export const RING_RED = '#DC2626';
 
 /** Green from 21 s up, orange from 20 s down to 11 s, red from 10 s down. */

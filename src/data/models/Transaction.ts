@@ -1,4 +1,4 @@
-import { AppUtils } from '../../helpers/AppUtils';
+import { AppUtils } from '../../core/utils/AppUtils';
 import { IsoDate } from './IsoDate';
 import { dateFromAny, objectOrEmpty, optionalText, valueAt, type JsonMap } from './jsonValues';
 

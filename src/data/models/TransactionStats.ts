@@ -1,4 +1,4 @@
-import { AppUtils } from '../../helpers/AppUtils';
+import { AppUtils } from '../../core/utils/AppUtils';
 import { StrictJson } from './StrictJson';
 import { type JsonMap } from './jsonValues';
 

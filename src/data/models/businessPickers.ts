@@ -1,4 +1,4 @@
-import { AppUtils } from '../../helpers/AppUtils';
+import { AppUtils } from '../../core/utils/AppUtils';
 import type { IsoDate } from './IsoDate';
 import { asObject, dateFromAny, textForm, valueAt, type JsonMap } from './jsonValues';
 

@@ -1,4 +1,4 @@
-import { AppUtils, type JsonMap } from '../../helpers/AppUtils';
+import { AppUtils, type JsonMap } from '../../core/utils/AppUtils';
 import { IsoDate } from './IsoDate';
 
 export type { JsonMap };

@@ -1,5 +1,5 @@
 import { AppLogger } from '../../core/AppLogger';
-import { AppUtils } from '../../helpers/AppUtils';
+import { AppUtils } from '../../core/utils/AppUtils';
 import { Delivery } from '../models/Delivery';
 import { textForm } from '../models/jsonValues';
 import { dataOf, pathSegment, type RepositoryApi } from './repositoryApi';

@@ -1,6 +1,6 @@
 import { AppLogger } from '../../core/AppLogger';
 import { delay } from '../../core/clock';
-import { AppUtils } from '../../helpers/AppUtils';
+import { AppUtils } from '../../core/utils/AppUtils';
 import { AppNotification } from '../models/AppNotification';
 import { textForm } from '../models/jsonValues';
 import { isApiFailure } from '../services/ApiFailure';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../helpers/AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 import { bodyObject, type RepositoryApi } from './repositoryApi';
 
 /** The start of a wallet top-up by mobile money; its outcome arrives later as a live event. */

@@ -1,4 +1,4 @@
-import { AppUtils, type JsonMap } from '../../helpers/AppUtils';
+import { AppUtils, type JsonMap } from '../../core/utils/AppUtils';
 import { Raffle } from '../models/Raffle';
 import { parseOffThread } from './parseOffThread';
 import { bodyObject, dataOf, pathSegment, readList, totalPagesOf, type RepositoryApi } from './repositoryApi';

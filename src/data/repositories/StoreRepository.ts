@@ -1,5 +1,5 @@
 import { AppLogger } from '../../core/AppLogger';
-import type { JsonMap } from '../../helpers/AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 import type { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { textForm } from '../models/jsonValues';

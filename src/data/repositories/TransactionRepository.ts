@@ -1,5 +1,5 @@
 import { AppLogger } from '../../core/AppLogger';
-import { AppUtils, type JsonMap } from '../../helpers/AppUtils';
+import { AppUtils, type JsonMap } from '../../core/utils/AppUtils';
 import { Transaction } from '../models/Transaction';
 import { TransactionStats } from '../models/TransactionStats';
 import { bodyObject, readList, ReplyShapeError, type RepositoryApi } from './repositoryApi';

@@ -1,5 +1,5 @@
 import { AppLogger } from '../../core/AppLogger';
-import { AppUtils, type JsonMap } from '../../helpers/AppUtils';
+import { AppUtils, type JsonMap } from '../../core/utils/AppUtils';
 import { textForm } from '../models/jsonValues';
 
 const PAGE_SIZE = 20;

@@ -1,5 +1,5 @@
 import type { WorkerTask } from '../../core/runOnWorker';
-import type { JsonMap } from '../../helpers/AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 import { AppNotification } from '../models/AppNotification';
 import { IsoDate } from '../models/IsoDate';
 import { Product } from '../models/Product';

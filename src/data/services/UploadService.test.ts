@@ -6,6 +6,7 @@ import { AppLogger } from '../../core/AppLogger';
 import { blobImageFile, type ImageFile } from '../../platform/camera';
 import { UploadException } from './UploadException';
 import { UploadService, sniffImageKind, type UploadApi } from './UploadService';
+import { WAIT } from '../../test/limits';
 
 const bytes = (...values: Array<number | string>): Uint8Array =>
   new Uint8Array(values.flatMap((v) => (typeof v === 'string' ? [...v].map((c) => c.charCodeAt(0)) : [v])));
@@ -205,7 +206,9 @@ describe('sending to the stand-in', () => {
     });
     const controller = new AbortController();
     const upload = service.uploadAvatar(file(JPEG), controller.signal);
-    setTimeout(() => controller.abort(), 100);
+    // cancelled once the stand-in holds the upload, whatever the machine's speed
+    await vi.waitFor(() => expect(uploadRequests()).toHaveLength(1), WAIT);
+    controller.abort();
     await expect(upload).rejects.toThrow(new UploadException('Envoi annulé.'));
     expect(api.invalidated).toEqual([]);
   });
@@ -234,6 +237,17 @@ describe('sending to the stand-in', () => {
     const failure = await service.uploadProductImages('p_001/../x', [file(JPEG)]).catch((e) => e);
     expect(failure.response.status).toBe(404);
     expect(uploadRequests().map((r) => r.path)).toEqual(['/api/v1/upload/products/p_001%2F..%2Fx/images']);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['store logo', () => service.uploadStoreLogo('..', file(JPEG))],
+    ['store banner', () => service.uploadStoreBanner('.', file(JPEG))],
+    ['product pictures', () => service.uploadProductImages('..', [file(JPEG)])],
+  ])('%s: the id ".." or "." is refused before anything is sent', async (_name, upload) => {
+    const failure = (await upload().catch((e: unknown) => e)) as UploadException;
+    expect(failure).toBeInstanceOf(UploadException);
+    expect(failure.message).toMatch(/^Identifiant invalide/);
+    expect(uploadRequests()).toEqual([]);
   });
 
   test('a product picture is removed with a DELETE carrying a JSON body', async () => {

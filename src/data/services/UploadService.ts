@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { AppLogger } from '../../core/AppLogger';
 import { clock } from '../../core/clock';
 import type { ImageFile } from '../../platform/camera';
+import { pathSegment } from '../repositories/repositoryApi';
 import { UploadException } from './UploadException';
 
 /** What the upload service needs of the API client. */
@@ -54,7 +55,14 @@ interface ImagePart {
   filename: string;
 }
 
-const seg = encodeURIComponent;
+/** An id as one path segment; "." and ".." would resolve to another path and are refused. */
+function seg(id: string): string {
+  try {
+    return pathSegment(id);
+  } catch (error) {
+    throw new UploadException((error as Error).message);
+  }
+}
 
 function isCancellation(error: unknown, signal: AbortSignal | undefined): boolean {
   return (
@@ -82,9 +90,10 @@ export class UploadService {
     cancelToken?: AbortSignal,
     onSendProgress?: SendProgress,
   ) {
+    const path = `/upload/stores/${seg(storeId)}/logo`;
     const form = new FormData();
     this.append(form, 'logo', await this._imagePart(file, 'logo'));
-    const reply = await this._post(`/upload/stores/${seg(storeId)}/logo`, form, cancelToken, onSendProgress);
+    const reply = await this._post(path, form, cancelToken, onSendProgress);
     return this._extractUrl(reply, ['logoUrl', 'url']);
   }
 
@@ -94,14 +103,10 @@ export class UploadService {
     cancelToken?: AbortSignal,
     onSendProgress?: SendProgress,
   ) {
+    const path = `/upload/stores/${seg(storeId)}/banner`;
     const form = new FormData();
     this.append(form, 'banner', await this._imagePart(file, 'banner'));
-    const reply = await this._post(
-      `/upload/stores/${seg(storeId)}/banner`,
-      form,
-      cancelToken,
-      onSendProgress,
-    );
+    const reply = await this._post(path, form, cancelToken, onSendProgress);
     return this._extractUrl(reply, ['bannerUrl', 'url']);
   }
 
@@ -111,18 +116,14 @@ export class UploadService {
     cancelToken?: AbortSignal,
     onSendProgress?: SendProgress,
   ): Promise<string[]> {
+    const path = `/upload/products/${seg(productId)}/images`;
     if (files.length === 0) throw new UploadException(TEXT_NO_IMAGE);
     // Every file is checked before anything is sent.
     const parts: ImagePart[] = [];
     for (let i = 0; i < files.length; i++) parts.push(await this._imagePart(files[i], `image_${i}`));
     const form = new FormData();
     for (const part of parts) this.append(form, 'images', part);
-    const reply = await this._post(
-      `/upload/products/${seg(productId)}/images`,
-      form,
-      cancelToken,
-      onSendProgress,
-    );
+    const reply = await this._post(path, form, cancelToken, onSendProgress);
     return this._extractUrlList(reply);
   }
 

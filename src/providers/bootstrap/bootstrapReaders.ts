@@ -5,7 +5,7 @@ import type { Raffle } from '../../data/models/Raffle';
 import type { Store } from '../../data/models/Store';
 import { textForm } from '../../data/models/jsonValues';
 import { parseOffThread } from '../../data/repositories/parseOffThread';
-import { AppUtils, type JsonMap } from '../../helpers/AppUtils';
+import { AppUtils, type JsonMap } from '../../core/utils/AppUtils';
 
 const present = (value: unknown): boolean => value !== null && value !== undefined;
 

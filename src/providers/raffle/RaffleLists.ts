@@ -5,7 +5,7 @@ import type { Raffle } from '../../data/models/Raffle';
 import { textForm } from '../../data/models/jsonValues';
 import type { RaffleRepository } from '../../data/repositories/RaffleRepository';
 import { ApiFailure } from '../../data/services/ApiFailure';
-import { AppUtils } from '../../helpers/AppUtils';
+import { AppUtils } from '../../core/utils/AppUtils';
 
 /** What the raffle holder uses of the raffle endpoints. */
 export type RaffleSource = Pick<

@@ -1,7 +1,7 @@
 import type { Raffle } from '../../data/models/Raffle';
 import { StrictJson } from '../../data/models/StrictJson';
 import { textForm } from '../../data/models/jsonValues';
-import { AppUtils, type JsonMap } from '../../helpers/AppUtils';
+import { AppUtils, type JsonMap } from '../../core/utils/AppUtils';
 
 /** The values a live payload brings to a raffle; each absent one keeps the raffle's own. */
 export interface RafflePatch {

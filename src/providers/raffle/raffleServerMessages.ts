@@ -1,6 +1,6 @@
 import { textForm } from '../../data/models/jsonValues';
 import type { ApiFailure } from '../../data/services/ApiFailure';
-import { AppUtils } from '../../helpers/AppUtils';
+import { AppUtils } from '../../core/utils/AppUtils';
 
 /** Fragments of the server's message, looked for case-sensitively in order, and their French texts. */
 export interface ServerMessageTable {

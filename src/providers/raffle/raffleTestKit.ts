@@ -1,7 +1,7 @@
 /** Test fixtures of the raffle holder: a repository whose every reply the test gives by hand. */
 import { Raffle } from '../../data/models/Raffle';
 import type { ClaimDetails, MobileMoneyDetails } from '../../data/repositories/RaffleRepository';
-import type { JsonMap } from '../../helpers/AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 import { RaffleProvider } from '../RaffleProvider';
 import { PendingCalls } from '../testing/pendingCalls';
 

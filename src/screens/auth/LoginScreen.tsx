@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { VERIFY_EMAIL_ROUTE_NAME } from '../../helpers/authPages';
+import { VERIFY_EMAIL_ROUTE_NAME } from '../../app/authPages';
 import { AuthOrDivider, GoogleSignInButton } from '../../widgets/GoogleSignInButton';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { AuthBrandHeader } from './AuthBrandHeader';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import { settings } from '../../core/settings';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { VERIFY_EMAIL_ROUTE_NAME } from '../../helpers/authPages';
+import { VERIFY_EMAIL_ROUTE_NAME } from '../../app/authPages';
 import { urlOpener } from '../../platform/browser';
 import { AuthOrDivider, GoogleSignInButton } from '../../widgets/GoogleSignInButton';
 import { AuthBrandHeader } from './AuthBrandHeader';

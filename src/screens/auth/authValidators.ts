@@ -1,4 +1,4 @@
-import { PasswordPolicy } from '../../helpers/PasswordPolicy';
+import { PasswordPolicy } from '../../core/utils/PasswordPolicy';
 
 /**
  * The field rules of the authentication forms. Each gives the field's French message, or null

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
-import { requireLogin } from '../../helpers/requireLogin';
+import { requireLogin } from '../auth/requireLogin';
 import { HomeScreen } from './HomeScreen';
 import { appFrame, homeFakes, homeRegistry, type HomeFakes } from './homeTestKit';
 
-vi.mock('../../helpers/requireLogin', () => ({ requireLogin: vi.fn(() => false) }));
+vi.mock('../auth/requireLogin', () => ({ requireLogin: vi.fn(() => false) }));
 
 let f: HomeFakes;
 const verified = { id: 'u-ama', isVerified: true, isStoreOwner: false };

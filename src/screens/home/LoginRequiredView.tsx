@@ -1,7 +1,7 @@
 import { Lock, LogIn } from 'lucide-react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { requireLogin } from '../../helpers/requireLogin';
+import { requireLogin } from '../auth/requireLogin';
 
 export interface LoginRequiredViewProps {
   title: string;

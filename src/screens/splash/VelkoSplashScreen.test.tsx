@@ -42,13 +42,19 @@ describe('VelkoSplashScreen', () => {
   test('shows the loading colour, plays, fades out and calls onDone once', async () => {
     setReducedMotionSetting(new FakeReducedMotion(false));
     const onDone = vi.fn();
+    const onPlay = vi.fn();
     let release: () => void = () => {};
     const slow = () => new Promise<SplashAssets>((r) => (release = () => r(assets)));
-    const { container } = render(<VelkoSplashScreen onDone={onDone} frames={frames} loadAssets={slow} />);
+    const { container } = render(
+      <VelkoSplashScreen onDone={onDone} onPlay={onPlay} frames={frames} loadAssets={slow} />,
+    );
     expect(body(container).style.background).toBe('rgb(2, 58, 138)');
     expect(container.querySelector('canvas')).not.toBeNull();
+    expect(onPlay).not.toHaveBeenCalled();
     await act(async () => release());
     expect(container.querySelector('.velko-splash')?.getAttribute('data-phase')).toBe('playing');
+    // once, as play starts: the next screen's code is asked for then
+    expect(onPlay).toHaveBeenCalledTimes(1);
     await advance(5020);
     const pictures = ctx.named('drawImage').map((c) => (c.args[0] as { id: string }).id);
     expect(pictures.slice(-5)).toEqual(['base', 'text', 'paw', 'dieL', 'dieR']);
@@ -58,6 +64,7 @@ describe('VelkoSplashScreen', () => {
     expect(body(container).style.opacity).toBe('0');
     await advance(5000);
     expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onPlay).toHaveBeenCalledTimes(1);
   });
 
   test('reduced motion: white while loading, then the final frame, done after about 1600 ms', async () => {

@@ -19,6 +19,8 @@ export interface VelkoSplashScreenProps {
   /** Called once, after the exit, if the screen is still shown. */
   onDone: () => void;
   exitMode?: SplashExitMode;
+  /** Called once, when the animation starts playing (its pictures are in). */
+  onPlay?: () => void;
   /** Time and frames; previews and tests drive their own. */
   frames?: FrameSource;
   loadAssets?: SplashAssetLoader;
@@ -30,6 +32,7 @@ const LOADING_COLOR = '#023A8A';
 export function VelkoSplashScreen({
   onDone,
   exitMode = 'fade',
+  onPlay,
   frames = animationFrames,
   loadAssets = loadSplashAssets,
 }: VelkoSplashScreenProps) {
@@ -37,10 +40,12 @@ export function VelkoSplashScreen({
   const bodyRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const onDoneRef = useRef(onDone);
+  const onPlayRef = useRef(onPlay);
   const exitRef = useRef(exitMode);
 
   useEffect(() => {
     onDoneRef.current = onDone;
+    onPlayRef.current = onPlay;
     exitRef.current = exitMode;
   });
 
@@ -54,6 +59,7 @@ export function VelkoSplashScreen({
     let ctx: CanvasRenderingContext2D | null | undefined;
     let map: SplashMap | null = null;
     let sky = '';
+    let played = false;
 
     const layout = () => {
       const w = root.clientWidth;
@@ -73,6 +79,10 @@ export function VelkoSplashScreen({
 
     const paint = () => {
       root.dataset.phase = player.phase;
+      if (!played && player.phase === 'playing') {
+        played = true;
+        onPlayRef.current?.();
+      }
       body.style.background = player.ready ? 'transparent' : player.reducedMotion ? '#FFFFFF' : LOADING_COLOR;
       body.style.opacity = String(exitRef.current === 'fade' ? player.bodyOpacity : 1);
       canvas.style.opacity = String(player.pictureOpacity);

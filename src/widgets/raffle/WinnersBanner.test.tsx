@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Raffle } from '../../data/models/Raffle';
-import type { JsonMap } from '../../helpers/AppUtils';
+import type { JsonMap } from '../../core/utils/AppUtils';
 import { WinnersBanner } from './WinnersBanner';
 import { winnerInitial, winnerPrize, winnerShownName } from './winnersBannerRules';
 

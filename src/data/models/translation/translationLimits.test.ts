@@ -6,6 +6,7 @@ import { resolveLocalized, splitBilingual } from './resolveLocalized';
 import { MAX_TRANSLATED_LENGTH } from './translationLimit';
 import { translateMessage } from './translateMessage';
 import { translateTitle } from './translateTitle';
+import { propertyRuns } from '../../../test/property';
 
 // Every way a server text reaches the translator.
 const entryPoints: [string, (text: string) => unknown][] = [
@@ -73,9 +74,11 @@ describe('long and hostile server texts', () => {
     const elapsed = fastest(() => {
       for (const [, translate] of entryPoints) translate(text);
     });
-    // A short text set of the same entry points, a hundred times over; the backtracking forms
-    // took hundreds of thousands of times as long.
-    expect(elapsed).toBeLessThan(Math.max(100 * shortTime, 20));
+    // A short text set of the same entry points, a thousand times over: texts at the limit still
+    // cost some rules a quadratic amount of work (about 100 times the short set on an idle
+    // machine), while the backtracking forms took hundreds of thousands of times as long. The
+    // margin keeps a busy machine from counting against the code.
+    expect(elapsed).toBeLessThan(Math.max(1000 * shortTime, 200));
   });
 
   test('a text over the limit is shown as it came', () => {
@@ -137,7 +140,7 @@ describe('splitBilingual', () => {
         const text = pieces.join('');
         expect(splitBilingual(text)).toEqual(asPattern(text));
       }),
-      { numRuns: 2000 },
+      propertyRuns(2000),
     );
   });
 });

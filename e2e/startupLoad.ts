@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import type { Plugin } from 'vite';
+
+/** Where the build writes which modules each chunk holds. */
+export const CHUNK_MODULES = '.vite/chunk-modules.json';
+
+/** A build plugin that writes, for every JavaScript chunk, the source modules inside it. */
+export function chunkModules(): Plugin {
+  return {
+    name: 'velko-chunk-modules',
+    generateBundle(_options, bundle) {
+      const map: Record<string, string[]> = {};
+      for (const [file, out] of Object.entries(bundle))
+        if (out.type === 'chunk') map[file] = out.moduleIds.map((id) => id.replace(/\\/g, '/'));
+      this.emitFile({ type: 'asset', fileName: CHUNK_MODULES, source: JSON.stringify(map) });
+    },
+  };
+}
+
+export function readChunkModules(outDir: string): Record<string, string[]> {
+  return JSON.parse(readFileSync(join(outDir, CHUNK_MODULES), 'utf8')) as Record<string, string[]>;
+}
+
+export interface Loaded {
+  /** Path of the file on the server, without the origin. */
+  path: string;
+  kind: 'js' | 'css' | 'html' | 'image' | 'font' | 'json' | 'other';
+  raw: number;
+  gzip: number;
+}
+
+function kindOf(path: string, type: string): Loaded['kind'] {
+  if (/\.m?js$/.test(path) || type.includes('javascript')) return 'js';
+  if (path.endsWith('.css')) return 'css';
+  if (type.includes('html')) return 'html';
+  if (/\.(png|webp|avif|jpe?g|svg|gif)$/.test(path)) return 'image';
+  if (/\.(woff2?|ttf)$/.test(path)) return 'font';
+  if (path.endsWith('.json')) return 'json';
+  return 'other';
+}
+
+/**
+ * Records every file of the app's own origin that the page fetches, with its size as served and
+ * gzipped; `stop()` freezes the list (what came before that moment).
+ */
+export function recordLoads(page: Page, origin: string): { loads: Loaded[]; stop(): Promise<Loaded[]> } {
+  const loads: Loaded[] = [];
+  const pending: Array<Promise<void>> = [];
+  let open = true;
+  page.on('response', (res) => {
+    if (!open) return;
+    const url = new URL(res.url());
+    if (url.origin !== origin || url.pathname.startsWith('/api')) return;
+    pending.push(
+      res
+        .body()
+        .then((body) => {
+          loads.push({
+            path: url.pathname,
+            kind: kindOf(url.pathname, res.headers()['content-type'] ?? ''),
+            raw: body.length,
+            gzip: gzipSync(body).length,
+          });
+        })
+        .catch(() => undefined),
+    );
+  });
+  return {
+    loads,
+    async stop() {
+      open = false;
+      await Promise.all(pending);
+      return loads;
+    },
+  };
+}
+
+/** The splash has started playing (its assets are in). */
+export const splashPlaying = (page: Page, timeout = 60000) =>
+  page.waitForSelector('.velko-splash[data-phase="playing"]', { timeout });

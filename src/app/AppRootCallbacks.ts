@@ -1,0 +1,55 @@
+/**
+ * The two callbacks of the API client that reach the screens from outside the screen tree:
+ * the end of a session that could not be renewed, and reads answered from the response cache.
+ */
+import { navigatorKey } from '../core/app_navigator';
+import { AppLogger } from '../core/AppLogger';
+import { AppSnack } from '../core/AppSnack';
+import { clock } from '../core/clock';
+import { errorText } from '../core/timeLimit';
+
+export const SNACK_ORANGE = '#FF9800';
+export const SESSION_EXPIRED_TEXT = 'Votre session a expiré. Veuillez vous reconnecter.';
+export const OFFLINE_TEXT = 'Vous êtes hors ligne, veuillez verifier votre connexion internet ou Wifi';
+const OFFLINE_NOTICE_GAP_S = 15;
+
+/** When the last offline notice was shown; the epoch at start, so the first is never held back. */
+let lastCacheBannerAt = new Date(1970, 0, 1).getTime();
+
+/** The session is over (the API client has already cleared the tokens): tell the user, then sign out. */
+export async function handleTokenExpired(): Promise<void> {
+  AppLogger.warning('TOKEN EXPIRED CALLBACK TRIGGERED');
+  const place = navigatorKey.currentContext;
+  if (!place) {
+    AppLogger.warning('Navigator not mounted, skipping session expiry UI');
+    return;
+  }
+  try {
+    // The holders load after the splash; by the time a session can expire they are there.
+    const { authKey } = await import('../providers/holders');
+    const auth = place.read(authKey);
+    if (auth.isLoggingOut) {
+      AppLogger.warning('Logout already in progress, skipping');
+      return;
+    }
+    AppSnack.show(place, { content: SESSION_EXPIRED_TEXT, backgroundColor: SNACK_ORANGE, duration: 4000 });
+    await auth.logout();
+  } catch (error) {
+    AppLogger.error(`Session expiry handling failed: ${errorText(error)}`, error);
+  }
+}
+
+/** A read came from the cache: at most one offline notice per 15 s; one held back is dropped. */
+export function handleCacheServed(_path: string, _ageSeconds: number): void {
+  const host = navigatorKey.currentContext?.snackHost;
+  if (!host) return;
+  const now = clock.now();
+  if (Math.floor((now - lastCacheBannerAt) / 1000) < OFFLINE_NOTICE_GAP_S) return;
+  lastCacheBannerAt = now;
+  AppSnack.showOn(host, { content: OFFLINE_TEXT, backgroundColor: SNACK_ORANGE, duration: 4000 });
+}
+
+/** Test hook: the next cached answer shows the notice again. */
+export function resetCacheBannerForTests(): void {
+  lastCacheBannerAt = new Date(1970, 0, 1).getTime();
+}
