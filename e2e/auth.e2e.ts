@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { homeScreen, openPhone, screenshot, seed, signInButton, startHarness, type Harness } from './harness';
+import {
+  homeScreen,
+  openPhone,
+  screenshot,
+  seed,
+  signInButton,
+  startHarness,
+  type Harness,
+  expectAccessible,
+} from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -53,6 +62,7 @@ test('a new account signs up, types its e-mail code and lands signed in', async 
   await openSignIn(page);
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'auth-login');
+  await expectAccessible(page, 'auth-login');
 
   await page.getByRole('button', { name: "Pas de compte ? S'inscrire" }).click();
   // Nothing is checked before "Continuer"; then each field shows its own message.
@@ -65,17 +75,20 @@ test('a new account signs up, types its e-mail code and lands signed in', async 
     'Numéro requis',
   ]);
   await screenshot(page, 'auth-register-errors');
+  await expectAccessible(page, 'auth-register-errors');
   await page.getByRole('textbox', { name: 'Nom complet' }).fill('Yao Dossou');
   await page.getByRole('textbox', { name: 'Adresse Email' }).fill('yao.dossou@example.tg');
   await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('90 11-22a44');
   expect(await page.getByRole('textbox', { name: 'Numéro de téléphone' }).inputValue()).toBe('90112244');
   await screenshot(page, 'auth-register-step1');
+  await expectAccessible(page, 'auth-register-step1');
 
   await page.getByRole('button', { name: /^Pays/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Choisir un pays' });
   await sheet.waitFor();
   await page.waitForTimeout(600);
   await screenshot(page, 'auth-country-picker');
+  await expectAccessible(page, 'auth-country-picker');
   await sheet.getByRole('button', { name: /Bénin/ }).click();
   await sheet.waitFor({ state: 'detached' });
   expect(await page.getByRole('button', { name: /^Pays/ }).textContent()).toContain('+229');
@@ -84,15 +97,18 @@ test('a new account signs up, types its e-mail code and lands signed in', async 
   await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill('Dossou2026');
   await page.getByRole('textbox', { name: 'Confirmer le mot de passe' }).fill('Dossou2026');
   await screenshot(page, 'auth-register-step2');
+  await expectAccessible(page, 'auth-register-step2');
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
 
   await page.getByText('Vérifiez votre adresse email').waitFor();
   await page.getByText('yao.dossou@example.tg').waitFor();
   await screenshot(page, 'auth-verify-email');
+  await expectAccessible(page, 'auth-verify-email');
   await typeCode(page, await codeFor('yao.dossou@example.tg'));
   await gate(page, 'signed-in');
   await page.getByText('Email vérifié avec succès ! Bienvenue.').waitFor();
   await screenshot(page, 'auth-signed-up');
+  await expectAccessible(page, 'auth-signed-up');
   expect(unexpected(consoleErrors)).toEqual([]);
   await context.close();
 });
@@ -105,15 +121,18 @@ test('a forgotten password is reset with its code and the new password signs in'
   const address = page.getByRole('textbox', { name: 'Adresse Email' });
   expect(await address.inputValue()).toBe('ama@example.tg');
   await screenshot(page, 'auth-forgot-password');
+  await expectAccessible(page, 'auth-forgot-password');
   await page.getByRole('button', { name: 'Envoyer le code' }).click();
 
   await page.getByText('Entrez le code de vérification').waitFor();
   await screenshot(page, 'auth-reset-code');
+  await expectAccessible(page, 'auth-reset-code');
   await typeCode(page, await codeFor('ama@example.tg'));
   await page.getByRole('button', { name: 'Continuer', exact: true }).click();
   await page.getByRole('textbox', { name: 'Nouveau mot de passe', exact: true }).fill('Nouveau2026');
   await page.getByRole('textbox', { name: 'Confirmer le nouveau mot de passe' }).fill('Nouveau2026');
   await screenshot(page, 'auth-reset-password');
+  await expectAccessible(page, 'auth-reset-password');
   await page.getByRole('button', { name: 'Réinitialiser le mot de passe' }).click();
 
   // Back on the first screen, still signed out.
@@ -141,6 +160,10 @@ test('five refused sign-ins lock the button with its countdown', async () => {
     await signIn.click();
     await expect.poll(loginRequests).toBe(attempt);
     await page.getByRole('alert').waitFor();
+    if (attempt === 1) {
+      await page.getByRole('button', { name: 'Réessayer' }).waitFor();
+      await expectAccessible(page, 'auth-login-refused');
+    }
     if (attempt < 5) await signIn.waitFor();
   }
   const locked = page.getByRole('button', { name: /^Verrouillé · réessayez dans \d+ s$/ });
@@ -162,6 +185,7 @@ test('five refused sign-ins lock the button with its countdown', async () => {
     { timeout: 5000 },
   );
   await screenshot(page, 'auth-login-locked');
+  await expectAccessible(page, 'auth-login-locked');
   expect(unexpected(consoleErrors)).toEqual([]);
   await context.close();
 });

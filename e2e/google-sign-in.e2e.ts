@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { openPhone, screenshot, seed, startPageHarness, type PageHarness } from './harness';
+import { openPhone, screenshot, seed, startPageHarness, type PageHarness, expectAccessible } from './harness';
 
 const PAGE = '/e2e/pages/google-sign-in.html';
 const GUARD_TEXT = 'Connectez-vous pour participer à cette tombola.';
@@ -28,9 +28,11 @@ test('the guard opens the sign-in; a Google account signs in and lands on the fi
   await toGoogleChooser(page);
   await page.waitForTimeout(300);
   await screenshot(page, 'login-guard-google-button');
+  await expectAccessible(page, 'login-guard-google-button');
   await page.getByRole('button', { name: 'Continuer avec Google' }).click();
   await chooser(page).waitFor();
   await screenshot(page, 'google-chooser-standin');
+  await expectAccessible(page, 'google-chooser-standin');
   await chooser(page)
     .getByRole('button', { name: /Esi Dzifa/ })
     .click();
@@ -60,6 +62,7 @@ test('an address Google does not vouch for goes through the e-mail code', async 
     .waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'google-unverified-code');
+  await expectAccessible(page, 'google-unverified-code');
   const res = await fetch(`${h.standin.url}/__control/codes?email=kwame.boateng@gmail.com`);
   const code = ((await res.json()) as { data: { code: string } }).data.code;
   await page.getByLabel('Chiffre 1').fill(code);

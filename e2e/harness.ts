@@ -105,6 +105,8 @@ export async function startPageHarness({
   plugins = [],
 }: PageHarnessOptions): Promise<PageHarness> {
   const outDir = mkdtempSync(join(tmpdir(), `velko-${name}-`));
+  // browser tests use the development stand-ins (Google chooser, place names), as build:e2e does
+  process.env.VITE_DEV_STANDINS ??= '1';
   try {
     await build({
       root,
@@ -232,3 +234,5 @@ export async function seed(h: Harness, scenario = 'default'): Promise<void> {
   });
   if (!res.ok) throw new Error(`seed ${scenario} failed: ${res.status}`);
 }
+
+export { expectAccessible } from './axe';

@@ -9,6 +9,7 @@ import {
   signInFromHome,
   startHarness,
   type Harness,
+  expectAccessible,
 } from './harness';
 
 let h: Harness;
@@ -43,11 +44,17 @@ test('a first start shows the introduction pages once, and never again after a r
     .evaluate((img: HTMLImageElement) => img.decode());
   expect(await page.getByRole('button', { name: 'Précédent' }).count()).toBe(0);
   await screenshot(page, 'onboarding-first');
+  await expectAccessible(page, 'onboarding-first');
 
-  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: /^Suivant/ }).click();
+  for (let i = 2; i <= 5; i++) {
+    await page.getByRole('button', { name: /^Suivant/ }).click();
+    await page.locator(`.onboarding__dot:nth-child(${i}).onboarding__dot--current`).waitFor();
+    if (i < 5) await expectAccessible(page, `onboarding-${i}`);
+  }
   await page.getByText('Gagnez et réclamez votre lot').waitFor();
   await page.locator('.onboarding__slot:not([inert]) img').evaluate((img: HTMLImageElement) => img.decode());
   await screenshot(page, 'onboarding-last');
+  await expectAccessible(page, 'onboarding-last');
 
   await page.getByRole('button', { name: 'Passer' }).click();
   await home(page, false);
@@ -66,19 +73,25 @@ test('a first start shows the introduction pages once, and never again after a r
 test('a guest reaches the home screen and meets the sign-in prompt on the third and fourth tabs', async () => {
   const { page, context, consoleErrors } = await returningPhone();
   await home(page, false);
-  expect(await page.getByRole('tab').allTextContents()).toEqual([
+  expect(await page.locator('.home__bar').getByRole('tab').allTextContents()).toEqual([
     'Accueil',
     'Boutiques',
     'Mes Tombolas',
     'Profil',
   ]);
   await screenshot(page, 'home-guest');
+  await expectAccessible(page, 'home-guest');
 
   await tab(page, 'Mes Tombolas').click();
   await shownTab(page).getByText('Connectez-vous pour gérer vos tombolas').waitFor();
   await screenshot(page, 'home-guest-my-raffles');
+  await expectAccessible(page, 'home-guest-my-raffles');
+  await tab(page, 'Boutiques').click();
+  await expect.poll(() => tab(page, 'Boutiques').getAttribute('aria-selected')).toBe('true');
+  await expectAccessible(page, 'home-guest-stores');
   await tab(page, 'Profil').click();
   await shownTab(page).getByText('Connectez-vous pour accéder à votre profil').waitFor();
+  await expectAccessible(page, 'home-guest-profile');
   await shownTab(page).getByRole('button', { name: 'Se connecter' }).click();
   await page.getByText('Connectez-vous pour accéder à votre profil.').waitFor();
   await page.getByRole('textbox', { name: 'Email' }).waitFor();
@@ -86,20 +99,36 @@ test('a guest reaches the home screen and meets the sign-in prompt on the third 
   await context.close();
 });
 
-test('a verified user reaches the home screen within 6 s of the hold, however slow the signed-in load', async () => {
+test('a verified user reaches the home screen 6 s into the hold, however slow the signed-in load', async () => {
   const { page, context } = await returningPhone();
   await home(page, false);
-  await control('faults', { method: 'GET', path: '/api/v1/auth/bootstrap', kind: 'delay', delayMs: 10000 });
+  // the signed-in load answers only when the test says so, and the page's time moves only when the
+  // test moves it: the 6 s are the page's own, whatever the machine's speed
+  await control('faults', { method: 'GET', path: '/api/v1/auth/bootstrap', kind: 'hold' });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await signIn(page);
-  await page.waitForSelector('.auth-gate-spinner', { timeout: 10000 });
-  const heldAt = Date.now();
+  // the gate starts its 6 s when it puts up the spinner, still under the closing sign-in screen
+  await page.waitForSelector('.auth-gate-spinner', { state: 'attached' });
+  await page.clock.runFor(5900);
+  await page.waitForSelector('.auth-gate-spinner');
   await screenshot(page, 'home-gate-holding');
-  await home(page, true, 9000);
-  const held = Date.now() - heldAt;
-  expect(held).toBeLessThan(6800);
-  expect(held).toBeGreaterThan(4500);
+  expect(await page.locator('.home[data-verified="true"]').count()).toBe(0);
+  await page.clock.runFor(200);
+  await home(page, true);
   expect(await tab(page, 'Accueil').getAttribute('aria-selected')).toBe('true');
+  await control('release');
   await context.close();
+
+  // The accessibility check needs the page's timers running: on a second phone, the load held again.
+  const second = await returningPhone();
+  await home(second.page, false);
+  await control('faults', { method: 'GET', path: '/api/v1/auth/bootstrap', kind: 'hold' });
+  await signIn(second.page);
+  await second.page.waitForSelector('.auth-gate-spinner');
+  await expectAccessible(second.page, 'home-gate-holding');
+  await control('release');
+  await second.context.close();
 });
 
 test('the unread badge follows the live count, and the offline banner follows the network', async () => {
@@ -127,11 +156,13 @@ test('the unread badge follows the live count, and the offline banner follows th
     .getByText('Connectez-vous pour accéder à votre profil.')
     .waitFor({ state: 'detached', timeout: 6000 });
   await screenshot(page, 'home-verified-badge');
+  await expectAccessible(page, 'home-verified-badge');
 
   await context.setOffline(true);
   const banner = page.getByText('Vous êtes hors ligne , veuillez verifier votre connexion internet ou Wifi');
   await banner.waitFor();
   await screenshot(page, 'home-offline');
+  await expectAccessible(page, 'home-offline');
   await context.setOffline(false);
   await banner.waitFor({ state: 'detached' });
   await context.close();

@@ -9,6 +9,7 @@ import {
   startHarness,
   seed,
   type Harness,
+  expectAccessible,
 } from './harness';
 
 let h: Harness;
@@ -83,6 +84,7 @@ test('live events reach the raffle state and the snack bars; an outage ends in o
     })
     .toBeGreaterThanOrEqual(8);
   await screenshot(page, 'live-participant-bar');
+  await expectAccessible(page, 'live-participant-bar');
 
   // the seeded notification's English title, shown in French
   const sent = await control('events/sample', { event: 'notification_received', userId: 'u_player' });
@@ -94,6 +96,7 @@ test('live events reach the raffle state and the snack bars; an outage ends in o
   expect(await page.getByText('Your prize from', { exact: false }).count()).toBe(0);
   await page.getByRole('button', { name: 'Voir' }).waitFor();
   await screenshot(page, 'live-notification-bar');
+  await expectAccessible(page, 'live-notification-bar');
 
   // let the start-up reloads settle, then count from a clean log
   await page.waitForTimeout(4000);
@@ -128,6 +131,7 @@ test('a cancellation opens its dialog; wallet movements show their bars', async 
   await dialog.getByText('Tombola annulée').waitFor();
   await dialog.getByText('Raison : Le lot n’est plus disponible').waitFor();
   await screenshot(page, 'live-cancelled-dialog');
+  await expectAccessible(page, 'live-cancelled-dialog');
   await expect.poll(async () => (await raffles(page)).some((r) => r.id === target.id)).toBe(false);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -135,9 +139,11 @@ test('a cancellation opens its dialog; wallet movements show their bars', async 
   await control('events', { userId: 'u_player', event: 'wallet_updated', data: { data: { change: -1500 } } });
   await page.getByText('Débit : 1500 XOF').waitFor();
   await screenshot(page, 'live-wallet-debit');
+  await expectAccessible(page, 'live-wallet-debit');
   await control('events/sample', { event: 'wallet_updated', userId: 'u_player' });
   await page.getByText('Recharge Mobile Money : 2000 XOF').waitFor();
   await screenshot(page, 'live-wallet-credit');
+  await expectAccessible(page, 'live-wallet-credit');
   expect(consoleErrors).toEqual([]);
   await context.close();
 });

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { homeScreen, openPhone, screenshot, seed, startHarness, type Harness } from './harness';
+import {
+  homeScreen,
+  openPhone,
+  screenshot,
+  seed,
+  startHarness,
+  type Harness,
+  expectAccessible,
+} from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -59,6 +67,7 @@ test('the themed root reaches the gate with no console error', async () => {
   // the guest's home screen on its first tab
   expect(await page.getByRole('tab', { name: 'Accueil' }).getAttribute('aria-selected')).toBe('true');
   await screenshot(page, 'root');
+  await expectAccessible(page, 'root');
   expect(consoleErrors).toEqual([]);
   await context.close();
 });
@@ -70,10 +79,12 @@ test('initializing, then ready: the spinner while the start-up runs, the splash,
   await page.waitForSelector('.app-root .app-initializing .app-spinner svg');
   expect(await page.locator('.velko-splash').count()).toBe(0);
   await screenshot(page, 'root-initializing');
+  await expectAccessible(page, 'root-initializing');
   await page.evaluate(() => (window as unknown as { __velkoRelease: () => void }).__velkoRelease());
   await page.waitForSelector('.velko-splash');
   await guestHome(page);
   await screenshot(page, 'root-ready');
+  await expectAccessible(page, 'root-ready');
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -85,6 +96,7 @@ test('a failed start shows the error screen; "Réessayer" starts again', async (
   await page.getByText("Impossible de démarrer l'application").waitFor();
   expect(await page.getByText('Vérifiez votre connexion puis réessayez.').isVisible()).toBe(true);
   await screenshot(page, 'root-error');
+  await expectAccessible(page, 'root-error');
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await guestHome(page);
   expect(consoleErrors).toEqual([]);

@@ -9,6 +9,7 @@ import {
   signInFromHome,
   startHarness,
   type Harness,
+  expectAccessible,
 } from './harness';
 
 let h: Harness;
@@ -40,6 +41,7 @@ test('sign-in, the session restored after a reload, then an expired session sign
   await signedIn(page);
   expect(await probe.username(page)).toBe('ama');
   await screenshot(page, 'session-signed-in');
+  await expectAccessible(page, 'session-signed-in');
 
   await page.reload();
   await signedIn(page);
@@ -53,6 +55,7 @@ test('sign-in, the session restored after a reload, then an expired session sign
   await notice.waitFor();
   await guest(page);
   await screenshot(page, 'session-expired');
+  await expectAccessible(page, 'session-expired');
   expect((await requests('/api/v1/auth/refresh-token')).map((r) => r.status)).toContain(401);
   // hidden by the snack-bar rule 3.4 s after it appeared
   await notice.waitFor({ state: 'detached', timeout: 6000 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { openPhone, screenshot, seed, startPageHarness, type PageHarness } from './harness';
+import { openPhone, screenshot, seed, startPageHarness, type PageHarness, expectAccessible } from './harness';
 
 const PAGE = '/e2e/pages/smart-image.html';
 let h: PageHarness;
@@ -31,6 +31,7 @@ test('a picture loads from the network with progress, then from the disk cache a
   );
   await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
   await screenshot(page, 'smart-image-loaded');
+  await expectAccessible(page, 'smart-image-loaded');
 
   // 200 logical pixels at a device ratio of 2
   const first = await pictureRequests('alpha.png');
@@ -71,6 +72,7 @@ test('a failed load shows the retry button, and the retry loads the picture', as
   const retry = page.getByRole('button', { name: 'Réessayer' });
   await retry.waitFor();
   await screenshot(page, 'smart-image-failed');
+  await expectAccessible(page, 'smart-image-failed');
   await retry.click();
   const loaded = page.locator('[data-testid=smart-image][data-state=loaded]');
   await loaded.waitFor();
@@ -80,13 +82,17 @@ test('a failed load shows the retry button, and the retry loads the picture', as
 });
 
 test('a picture sent without a length shows the endless bar while it loads', async () => {
-  await control('faults', 'POST', { path: '/api/v1/pictures/gamma.png', kind: 'delay', delayMs: 1500 });
+  // the picture comes only once the bar has been seen
+  await control('faults', 'POST', { path: '/api/v1/pictures/gamma.png', kind: 'hold' });
   const { page, context } = await openPhone(
     h,
     `${PAGE}?src=/api/v1/pictures/gamma.png%3Fnolength%3D1&width=200`,
   );
   await page.waitForSelector('[data-testid=image-loading] .image-progress.endless');
   await screenshot(page, 'smart-image-loading');
+  await expectAccessible(page, 'smart-image-loading');
+  await expect.poll(async () => (await pictureRequests('gamma.png')).length, { timeout: 30_000 }).toBe(1);
+  await control('release', 'POST', {});
   await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
   expect(await page.evaluate(() => window.smartImageTest.progress)).toEqual([]);
   await context.close();

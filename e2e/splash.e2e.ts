@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { bokehList } from '../src/screens/splash/backFx';
 import { SplashMap } from '../src/screens/splash/SplashMap';
 import { FOCUS } from '../src/screens/splash/timeline';
-import { screenshot } from './harness';
+import { expectAccessible, screenshot } from './harness';
 import { pixelsOf, startSplashHarness, type SplashHarness } from './splashPage';
 import {
   difference,
@@ -155,6 +155,9 @@ test('the splash plays its five seconds, fades out and completes once at about 5
   expect(result.doneAt! - o.start).toBeLessThan(5450);
   await runTo(o, 7000);
   expect((await done(o.page)).doneCount).toBe(1);
+  // the check waits on timers of its own, which the paused clock would hold
+  await o.page.clock.resume();
+  await expectAccessible(o.page, 'splash-final');
   expect(o.errors).toEqual([]);
   await o.context.close();
 });
@@ -178,6 +181,8 @@ test('with reduced motion the final frame fades in on white and completes at abo
   expect(result.doneCount).toBe(1);
   expect(result.doneAt! - o.start).toBeGreaterThanOrEqual(1600);
   expect(result.doneAt! - o.start).toBeLessThan(1650);
+  await o.page.clock.resume();
+  await expectAccessible(o.page, 'splash-reduced');
   expect(o.errors).toEqual([]);
   await o.context.close();
 });

@@ -1,6 +1,6 @@
 import { compile, fail, ok, type Route } from './http';
 import type { StandinState } from './state';
-import { controlState } from './server';
+import { controlState } from './controlState';
 import { liveEvents } from './live';
 import { eventControlRoutes } from './eventControl';
 import { eventSampleRoutes } from './eventSamples';
@@ -31,6 +31,10 @@ export function controlRoutes(): Route[] {
       }
       return ok({ faults: st().faults.length });
     }),
+    // lets requests held by a 'hold' fault go on: those under body.path, or all
+    compile('POST', '/__control/release', 'none', ({ body }) =>
+      ok({ released: st().releaseHeld(typeof body?.path === 'string' ? body.path : '') }),
+    ),
     compile('DELETE', '/__control/faults', 'none', () => {
       st().faults = [];
       return ok(true);

@@ -5,7 +5,7 @@ let standin: Standin;
 beforeEach(async () => {
   standin = await startStandin({ port: 0, control: true, controlOrigins: ['http://127.0.0.1:5173'] });
 });
-afterEach(() => standin.close());
+afterEach(() => standin?.close());
 
 const FOREIGN = 'https://other-site.example';
 

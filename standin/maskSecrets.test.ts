@@ -6,7 +6,7 @@ let s: Standin;
 beforeAll(async () => {
   s = await startStandin({ port: 0, control: true });
 });
-afterAll(async () => s.close());
+afterAll(async () => s?.close());
 
 test('the request log keeps no password, code or token in the clear', async () => {
   const secrets = {

@@ -3,9 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { HttpError, routeTable, type Ctx, type Method, type Route } from './http';
+import { HttpError, routeTable, type Ctx, type Method, type Route, type RouteTable } from './http';
 import { StandinState, type Fault } from './state';
 import { controlRoutes } from './control';
+import { controlState } from './controlState';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -32,18 +33,28 @@ export interface Standin {
   close(): Promise<void>;
 }
 
+type RouteModule = { register?: (table: RouteTable, state: StandinState) => void };
+
 /** Every file in routes/ exports `register(table, state)`; new API areas just add a file. */
-async function loadRoutes(state: StandinState): Promise<Route[]> {
-  const routes: Route[] = [];
-  const table = routeTable(routes);
+async function importRouteModules(): Promise<RouteModule[]> {
   const dir = join(here, 'routes');
   const files = readdirSync(dir)
     .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
     .sort();
-  for (const file of files) {
-    const mod = await import(pathToFileURL(join(dir, file)).href);
-    if (typeof mod.register === 'function') mod.register(table, state);
-  }
+  const modules: RouteModule[] = [];
+  for (const file of files) modules.push(await import(pathToFileURL(join(dir, file)).href));
+  return modules;
+}
+
+// Loaded once per process, from the moment this module is: a server started in a test hook then only
+// seeds its state and listens.
+const routeModules = importRouteModules();
+routeModules.catch(() => {}); // reported by the first start
+
+async function loadRoutes(state: StandinState): Promise<Route[]> {
+  const routes: Route[] = [];
+  const table = routeTable(routes);
+  for (const mod of await routeModules) if (typeof mod.register === 'function') mod.register(table, state);
   return routes;
 }
 
@@ -190,6 +201,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return;
         }
         if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
+        if (fault.kind === 'hold') await new Promise<void>((release) => state.held.push({ path, release }));
         if (fault.kind === 'status') {
           return send(
             res,
@@ -266,9 +278,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }),
   };
 }
-
-/** The control routes reach the state of the server they belong to. */
-export const controlState: { current: StandinState | null } = { current: null };
 
 /** Listens on `port`; a taken port fails, or gives way to a free one when `fallback` is set. */
 function listen(server: Server, port: number, host: string, fallback: boolean): Promise<void> {

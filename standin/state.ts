@@ -37,8 +37,11 @@ export interface Fault {
   method?: string;
   path: string;
   count: number;
-  /** 'stall': the headers and the start of a body go out, then nothing more. */
-  kind: 'status' | 'drop' | 'hang' | 'delay' | 'stall';
+  /**
+   * 'stall': the headers and the start of a body go out, then nothing more. 'hold': the request is
+   * answered as usual once the test releases it (POST /__control/release), not after a set time.
+   */
+  kind: 'status' | 'drop' | 'hang' | 'delay' | 'stall' | 'hold';
   status?: number;
   message?: string;
   body?: unknown;
@@ -47,6 +50,14 @@ export interface Fault {
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+// Seeding hashes the same few fixture passwords on every reset; one scrypt each per process is enough.
+const seededHashes = new Map<string, string>();
+function seededHash(password: string): string {
+  let hash = seededHashes.get(password);
+  if (hash === undefined) seededHashes.set(password, (hash = hashPassword(password)));
+  return hash;
 }
 
 export function checkPassword(password: string, stored: string): boolean {
@@ -66,6 +77,8 @@ export class StandinState {
   emailCodes = new Map<string, string>();
   requests: RecordedRequest[] = [];
   faults: Fault[] = [];
+  /** Requests held by a 'hold' fault, each waiting for its release. */
+  held: { path: string; release: () => void }[] = [];
   accessTokenTtlMs = Number(process.env.STANDIN_ACCESS_TTL_MS ?? 15 * 60 * 1000);
   scenario = 'default';
   private seq = 1000;
@@ -94,6 +107,13 @@ export class StandinState {
     return this.users.get(entry.userId) ?? null;
   }
 
+  /** The account of an access token this server issued and that has since expired (not revoked). */
+  userOfExpiredAccessToken(token: string): UserRecord | null {
+    const entry = this.accessTokens.get(token);
+    if (!entry || entry.expiresAt > Date.now()) return null;
+    return this.users.get(entry.userId) ?? null;
+  }
+
   /** Refresh tokens rotate: each one is good for a single use. */
   rotateRefreshToken(token: string): { accessToken: string; refreshToken: string } | null {
     const entry = this.refreshTokens.get(token);
@@ -113,6 +133,14 @@ export class StandinState {
     return undefined;
   }
 
+  /** Lets the held requests under `path` (all when none) go on to their answers; how many. */
+  releaseHeld(path = ''): number {
+    const released = this.held.filter((h) => h.path.startsWith(path));
+    this.held = this.held.filter((h) => !released.includes(h));
+    for (const h of released) h.release();
+    return released.length;
+  }
+
   reset(scenario = 'default'): void {
     this.users.clear();
     this.tables = {};
@@ -121,6 +149,7 @@ export class StandinState {
     this.emailCodes.clear();
     this.requests = [];
     this.faults = [];
+    this.releaseHeld();
     this.scenario = scenario;
     this.seed(scenario);
   }
@@ -143,7 +172,7 @@ export class StandinState {
     }
     for (const raw of tables.users ?? []) {
       const { password, ...rest } = raw;
-      this.users.set(raw.id, { ...rest, passwordHash: hashPassword(String(password)) } as UserRecord);
+      this.users.set(raw.id, { ...rest, passwordHash: seededHash(String(password)) } as UserRecord);
     }
     delete tables.users;
     this.tables = tables;

@@ -45,18 +45,27 @@ function Controls() {
         <hr className="divider" />
         <PressableScale onTap={() => {}}>
           <div className="card" style={{ padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
-            <span style={{ flex: 1 }}>
-              <span style={AppTheme.tabular(16, { color: AppTheme.getProbabilityColor('high') })}>
-                Élevée
-              </span>{' '}
-              <span style={AppTheme.tabular(16, { color: AppTheme.getProbabilityColor('medium') })}>
-                Moyenne
-              </span>{' '}
-              <span style={AppTheme.tabular(16, { color: AppTheme.getProbabilityColor('low') })}>Faible</span>
-            </span>
-            <CircleShareButton size={38} onPressed={() => {}} />
+            {/* the probability colours fill bars, as on the raffle cards; the words stay in the text colour */}
+            {(['high', 'medium', 'low'] as const).map((type) => (
+              <span key={type} style={{ flex: 1 }}>
+                <span style={AppTheme.tabular(16)}>
+                  {type === 'high' ? 'Élevée' : type === 'medium' ? 'Moyenne' : 'Faible'}
+                </span>
+                <span
+                  style={{
+                    display: 'block',
+                    height: 5,
+                    marginTop: 4,
+                    borderRadius: 4,
+                    background: AppTheme.getProbabilityColor(type),
+                  }}
+                />
+              </span>
+            ))}
           </div>
         </PressableScale>
+        {/* a control inside a pressable card would be a button in a button */}
+        <CircleShareButton size={38} onPressed={() => {}} />
         <NavBarSpacer />
       </div>
     </div>

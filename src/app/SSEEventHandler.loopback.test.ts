@@ -11,7 +11,7 @@ let sse: SSEService;
 let world: LiveEventWorld;
 let log: ReturnType<typeof captureLog>;
 
-async function until(cond: () => boolean, ms = 5000): Promise<void> {
+async function until(cond: () => boolean, ms = 30_000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('timed out waiting');

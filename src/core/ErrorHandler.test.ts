@@ -23,7 +23,7 @@ describe('the text a state holder shows for a failed request, over HTTP', () => 
   beforeAll(async () => {
     kit = await startApiKit();
   });
-  afterAll(() => kit.close());
+  afterAll(() => kit?.close());
   beforeEach(() => kit.fresh());
 
   type Row = [

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { PaymentModeDetector } from './PaymentModeDetector';
+import { propertyRuns } from '../test/property';
 
 const TABLE: [string, string, string, string[]][] = [
   ['TG', 'togocel', 'Yas (Togocel)', ['90', '91', '92', '93', '70', '71', '72', '73']],
@@ -76,7 +77,7 @@ describe('PaymentModeDetector', () => {
           return key === null || keys.has(key);
         },
       ),
-      { numRuns: 2000 },
+      propertyRuns(2000),
     );
   });
 });

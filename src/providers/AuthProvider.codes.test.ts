@@ -8,7 +8,7 @@ let kit: AuthKit;
 beforeAll(async () => {
   kit = await startAuthKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 beforeEach(() => kit.reset());
 
 const EMAIL = 'afua@example.tg';

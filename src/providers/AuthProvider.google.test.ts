@@ -5,7 +5,7 @@ let kit: AuthKit;
 beforeAll(async () => {
   kit = await startAuthKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 beforeEach(() => kit.reset());
 
 async function guest(): Promise<AuthProvider> {

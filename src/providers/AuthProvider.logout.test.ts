@@ -1,3 +1,4 @@
+import { until } from '../data/services/testing/FakeClock';
 import { AuthProvider } from './AuthProvider';
 import { restored, startAuthKit, type AuthKit } from './auth/authTestKit';
 
@@ -5,7 +6,7 @@ let kit: AuthKit;
 beforeAll(async () => {
   kit = await startAuthKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 beforeEach(() => kit.reset());
 
 const STEPS = [
@@ -113,10 +114,11 @@ test('services that never started only log their steps', async () => {
 
 test('a profile reply that lands after a sign-out does not bring the user back', async () => {
   const h = await signedIn();
-  await kit.api.fault({ path: '/api/v1/auth/profile', kind: 'delay', delayMs: 300 });
+  await kit.api.fault({ path: '/api/v1/auth/profile', kind: 'hold' });
   const reload = h.refreshProfile({ force: true });
-  await new Promise((r) => setTimeout(r, 50));
+  await until(() => kit.api.standin.state.requests.some((r) => r.path === '/api/v1/auth/profile'));
   await h.logout();
+  await kit.api.release('/api/v1/auth/profile');
   expect(await kit.finish(reload)).toBe(false);
   expect(h.user).toBeNull();
   expect(kit.stored().user).toBeNull();

@@ -7,7 +7,7 @@ let kit: AuthKit;
 beforeAll(async () => {
   kit = await startAuthKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 beforeEach(() => kit.reset());
 
 const PROFILE = '/api/v1/auth/profile';
@@ -73,9 +73,10 @@ test.each([
 test('a check that outlives its 10 s limit keeps the session, and a late 401 still signs out', async () => {
   await storedSession();
   kit.api.standin.state.revokeUserTokens('u_player');
-  await kit.api.fault({ path: PROFILE, kind: 'delay', delayMs: 400 });
+  await kit.api.fault({ path: PROFILE, kind: 'hold' });
   const h = kit.make();
   await until(() => h.isValidatingSession);
+  await until(() => kit.api.standin.state.requests.some((r) => r.path === PROFILE));
   await kit.api.clock.advance(10_000);
   await until(() => !h.isRestoring);
   expect(kit.logLines()).toContain(
@@ -83,17 +84,20 @@ test('a check that outlives its 10 s limit keeps the session, and a late 401 sti
   );
   expect(h.user).toMatchObject({ id: 'u_player' });
   expect(h.isValidatingSession).toBe(false);
+  await kit.api.release(PROFILE); // the reply comes after the limit
   // the slow reply counts as a connection time-out here, and the retried read meets the 401
-  await kit.finish(until(() => h.user === null, 5000, 'the late sign-out'));
+  await kit.finish(until(() => h.user === null, 'the late sign-out'));
   expect(kit.stored()).toEqual({ user: null, access: null, refresh: null });
 });
 
 test('a second check while one runs gives offline at once', async () => {
   await storedSession();
-  await kit.api.fault({ path: PROFILE, kind: 'delay', delayMs: 200 });
+  await kit.api.fault({ path: PROFILE, kind: 'hold' });
   const h = kit.make();
-  await until(() => h.isValidatingSession);
+  await until(() => kit.api.standin.state.requests.some((r) => r.path === PROFILE));
+  expect(h.isValidatingSession).toBe(true);
   expect(await h.validateRestoredSession()).toBe(SessionValidation.offline);
+  await kit.api.release(PROFILE);
   await restored(h);
   expect(await kit.api.requests(PROFILE)).toHaveLength(1);
 });

@@ -3,8 +3,15 @@ import { useAnimationsStilled } from '../core/theme/motion';
 import { SpinnerColor } from './SpinnerColor';
 import { reportSpinnerFailure, spinnerPlayer, type SpinnerAnimation } from './spinnerPlayer';
 
+export interface AppSpinnerProps {
+  size: number;
+  color?: SpinnerColor;
+  /** What screen readers hear; null when the spinner only decorates a control that says it already. */
+  label?: string | null;
+}
+
 /** A size × size box playing the colour's spinner animation in a loop (one still frame when motion is stilled). */
-export function AppSpinner({ size, color = SpinnerColor.blue }: { size: number; color?: SpinnerColor }) {
+export function AppSpinner({ size, color = SpinnerColor.blue, label = 'Chargement' }: AppSpinnerProps) {
   const box = useRef<HTMLDivElement>(null);
   const still = useAnimationsStilled();
   useEffect(() => {
@@ -28,7 +35,9 @@ export function AppSpinner({ size, color = SpinnerColor.blue }: { size: number; 
     <div
       ref={box}
       className="app-spinner"
-      role="progressbar"
+      role={label == null ? undefined : 'progressbar'}
+      aria-label={label ?? undefined}
+      aria-hidden={label == null || undefined}
       data-color={color.name}
       style={{ width: size, height: size, flex: 'none' }}
     />

@@ -14,7 +14,13 @@ export function BootSpinner() {
     if (box.current) followPagePaint(box.current);
   }, []);
   return (
-    <div ref={box} className="app-spinner boot-spinner" role="progressbar" data-color="blue">
+    <div
+      ref={box}
+      className="app-spinner boot-spinner"
+      role="progressbar"
+      aria-label="Chargement"
+      data-color="blue"
+    >
       <svg viewBox="0 0 100 100" width="48" height="48" aria-hidden="true">
         <circle cx="50" cy="50" r="38" fill="none" stroke={BLUE} strokeWidth="10" strokeOpacity="0.18" />
         <circle

@@ -11,8 +11,8 @@ export function CircleBackButton() {
     <button
       type="button"
       className="circle-button"
-      title="Back"
-      aria-label="Back"
+      title="Retour"
+      aria-label="Retour"
       onClick={() => void nav.maybePop()}
     >
       <span className="circle-button__disc" style={{ width: 38, height: 38 }}>

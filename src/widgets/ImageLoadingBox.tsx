@@ -24,7 +24,13 @@ function ProgressBar({ value }: { value: number | null }) {
   }, [clamped]);
   if (clamped === null) {
     return (
-      <div className="image-progress endless" role="progressbar" aria-valuemin={0} aria-valuemax={100}>
+      <div
+        className="image-progress endless"
+        role="progressbar"
+        aria-label="Chargement de l'image"
+        aria-valuemin={0}
+        aria-valuemax={100}
+      >
         <div />
       </div>
     );
@@ -33,6 +39,7 @@ function ProgressBar({ value }: { value: number | null }) {
     <div
       className="image-progress"
       role="progressbar"
+      aria-label="Chargement de l'image"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(clamped * 100)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Inbox } from 'lucide-react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator } from '../core/navigator/Navigator';
@@ -84,10 +84,10 @@ describe('shared screen elements', () => {
         Accueil <CircleBackButton />
       </div>,
     );
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
     act(() => void nav.push(<div data-testid="second">{<CircleBackButton />}</div>, { transition: 'none' }));
     const second = screen.getByTestId('second');
-    fireEvent.click(second.querySelector('button')!);
+    fireEvent.click(within(second).getByRole('button', { name: 'Retour' }));
     expect(nav.canPop()).toBe(false);
   });
 

@@ -18,7 +18,7 @@ beforeEach(async () => {
   token = (await post('/auth/login', { email: 'ama@example.tg', password: 'Velko2026' })).body.data
     .accessToken;
 });
-afterEach(() => standin.close());
+afterEach(() => standin?.close());
 
 test('the stream needs a valid token and opens with a comment and a "connected" event', async () => {
   const refused = await fetch(`${standin.url}/api/v1/events/stream`);

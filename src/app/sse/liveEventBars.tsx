@@ -30,8 +30,8 @@ function Row({
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <Icon
         size={size}
-        color={WHITE}
-        fill={solid ? WHITE : 'none'}
+        color="currentColor"
+        fill={solid ? 'currentColor' : 'none'}
         aria-hidden
         style={{ flexShrink: 0, marginRight: gap }}
       />

@@ -2,9 +2,14 @@ import { Fragment } from 'react';
 import type { OverlayState } from './OverlayState';
 import { useNotifier } from './useScreenContext';
 
-/** The overlay layer: click-through, each entry takes touches where it sets pointer-events. */
+/**
+ * The overlay layer: click-through, each entry takes touches where it sets pointer-events. Not
+ * drawn while empty, so that nothing lies over the pages (contrast checkers count a full-screen
+ * layer as covering the text under it).
+ */
 export function OverlayView({ overlay }: { overlay: OverlayState }) {
   useNotifier(overlay);
+  if (overlay.entries.length === 0) return null;
   return (
     <div className="nav-overlay">
       {overlay.entries.map((entry) => (

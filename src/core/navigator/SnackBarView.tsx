@@ -1,4 +1,5 @@
 import type { ShownSnack, SnackHost } from './SnackHost';
+import { snackColours } from './snackColours';
 import { useNotifier } from './useScreenContext';
 import './snack.css';
 
@@ -24,19 +25,20 @@ function SnackBarItem({ bar, host }: { bar: ShownSnack; host: SnackHost }) {
     bar.leaving ? 'snack--leaving' : '',
   ];
   const action = snack.action;
+  const colours = snackColours(snack);
   return (
     <div
       role="status"
       aria-live="polite"
       className={classes.join(' ')}
-      style={snack.backgroundColor ? { background: snack.backgroundColor } : undefined}
+      style={{ background: colours.background, color: colours.text }}
     >
       <div className="snack-content">{snack.content}</div>
       {action && (
         <button
           type="button"
           className="snack-action"
-          style={action.textColor ? { color: action.textColor } : undefined}
+          style={colours.action ? { color: colours.action } : undefined}
           onClick={() => {
             if (bar.leaving) return;
             // Hide first: the action may well show the next bar.

@@ -15,6 +15,8 @@ export type SnackBarBehavior = 'floating' | 'fixed';
 export interface SnackBar {
   content: ReactNode;
   backgroundColor?: string;
+  /** The message's colour (the theme's light text when left out). */
+  textColor?: string;
   action?: SnackBarAction;
   /** How long it stays, in ms (default 4000). */
   duration?: number;

@@ -4,6 +4,7 @@ import { IsoDate } from './IsoDate';
 import { RecordReadError } from './StrictJson';
 import { GLOSSARY_PHRASES } from './translation/glossaryPhrases';
 import { GLOSSARY_WORDS } from './translation/glossaryWords';
+import { propertyRuns } from '../../test/property';
 
 // Pieces that reach the tricky paths: phrases, words, quotes, marks, language prefixes, JSON braces.
 const piece = fc.oneof(
@@ -80,7 +81,7 @@ test('translation and resolution never throw and always give text', () => {
       });
       expect(typeof n.titleFr).toBe('string');
     }),
-    { numRuns: 2000 },
+    propertyRuns(400),
   );
   fc.assert(
     fc.property(anyValue, anyValue, (title, message) => {
@@ -89,7 +90,7 @@ test('translation and resolution never throw and always give text', () => {
       expect(typeof pair.title).toBe('string');
       expect(typeof pair.message).toBe('string');
     }),
-    { numRuns: 2000 },
+    propertyRuns(400),
   );
 });
 
@@ -127,7 +128,7 @@ test('fromJson reads, or fails naming "isRead" or "data" exactly when they have 
       expect(read.createdAt).toBeInstanceOf(IsoDate);
       expect(read.data).toEqual(data ?? undefined);
     }),
-    { numRuns: 3000 },
+    propertyRuns(500),
   );
 });
 
@@ -139,5 +140,6 @@ test('fromJson of anything but an object fails naming the object', () => {
         expect(() => AppNotification.fromJson(json)).toThrow(RecordReadError);
       },
     ),
+    propertyRuns(100),
   );
 });

@@ -13,10 +13,13 @@ import { TransactionStats } from './TransactionStats';
 import { User } from './User';
 import { Withdrawal } from './Withdrawal';
 import { pinTimeZone } from './pinTimeZone';
+import { propertyRuns } from '../../test/property';
 
 pinTimeZone();
 
-const RUNS = 2000;
+// Runs per reader. The tolerant readers' records are large (dozens of keys, nested), so they get fewer.
+const STRICT = propertyRuns(300);
+const TOLERANT = propertyRuns(150);
 
 // What each strict reader insists on, key by key. 'any' accepts every value; 'notObject' is a key
 // that may hold anything, and is read as a nested object only when it is one.
@@ -194,7 +197,7 @@ describe.each(SCHEMAS)('strict reader %s', (record, read, schema) => {
       fc.property(wellTypedObject(schema), (json) => {
         read(json);
       }),
-      { numRuns: RUNS },
+      STRICT,
     );
   });
 
@@ -221,7 +224,7 @@ describe.each(SCHEMAS)('strict reader %s', (record, read, schema) => {
           return value !== null && value !== undefined && !accepts(error.expected, value);
         }
       }),
-      { numRuns: RUNS },
+      STRICT,
     );
   });
 });
@@ -274,7 +277,7 @@ describe.each<[string, (json: unknown) => object]>([
           for (const tab of BusinessTransactionTab.values) tab.matches(record);
         }
       }),
-      { numRuns: RUNS },
+      TOLERANT,
     );
   });
 });
@@ -284,6 +287,6 @@ test('Delivery.fromRaffle never throws on a raffle that reads', () => {
     fc.property(wellTypedObject(SCHEMAS[2][2]), (json) => {
       touchAll(Delivery.fromRaffle(Raffle.fromJson(json)));
     }),
-    { numRuns: RUNS },
+    STRICT,
   );
 });

@@ -6,6 +6,7 @@ import { CacheService } from '../services/CacheService';
 import { FakeClock } from '../services/testing/FakeClock';
 import { BootstrapRepository } from './BootstrapRepository';
 import { apiFailure, captureLogs, FakeApi } from './repositoryTestKit';
+import { WAIT } from '../../test/limits';
 
 const PUBLIC = '/auth/public-bootstrap';
 const PRIVATE = '/auth/bootstrap';
@@ -135,7 +136,7 @@ test.each<[string, (n: FakeNetworkStatus) => void]>([
   await storedAgo(PUBLIC, 70);
   api.reply(apiFailure('connectionError', 0, { message: 'Impossible de se connecter au serveur.' }));
   await expect(repo.getPublicBootstrap()).resolves.toEqual({ raffles: ['stored'] });
-  await vi.waitFor(() => expect(logs.lines).toHaveLength(1));
+  await vi.waitFor(() => expect(logs.lines).toHaveLength(1), WAIT);
   expect(logs.lines[0]).toMatchObject({ level: 'warning' });
   expect(logs.lines[0].text).toMatch(/^Public bootstrap revalidation failed: /);
   expect(await cache.get(CacheService.key(PUBLIC, {}))).toEqual(stored);
@@ -145,8 +146,10 @@ test('a private renewal failure names the private payload', async () => {
   await storedAgo(PRIVATE, 160);
   api.reply(new Error('boom'));
   await repo.getPrivateBootstrap();
-  await vi.waitFor(() =>
-    expect(logs.lines.map((l) => l.text)).toEqual(['Private bootstrap revalidation failed: Error: boom']),
+  await vi.waitFor(
+    () =>
+      expect(logs.lines.map((l) => l.text)).toEqual(['Private bootstrap revalidation failed: Error: boom']),
+    WAIT,
   );
 });
 

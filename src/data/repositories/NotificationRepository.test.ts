@@ -3,6 +3,7 @@ import { AppNotification } from '../models/AppNotification';
 import { FakeClock } from '../services/testing/FakeClock';
 import { NotificationRepository } from './NotificationRepository';
 import { apiFailure, captureLogs, FakeApi } from './repositoryTestKit';
+import { WAIT } from '../../test/limits';
 
 let api: FakeApi;
 let repo: NotificationRepository;
@@ -130,7 +131,7 @@ describe('unread count', () => {
       data: { unreadCount: 4 },
     });
     const result = repo.getUnreadCount();
-    await vi.waitFor(() => expect(clock.pendingDelays()).toEqual([400]));
+    await vi.waitFor(() => expect(clock.pendingDelays()).toEqual([400]), WAIT);
     expect(api.sent).toHaveLength(1);
     await clock.advance(399);
     expect(api.sent).toHaveLength(1);
@@ -150,7 +151,7 @@ describe('unread count', () => {
     api.reply(first, second);
     const result = repo.getUnreadCount();
     const settled = expect(result).rejects.toBe(second);
-    await vi.waitFor(() => expect(clock.pendingDelays()).toEqual([400]));
+    await vi.waitFor(() => expect(clock.pendingDelays()).toEqual([400]), WAIT);
     await clock.advance(400);
     await settled;
     expect(api.sent).toHaveLength(2);

@@ -14,7 +14,7 @@ let kit: ApiKit;
 beforeAll(async () => {
   kit = await startApiKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 beforeEach(() => kit.fresh());
 
 const OWNER = 'yao@example.tg';

@@ -9,7 +9,7 @@ let kit: ApiKit;
 beforeAll(async () => {
   kit = await startApiKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 beforeEach(() => kit.fresh());
 
 const PROFILE = '/api/v1/auth/profile';
@@ -18,7 +18,7 @@ const KEY = CacheService.key('/auth/profile');
 async function cacheProfile(): Promise<unknown> {
   await kit.signIn();
   const reply = await kit.api.get('/auth/profile');
-  await until(() => kit.files.files.has(`velko_rin_cache/${KEY}.json`), 2000, 'the cache file');
+  await until(() => kit.files.files.has(`velko_rin_cache/${KEY}.json`), 'the cache file');
   return reply.data;
 }
 
@@ -90,7 +90,7 @@ test('a read that stalls after its headers (receive time-out) may be answered fr
     await until(() => kit.clock.pendingDelays()[0] === 45_000, 3000, `receive limit ${attempt}`);
     await kit.clock.advance(45_000);
     if (attempt < 3) {
-      await until(() => kit.clock.pendingDelays()[0] < 10_000, 3000, 'the pause');
+      await until(() => kit.clock.pendingDelays()[0] < 10_000, 'the pause');
       await kit.clock.advance(kit.clock.pendingDelays()[0]);
     }
   }
@@ -101,10 +101,11 @@ test('a read that stalls after its headers (receive time-out) may be answered fr
 
 test('a reply that lands after logout cleared the cache is not stored', async () => {
   await kit.signIn();
-  await kit.fault({ path: PROFILE, kind: 'delay', delayMs: 200 });
+  await kit.fault({ path: PROFILE, kind: 'hold' });
   const pending = kit.api.get('/auth/profile');
   await until(() => kit.standin.state.requests.some((r) => r.path === PROFILE));
   await kit.cache.clear(); // logout
+  await kit.release(PROFILE);
   await pending;
   await settle(5);
   expect(await kit.cache.get(KEY)).toBeNull();

@@ -12,7 +12,7 @@ let kit: ApiKit;
 beforeAll(async () => {
   kit = await startApiKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 beforeEach(() => kit.fresh());
 
 const PATH = '/api/v1/auth/profile';
@@ -107,7 +107,7 @@ test('a write that times out is never re-sent and not answered from the cache', 
   await until(() => served().length === 1);
   // jsdom reports upload progress only with the reply's headers, so a hung write is still
   // "connecting" here; the send and receive phases are checked with a scripted XHR
-  await until(() => kit.clock.pendingDelays()[0] === 10_000, 3000, 'the connect limit');
+  await until(() => kit.clock.pendingDelays()[0] === 10_000, 'the connect limit');
   await kit.clock.advance(10_000);
   await until(() => state.done);
   const failure = state.error as ApiFailure;

@@ -8,7 +8,7 @@ let kit: ApiKit;
 beforeAll(async () => {
   kit = await startApiKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 beforeEach(() => kit.fresh());
 
 const PROFILE = '/api/v1/auth/profile';
@@ -28,11 +28,20 @@ describe('401 and the single-flight refresh', () => {
   test('N concurrent 401s with a slow refresh: one refresh, each request re-sent once with the new token', async () => {
     const { accessToken: old } = await kit.signIn();
     await kit.control('expire-tokens');
-    await kit.fault({ path: REFRESH, kind: 'delay', delayMs: 300 });
+    await kit.fault({ path: REFRESH, kind: 'hold' });
     let expired = 0;
     kit.api.onTokenExpired = () => expired++;
 
-    const replies = await Promise.all(Array.from({ length: 6 }, () => kit.api.get('/auth/profile')));
+    const sent = Promise.all(Array.from({ length: 6 }, () => kit.api.get('/auth/profile')));
+    // the refresh answers only once all six 401s are in
+    await until(
+      () =>
+        kit.standin.state.requests.some((r) => r.path === REFRESH) &&
+        kit.standin.state.requests.filter((r) => r.path === PROFILE && r.status === 401).length === 6,
+      'the six refusals',
+    );
+    await kit.release(REFRESH);
+    const replies = await sent;
 
     expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200]);
     const log = await kit.requests('/api/v1/auth');
@@ -75,6 +84,32 @@ describe('401 and the single-flight refresh', () => {
 
     await kit.api.setToken('next-session');
     expect(kit.api.sessionInvalidated).toBe(false);
+  });
+
+  test('after an expiry, the sign-out’s request names the ended session; its refusal starts no refresh', async () => {
+    const { accessToken: old } = await kit.signIn();
+    await kit.control('expire-tokens');
+    await kit.control('revoke-refresh-tokens');
+    await failureOf(kit.api.get('/auth/profile'));
+    expect(kit.api.hasEndedSession).toBe(true);
+    expect(await kit.api.getToken()).toBeNull();
+
+    // other requests go out without a token
+    await failureOf(kit.api.post('/notifications/register', { data: { token: 'd', deviceType: 'android' } }));
+    await kit.fault({ path: '/api/v1/notifications/unregister', kind: 'status', status: 401 });
+    const refused = await failureOf(
+      kit.api.postForEndedSession('/notifications/unregister', { data: { token: 'd' } }),
+    );
+    expect(refused.status).toBe(401);
+    const sent = await kit.requests('/api/v1/notifications');
+    expect(sent.map((r) => [r.path, (r as { bearer?: string | null }).bearer])).toEqual([
+      ['/api/v1/notifications/register', null],
+      ['/api/v1/notifications/unregister', tokenFingerprint(old!)],
+    ]);
+    expect((await kit.requests(REFRESH)).length).toBe(1);
+
+    await kit.api.clearToken();
+    expect(kit.api.hasEndedSession).toBe(false);
   });
 
   test('a 401 on a public auth route is passed on without refresh and without ending the session', async () => {
@@ -174,19 +209,20 @@ describe('session epochs (faults mended)', () => {
   test('a refresh that finishes after logout brings no token back and leaves the flag alone', async () => {
     await kit.signIn();
     await kit.control('expire-tokens');
-    await kit.fault({ path: REFRESH, kind: 'delay', delayMs: 300 });
+    await kit.fault({ path: REFRESH, kind: 'hold' });
     let expired = 0;
     kit.api.onTokenExpired = () => expired++;
 
     const pending = failureOf(kit.api.get('/auth/profile'));
-    await until(() => kit.standin.state.requests.some((r) => r.path === REFRESH), 3000, 'the refresh');
+    await until(() => kit.standin.state.requests.some((r) => r.path === REFRESH), 'the refresh');
     await kit.api.clearToken(); // the user signs out while the refresh is on its way
+    await kit.release(REFRESH);
     const failure = await pending;
 
     expect(failure.status).toBe(401);
     await until(
       () => kit.standin.state.requests.filter((r) => r.path === REFRESH).every((r) => r.status),
-      3000,
+      'the refresh replies',
     );
     expect(await kit.api.getToken()).toBeNull();
     expect(await kit.api.getRefreshToken()).toBeNull();
@@ -199,17 +235,20 @@ describe('session epochs (faults mended)', () => {
   test('a refresh finishing after an expiry does not lower the invalidated flag', async () => {
     await kit.signIn();
     await kit.control('expire-tokens');
-    await kit.fault({ path: REFRESH, kind: 'delay', delayMs: 600 });
-    await kit.fault({ path: PROFILE, kind: 'delay', delayMs: 200 });
+    await kit.fault({ path: REFRESH, kind: 'hold' });
+    await kit.fault({ path: PROFILE, kind: 'hold' });
     const request = failureOf(kit.api.get('/auth/profile'));
-    await until(() => kit.standin.state.requests.some((r) => r.path === PROFILE), 3000);
+    await until(() => kit.standin.state.requests.some((r) => r.path === PROFILE));
     // the live stream starts a refresh; meanwhile the token changes and the request, re-sent with
     // it, is refused again: the session expires while the refresh is still out
     const refreshing = kit.api._tryRefreshToken();
     await kit.api.setToken('unknown-token');
+    await kit.release(PROFILE);
     await request;
     expect(kit.api.sessionInvalidated).toBe(true);
 
+    await until(() => kit.standin.state.requests.some((r) => r.path === REFRESH));
+    await kit.release(REFRESH);
     expect(await refreshing).toBe(false);
     expect(kit.api.sessionInvalidated).toBe(true);
     expect(await kit.api.getToken()).toBeNull();
@@ -224,7 +263,7 @@ describe('session epochs (faults mended)', () => {
       return realSet(key, value);
     };
     const storing = kit.api.setToken('late-token');
-    await until(() => finishWrite !== undefined, 1000, 'the write');
+    await until(() => finishWrite !== undefined, 'the write');
     await kit.clock.advance(5000); // the write gives up after 5 s
     await storing;
     await kit.api.clearToken();
@@ -233,7 +272,7 @@ describe('session epochs (faults mended)', () => {
     await until(
       () =>
         !kit.secure.values.has(ACCESS_TOKEN_KEY) && kit.secure.calls.at(-1) === `remove ${ACCESS_TOKEN_KEY}`,
-      1000,
+      'the late write undone',
     );
     expect(await kit.api.getToken()).toBeNull();
   });
@@ -242,10 +281,11 @@ describe('session epochs (faults mended)', () => {
     const { accessToken: old } = await kit.signIn();
     await kit.control('expire-tokens');
     // another caller renewed the token while this request was out
-    await kit.fault({ path: PROFILE, kind: 'delay', delayMs: 200 });
+    await kit.fault({ path: PROFILE, kind: 'hold' });
     const slow = kit.api.get('/auth/profile');
-    await until(() => kit.standin.state.requests.some((r) => r.path === PROFILE), 3000);
+    await until(() => kit.standin.state.requests.some((r) => r.path === PROFILE));
     expect(await kit.api._tryRefreshToken()).toBe(true);
+    await kit.release(PROFILE);
     const reply = await slow;
 
     expect(reply.status).toBe(200);

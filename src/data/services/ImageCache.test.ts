@@ -5,6 +5,7 @@ import { AppLogger } from '../../core/AppLogger';
 import { FakeCacheDirectory } from '../../platform/cacheDir/fake';
 import { FakeSqlite } from '../../platform/sqlite/fake';
 import { ImageCache, ImageLoadError, type ImageCacheOptions } from './ImageCache';
+import { WAIT } from '../../test/limits';
 
 let standin: Standin;
 let sqlite: FakeSqlite;
@@ -174,11 +175,12 @@ describe('bounds and forgetting', () => {
   });
 
   test('a load still running when its address is forgotten is not kept', async () => {
-    await fault({ path: '/api/v1/pictures/slow.png', kind: 'delay', delayMs: 150 });
+    await fault({ path: '/api/v1/pictures/slow.png', kind: 'hold' });
     const cache = makeCache();
     const loading = cache.load({ url: picture('slow.png') });
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(pictureRequests()).toHaveLength(1), WAIT);
     await cache.forget(picture('slow.png'));
+    standin.state.releaseHeld();
     await loading;
     await cache.settled();
     expect(await cache.rows()).toEqual([]);

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { blobImageFile } from '../../platform/camera';
 import { lines, startApiKit, type ApiKit } from './testing/apiTestKit';
+import { WAIT } from '../../test/limits';
 import { UploadService } from './UploadService';
 
 // Through the app's own API client: its transport, token and failure handling.
@@ -8,7 +9,7 @@ let kit: ApiKit;
 beforeAll(async () => {
   kit = await startApiKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 beforeEach(() => kit.fresh());
 
 const jpeg = (size = 64 * 1024) => {
@@ -36,7 +37,9 @@ test('a cancelled upload ends with "Envoi annulé."', async () => {
   await kit.fault({ path: '/api/v1/upload/avatar', kind: 'hang' });
   const controller = new AbortController();
   const upload = new UploadService(kit.api).uploadAvatar(jpeg(), controller.signal);
-  setTimeout(() => controller.abort(), 100);
+  // cancelled once the stand-in holds the upload, whatever the machine's speed
+  await vi.waitFor(async () => expect(await kit.requests('/api/v1/upload/avatar')).toHaveLength(1), WAIT);
+  controller.abort();
   await expect(upload).rejects.toThrow('Envoi annulé.');
 });
 

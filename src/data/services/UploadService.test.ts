@@ -6,6 +6,7 @@ import { AppLogger } from '../../core/AppLogger';
 import { blobImageFile, type ImageFile } from '../../platform/camera';
 import { UploadException } from './UploadException';
 import { UploadService, sniffImageKind, type UploadApi } from './UploadService';
+import { WAIT } from '../../test/limits';
 
 const bytes = (...values: Array<number | string>): Uint8Array =>
   new Uint8Array(values.flatMap((v) => (typeof v === 'string' ? [...v].map((c) => c.charCodeAt(0)) : [v])));
@@ -205,7 +206,9 @@ describe('sending to the stand-in', () => {
     });
     const controller = new AbortController();
     const upload = service.uploadAvatar(file(JPEG), controller.signal);
-    setTimeout(() => controller.abort(), 100);
+    // cancelled once the stand-in holds the upload, whatever the machine's speed
+    await vi.waitFor(() => expect(uploadRequests()).toHaveLength(1), WAIT);
+    controller.abort();
     await expect(upload).rejects.toThrow(new UploadException('Envoi annulé.'));
     expect(api.invalidated).toEqual([]);
   });

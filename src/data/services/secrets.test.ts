@@ -9,7 +9,7 @@ let kit: ApiKit;
 beforeAll(async () => {
   kit = await startApiKit();
 });
-afterAll(() => kit.close());
+afterAll(() => kit?.close());
 
 test('the password and every token stay out of logs, analytics payloads, cache files and preferences', async () => {
   const PASSWORD = 'S3ntinel-Pa55word!';

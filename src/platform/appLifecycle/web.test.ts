@@ -1,5 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { webAppLifecycle } from './web';
+import { WAIT } from '../../test/limits';
 
 const stops: (() => void)[] = [];
 afterEach(() => {
@@ -30,14 +31,14 @@ test('browser back goes to the handler; a used back stays in the app, an unused 
   // the guard entry was popped: the state under it is the page's own
   history.replaceState(null, '');
   window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+  await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2), WAIT);
   expect(handler).toHaveBeenCalledTimes(1);
   expect(back).not.toHaveBeenCalled();
 
   answer = false;
   history.replaceState(null, '');
   window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1), WAIT);
   expect(push).toHaveBeenCalledTimes(2);
   push.mockRestore();
   back.mockRestore();

@@ -1,24 +1,24 @@
 import { startStandin, type Standin } from '../../../standin/server';
+import { WAIT } from '../../test/limits';
 import { createWebGoogleSignIn } from './web';
 
 let standin: Standin;
 beforeAll(async () => {
   standin = await startStandin({ port: 0, control: true });
 });
-afterAll(() => standin.close());
+afterAll(() => standin?.close());
 
 const chooser = () =>
   createWebGoogleSignIn({ baseUrl: () => `${standin.url}/api/v1`, fetch: globalThis.fetch.bind(globalThis) });
 
-async function opened(): Promise<HTMLElement> {
-  for (let i = 0; i < 200; i++) {
+function opened(): Promise<HTMLElement> {
+  return vi.waitFor(() => {
     const dialog = document.querySelector<HTMLElement>(
       '[role="dialog"][aria-label="Choisir un compte Google"]',
     );
-    if (dialog) return dialog;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('the chooser did not open');
+    if (!dialog) throw new Error('the chooser did not open');
+    return dialog;
+  }, WAIT);
 }
 
 async function exchange(idToken: string | null) {

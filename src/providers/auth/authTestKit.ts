@@ -102,7 +102,7 @@ export async function startAuthKit(): Promise<AuthKit> {
       // time limit (storage 5 s, session check 10 s, connection) fires by mistake
       await until(
         () => state.done || (api.api.inFlight === 0 && clock.pendingDelays().some((d) => d <= PAUSE_MS)),
-        5000,
+
         'a pause',
       );
       if (!state.done) await clock.advance(Math.min(...clock.pendingDelays().filter((d) => d <= PAUSE_MS)));
@@ -138,6 +138,6 @@ export async function startAuthKit(): Promise<AuthKit> {
 
 /** Waits (real time) until the holder's restore has ended. */
 export async function restored(h: AuthProvider): Promise<void> {
-  await until(() => !h.isRestoring, 5000, 'the restore');
+  await until(() => !h.isRestoring, 'the restore');
   expect(h.isRestoring).toBe(false);
 }

@@ -19,24 +19,19 @@ export interface NavItemProps {
 export function NavItem({ icon, label, isSelected, badgeCount, onTap }: NavItemProps) {
   const count = badgeCount ?? 0;
   return (
-    <button
-      type="button"
-      className="nav-item"
-      role="tab"
-      aria-selected={isSelected}
-      aria-label={count > 0 ? `${label}, ${badgeText(count)} non lues` : label}
-      onClick={onTap}
-    >
+    <button type="button" className="nav-item" role="tab" aria-selected={isSelected} onClick={onTap}>
       <span className={isSelected ? 'nav-item__box nav-item__box--selected' : 'nav-item__box'}>
         <span className="nav-item__icon">
           <TabIcon name={icon} solid={isSelected} size={22} color={isSelected ? BLUE : '#FFFFFF'} />
           {count > 0 && (
-            <span className="nav-item__badge tabular" data-testid="unread-badge">
+            <span className="nav-item__badge tabular" data-testid="unread-badge" aria-hidden>
               {badgeText(count)}
             </span>
           )}
         </span>
         <span className="nav-item__label">{label}</span>
+        {/* the name starts with the label the bar shows, as voice control expects */}
+        {count > 0 && <span className="visually-hidden">{`, ${badgeText(count)} non lues`}</span>}
       </span>
     </button>
   );

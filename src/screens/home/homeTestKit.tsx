@@ -6,7 +6,7 @@ import { HolderRegistry, HolderScope, type HolderKey } from '../../core/HolderRe
 import { Navigator } from '../../core/navigator/Navigator';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { SnackBarHost } from '../../core/navigator/SnackBarHost';
-import { authKey, connectivityKey, notificationKey, raffleKey } from '../../providers/holders';
+import { authKey, bootstrapKey, connectivityKey, notificationKey, raffleKey } from '../../providers/holders';
 
 /** A holder whose fields the test sets; `set` notifies. */
 export class FakeHolder<F extends object> extends ChangeNotifier {
@@ -38,7 +38,21 @@ export interface HomeFakes {
     myRaffles: { id: string }[];
     wins: { id: string }[];
     myCreatedRaffles: { id: string }[];
+    isLoading: boolean;
+    errorMessage: string | null;
+    allFailed: boolean;
+    winnersFailed: boolean;
+    winnersHydrated: boolean;
+    hasMore: boolean;
+    isLoadingMore: boolean;
+    recentWinners: (type: string) => never[];
+    byProbability: (type: string) => never[];
+    fetchAll: () => Promise<void>;
+    fetchRecentWinners: () => Promise<void>;
+    retryFetchAll: () => Promise<void>;
+    loadMoreRaffles: () => Promise<void>;
   }>;
+  bootstrap: Fake<{ isPublicLoading: boolean; publicBootstrapDone: Promise<void> }>;
 }
 
 export function homeFakes(): HomeFakes {
@@ -50,7 +64,26 @@ export function homeFakes(): HomeFakes {
       unreadCountLoaded: false,
       fetchUnreadCount: vi.fn(async () => {}),
     }),
-    raffles: fake({ raffles: [], myRaffles: [], wins: [], myCreatedRaffles: [] }),
+    raffles: fake({
+      raffles: [],
+      myRaffles: [],
+      wins: [],
+      myCreatedRaffles: [],
+      isLoading: false,
+      errorMessage: null as string | null,
+      allFailed: false,
+      winnersFailed: false,
+      winnersHydrated: true,
+      hasMore: false,
+      isLoadingMore: false,
+      recentWinners: () => [],
+      byProbability: () => [],
+      fetchAll: vi.fn(async () => {}),
+      fetchRecentWinners: vi.fn(async () => {}),
+      retryFetchAll: vi.fn(async () => {}),
+      loadMoreRaffles: vi.fn(async () => {}),
+    }),
+    bootstrap: fake({ isPublicLoading: false, publicBootstrapDone: Promise.resolve() }),
   };
 }
 
@@ -76,6 +109,7 @@ export function homeRegistry(f: HomeFakes): FakeRegistry {
     [connectivityKey, f.connectivity],
     [notificationKey, f.notifications],
     [raffleKey, f.raffles],
+    [bootstrapKey, f.bootstrap],
   ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
 }
 

@@ -135,7 +135,8 @@ export function OnboardingScreen() {
         </div>
       </div>
       <div className="onboarding__bottom">
-        <div className="onboarding__dots" aria-label={`Page ${currentPage + 1} sur ${LAST + 1}`}>
+        <p className="visually-hidden" aria-live="polite">{`Page ${currentPage + 1} sur ${LAST + 1}`}</p>
+        <div className="onboarding__dots" aria-hidden>
           {ONBOARDING_PAGES.map((page, i) => (
             <span
               key={page.imagePath}

@@ -1,22 +1,381 @@
-import { Ticket } from 'lucide-react';
-import { useHolder } from '../../core/useHolder';
-import { raffleKey } from '../../providers/holders';
-import { EmptyView } from '../../widgets/EmptyView';
+import {
+  Equal,
+  Gift,
+  RefreshCw,
+  Search,
+  SlidersHorizontal,
+  Ticket,
+  TrendingDown,
+  TrendingUp,
+  WifiOff,
+  X,
+} from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppLogger } from '../../core/AppLogger';
+import { delay } from '../../core/clock';
+import { isRouteRegistered } from '../../core/navigator/namedRoutes';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { useAnimationsStilled } from '../../core/theme/motion';
+import type { Raffle } from '../../data/models/Raffle';
+import { requireLogin } from '../auth/requireLogin';
+import { ErrorView } from '../../widgets/ErrorView';
 import { NavBarSpacer } from '../../widgets/NavBarSpacer';
-import { useRaffleSubscriptions } from './useRaffleSubscriptions';
+import { PagedList } from '../../widgets/pagedList/PagedList';
+import { RaffleCard } from '../../widgets/raffle/RaffleCard';
+import { WinnersBanner } from '../../widgets/raffle/WinnersBanner';
+import { SkeletonList } from '../../widgets/SkeletonList';
+import { _FilterSheet } from './RaffleFilterSheet';
+import { entranceDelay, ENTRANCE_MS } from './raffleEntrance';
+import {
+  clearAllButCategory,
+  emptyTab,
+  filterChips,
+  isFilterActive,
+  NO_FILTERS,
+  showsFilterRow,
+  TabListCache,
+  type RaffleFilters,
+} from './raffleListRules';
+import { ScreenSubscriptions } from './RaffleSubscriptionRegistry';
+import { useRaffleList } from './useRaffleList';
+import './rafflesScreen.css';
 
-/** The home screen's first tab: the open raffles. (Its list is not built yet.) */
-export function RafflesScreen() {
-  const raffles = useHolder(raffleKey).raffles;
-  useRaffleSubscriptions(raffles.map((r) => r.id));
+const TABS = [
+  { type: 'high', label: 'Forte', icon: TrendingUp },
+  { type: 'medium', label: 'Moyenne', icon: Equal },
+  { type: 'low', label: 'Faible', icon: TrendingDown },
+] as const;
+
+type TabType = (typeof TABS)[number]['type'];
+
+const PARTICIPATE_LOGIN = 'Connectez-vous pour participer à cette tombola.';
+const CARD_HEIGHT = 190;
+
+/** The entrance of a card built afresh: a short wait by its place, then a fade and a rise. */
+function StaggerIn({ position, children }: { position: number; children: ReactNode }) {
+  const still = useAnimationsStilled();
   return (
-    <div className="tab-placeholder" data-screen="RafflesScreen">
-      <header className="app-bar">
+    <div
+      className={still ? 'stagger-in' : 'stagger-in stagger-in--play'}
+      style={
+        still
+          ? undefined
+          : { animationDelay: `${entranceDelay(position)}ms`, animationDuration: `${ENTRANCE_MS}ms` }
+      }
+    >
+      {children}
+    </div>
+  );
+}
+
+function WeakConnectionBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="weak-connection" role="alert" onClick={onRetry}>
+      <WifiOff size={18} color="#EF6C00" aria-hidden />
+      <span className="weak-connection__text">Connexion faible — {message}</span>
+      <button
+        type="button"
+        className="weak-connection__retry"
+        onClick={(e) => {
+          e.stopPropagation();
+          onRetry();
+        }}
+      >
+        Réessayer
+      </button>
+    </div>
+  );
+}
+
+/** Opens a screen of another feature by name, when that feature has registered it. */
+function openNamed(context: ScreenContext, name: 'RaffleDetailScreen' | 'ParticipateSheet', raffle: Raffle) {
+  if (!isRouteRegistered(name)) {
+    AppLogger.warning(`[RafflesScreen] ${name} is not available yet`);
+    return;
+  }
+  const options =
+    name === 'ParticipateSheet' ? { scrollControlled: true, safeArea: true, radius: 20 } : undefined;
+  void context.navigator.open(name, { raffle }, options);
+}
+
+/**
+ * The home screen's first tab: the open raffles in three tabs by probability, each headed by its
+ * recent winners, with search, filters and sort, paging, pull-to-refresh, a weak-connection
+ * banner and live subscriptions for every raffle it holds.
+ */
+export function RafflesScreen() {
+  const context = useScreenContext();
+  const { raffles: holder, bootstrap, publicLoading } = useRaffleList();
+  const [tab, setTab] = useState(0);
+  const [search, setSearch] = useState('');
+  const [filters, setFilters] = useState<RaffleFilters>(NO_FILTERS);
+  const [cache] = useState(() => new TabListCache());
+  const [subs] = useState(() => new ScreenSubscriptions('RafflesScreen'));
+  const pageRequested = useRef(false);
+  const alive = useRef(true);
+  const pages = useRef<HTMLDivElement>(null);
+  const still = useAnimationsStilled();
+
+  const heldIds = useCallback(() => holder.raffles.map((r) => r.id), [holder]);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      if (bootstrap.isPublicLoading) {
+        await bootstrap.publicBootstrapDone;
+        if (!alive.current) return;
+      }
+      if (holder.raffles.length === 0) await holder.fetchAll();
+      else if (!holder.winnersHydrated) await holder.fetchRecentWinners();
+      await delay(100);
+      if (alive.current) await subs.subscribe(heldIds());
+    })();
+    return () => {
+      alive.current = false;
+      subs.close();
+    };
+  }, [bootstrap, holder, subs, heldIds]);
+
+  const refresh = useCallback(async () => {
+    await holder.retryFetchAll();
+    if (!alive.current) return;
+    await subs.subscribe(heldIds());
+    if (!alive.current) return;
+    await subs.unsubscribeRemoved(heldIds());
+  }, [holder, subs, heldIds]);
+
+  const loadMore = useCallback(async () => {
+    if (pageRequested.current) return;
+    pageRequested.current = true;
+    try {
+      await holder.loadMoreRaffles();
+    } finally {
+      pageRequested.current = false;
+    }
+    if (alive.current) await subs.subscribe(heldIds());
+  }, [holder, subs, heldIds]);
+
+  const openFilters = () => {
+    void context.navigator.showBottomSheet(
+      <_FilterSheet filters={filters} onApply={setFilters} onReset={() => setFilters(NO_FILTERS)} />,
+      { scrollControlled: true, radius: 20, label: 'Filtres & Tri' },
+    );
+  };
+
+  const participate = (raffle: Raffle) => {
+    if (!requireLogin(context, PARTICIPATE_LOGIN)) return;
+    openNamed(context, 'ParticipateSheet', raffle);
+  };
+
+  const chooseTab = (index: number) => {
+    setTab(index);
+    const el = pages.current;
+    if (!el) return;
+    const left = index * el.clientWidth;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: still ? 'auto' : 'smooth' });
+    else el.scrollLeft = left;
+  };
+  const onPagesScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
+  };
+
+  const active = isFilterActive(filters);
+  const chips = filterChips(filters);
+  const empty = holder.raffles.length === 0;
+  const skeleton = empty && (holder.isLoading || publicLoading);
+
+  let body: ReactNode;
+  if (skeleton) {
+    body = (
+      <div className="raffles-screen__skeleton">
+        <SkeletonList itemCount={6} itemHeight={200} insets={{ top: 12, left: 16, right: 16 }} />
+      </div>
+    );
+  } else if (empty && holder.errorMessage) {
+    body = <ErrorView message={holder.errorMessage} onRetry={() => void holder.retryFetchAll()} />;
+  } else {
+    const lists = cache.lists(holder, search, filters);
+    const winnersError = holder.winnersFailed ? (holder.errorMessage ?? 'Erreur de chargement') : null;
+    const emptyView = emptyTab(search, filters);
+    body = (
+      <>
+        {holder.allFailed && holder.errorMessage && (
+          <WeakConnectionBanner message={holder.errorMessage} onRetry={() => void holder.retryFetchAll()} />
+        )}
+        <div className="raffles-pages" ref={pages} onScroll={onPagesScroll}>
+          {TABS.map(({ type, label }, index) => {
+            const list = lists[type as TabType];
+            return (
+              <div
+                key={type}
+                id={`raffles-tab-${type}`}
+                className="raffles-page"
+                role="tabpanel"
+                aria-label={label}
+                data-type={type}
+                inert={index !== tab}
+              >
+                <PagedList
+                  items={list}
+                  keyOf={(r) => `enter-${r.id}`}
+                  estimateRowHeight={CARD_HEIGHT}
+                  renderRow={(raffle, position) => {
+                    const mine = lists.participationIds.has(raffle.id);
+                    return (
+                      <div className="raffles-page__row">
+                        <StaggerIn position={position}>
+                          <RaffleCard
+                            raffle={raffle}
+                            isParticipating={mine}
+                            onTap={() => openNamed(context, 'RaffleDetailScreen', raffle)}
+                            onParticipate={mine ? null : () => participate(raffle)}
+                          />
+                        </StaggerIn>
+                      </div>
+                    );
+                  }}
+                  hasMore={holder.hasMore}
+                  loadingMore={holder.isLoadingMore}
+                  onLoadMore={loadMore}
+                  pagingRule="ratio80"
+                  onRefresh={refresh}
+                  label={`Tombolas ${label}`}
+                  empty={{
+                    icon: Search,
+                    title: emptyView.title,
+                    actionLabel: emptyView.offersReset ? 'Réinitialiser les filtres' : null,
+                    onAction: emptyView.offersReset ? () => setFilters(NO_FILTERS) : null,
+                  }}
+                  header={
+                    <>
+                      <WinnersBanner
+                        winners={holder.recentWinners(type)}
+                        errorText={winnersError}
+                        onRetry={() => void holder.retryFetchAll()}
+                      />
+                      <div className="raffles-page__header">
+                        <Ticket size={18} color="#1E3A8A" aria-hidden />
+                        <span className="raffles-page__heading">Tombolas disponibles</span>
+                        <span className="raffles-page__count">{list.length}</span>
+                      </div>
+                    </>
+                  }
+                  footer={
+                    <>
+                      {list.length > 0 && !holder.isLoadingMore && !holder.hasMore && (
+                        <div className="raffles-page__end">- Fin de la liste -</div>
+                      )}
+                      <NavBarSpacer />
+                    </>
+                  }
+                />
+              </div>
+            );
+          })}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="raffles-screen" data-screen="RafflesScreen">
+      <header className="app-bar raffles-screen__bar">
+        <Gift size={22} aria-hidden />
         <h1 className="app-bar__title">Tombolas</h1>
+        <button
+          type="button"
+          className="raffles-screen__refresh"
+          aria-label="Actualiser"
+          title="Actualiser"
+          onClick={() => void refresh()}
+        >
+          <RefreshCw size={20} aria-hidden />
+        </button>
       </header>
-      <div className="tab-placeholder__body">
-        <EmptyView icon={Ticket} title="Les tombolas arrivent bientôt" />
-        <NavBarSpacer />
+      <div className="raffles-tabs" role="tablist" aria-label="Probabilité de gain">
+        {TABS.map(({ type, label, icon: Icon }, index) => (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={index === tab}
+            aria-controls={`raffles-tab-${type}`}
+            className={index === tab ? 'raffles-tab raffles-tab--selected' : 'raffles-tab'}
+            onClick={() => chooseTab(index)}
+          >
+            <Icon size={16} aria-hidden />
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="raffles-search">
+        <label className="raffles-search__field">
+          <Search size={18} color="#64748B" aria-hidden />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="Rechercher une tombola"
+            placeholder="Rechercher une tombola..."
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+          {search !== '' && (
+            <button
+              type="button"
+              className="raffles-search__clear"
+              aria-label="Effacer la recherche"
+              onClick={() => setSearch('')}
+            >
+              <X size={16} aria-hidden />
+            </button>
+          )}
+        </label>
+        <button
+          type="button"
+          className={active ? 'raffles-filter-button raffles-filter-button--active' : 'raffles-filter-button'}
+          aria-label="Filtres"
+          title="Filtres"
+          onClick={openFilters}
+        >
+          <SlidersHorizontal size={20} aria-hidden />
+          {active && <span className="raffles-filter-button__dot" aria-hidden />}
+        </button>
+      </div>
+      {showsFilterRow(search, filters) && (
+        <div className="raffles-chips" role="group" aria-label="Filtres actifs">
+          {chips.map((chip) => (
+            <span key={chip.id} className="raffles-chip">
+              {chip.label}
+              <button
+                type="button"
+                className="raffles-chip__clear"
+                aria-label={`Retirer ${chip.label}`}
+                onClick={() => setFilters((f) => chip.clear(f))}
+              >
+                <X size={14} aria-hidden />
+              </button>
+            </span>
+          ))}
+          {active && (
+            <button
+              type="button"
+              className="btn btn-text raffles-chips__clear-all"
+              onClick={() => setFilters(clearAllButCategory)}
+            >
+              Tout effacer
+            </button>
+          )}
+        </div>
+      )}
+      <div className="raffles-screen__body">
+        {holder.isLoading && !empty && (
+          <div className="raffles-progress" role="progressbar" aria-label="Chargement" />
+        )}
+        {body}
       </div>
     </div>
   );

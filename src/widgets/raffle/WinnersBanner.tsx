@@ -94,7 +94,8 @@ export function WinnersBanner({ winners, errorText, onRetry }: WinnersBannerProp
         <span className="winners-banner__title">Derniers Gagnants</span>
         <span className="winners-banner__count">{winners.length}</span>
       </div>
-      <ul className="winners-banner__strip" ref={strip}>
+      {/* focusable so that the keyboard can scroll it too */}
+      <ul className="winners-banner__strip" ref={strip} tabIndex={0} aria-label="Gagnants récents">
         {winners.map((raffle, i) => (
           <WinnerChip key={`${raffle.id}-${i}`} raffle={raffle} />
         ))}

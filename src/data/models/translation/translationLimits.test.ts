@@ -6,6 +6,7 @@ import { resolveLocalized, splitBilingual } from './resolveLocalized';
 import { MAX_TRANSLATED_LENGTH } from './translationLimit';
 import { translateMessage } from './translateMessage';
 import { translateTitle } from './translateTitle';
+import { propertyRuns } from '../../../test/property';
 
 // Every way a server text reaches the translator.
 const entryPoints: [string, (text: string) => unknown][] = [
@@ -139,7 +140,7 @@ describe('splitBilingual', () => {
         const text = pieces.join('');
         expect(splitBilingual(text)).toEqual(asPattern(text));
       }),
-      { numRuns: 2000 },
+      propertyRuns(2000),
     );
   });
 });

@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from '../../../core/clock';
+import { HANG_MS } from '../../../test/limits';
 
 interface Timer {
   id: number;
@@ -86,11 +87,16 @@ export async function settle(turns = 3): Promise<void> {
   for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-/** Waits in real time until `test` holds (loopback I/O), failing after `timeoutMs`. */
-export async function until(test: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
+/** Waits in real time until `test` holds (loopback I/O), failing with `what` if it never does. */
+export async function until(
+  test: () => boolean,
+  limitOrWhat: number | string = HANG_MS,
+  what = 'condition',
+): Promise<void> {
+  const [limitMs, name] = typeof limitOrWhat === 'string' ? [HANG_MS, limitOrWhat] : [limitOrWhat, what];
   const started = Date.now();
   while (!test()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${name}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }

@@ -31,6 +31,8 @@ export interface ApiKit {
   /** Makes a fresh client and fakes on the same stand-in (state of the stand-in reset). */
   fresh(): Promise<void>;
   fault(fault: Partial<Fault> & { path: string }): Promise<void>;
+  /** Lets requests held by a 'hold' fault (those under `path`, or all) go on to their answers. */
+  release(path?: string): Promise<void>;
   requests(path?: string): Promise<RecordedRequest[]>;
   /** Signs in over HTTP (not through the client) and stores both tokens in the client. */
   signIn(email?: string, password?: string): Promise<{ accessToken: string; refreshToken: string }>;
@@ -77,6 +79,9 @@ export async function startApiKit(): Promise<ApiKit> {
   kit.fault = async (fault) => {
     await control('faults', { count: 1, kind: 'status', ...fault });
   };
+  kit.release = async (path) => {
+    await control('release', { path });
+  };
   kit.requests = async (path) =>
     (
       await (
@@ -119,7 +124,7 @@ export function outcome<T>(promise: Promise<T>) {
 /** Advances the fake clock through back-off pauses (timers under 10 s) until the request settles. */
 export async function throughPauses(clock: FakeClock, state: { done: boolean }): Promise<void> {
   while (!state.done) {
-    await until(() => state.done || clock.pendingDelays().some((d) => d < 10_000), 5000, 'a pause');
+    await until(() => state.done || clock.pendingDelays().some((d) => d < 10_000), 'a pause');
     if (state.done) break;
     await clock.advance(Math.min(...clock.pendingDelays()));
   }
