@@ -7,6 +7,7 @@ import { setAppLifecycle } from '../platform/appLifecycle';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
 import { FakeLocalNotifier } from '../platform/localNotifications/fake';
 import { FakePushMessaging } from '../platform/push/fake';
+import { appSlots } from '../providers/appSlots';
 import { authKey } from '../providers/holders';
 import { AppBootstrap } from './AppBootstrap';
 import { AppLogger } from '../core/AppLogger';
@@ -16,6 +17,7 @@ import {
   OFFLINE_TEXT,
   resetCacheBannerForTests,
   SESSION_EXPIRED_TEXT,
+  setSessionEndForTests,
 } from './AppRootCallbacks';
 import { leaveSplash } from './AppRootSplashEntry';
 import { AppSnack } from '../core/AppSnack';
@@ -29,7 +31,7 @@ vi.mock('../screens/splash/VelkoSplashScreen', () => ({
     </button>
   ),
 }));
-vi.mock('../screens/onboarding/startTarget', () => ({
+vi.mock('./startTarget', () => ({
   resolveStartTarget: async () => ({ content: <p>gate</p>, name: 'auth_wrapper' }),
 }));
 vi.mock('../providers/AuthProvider', async () => {
@@ -68,7 +70,7 @@ beforeEach(() => {
   AppLogger.sink = (level, line) =>
     (level === 'error' ? errors : warnings).push(line.replace(/^\S+ \(\+-?[\d.]+s\) /, ''));
   vi.spyOn(AppBootstrap, 'initialize').mockResolvedValue(undefined);
-  vi.spyOn(AppBootstrap, 'slots', 'get').mockReturnValue({} as never);
+  vi.spyOn(appSlots, 'get').mockReturnValue({} as never);
   resetCacheBannerForTests();
 });
 
@@ -222,14 +224,47 @@ describe('system back', () => {
 });
 
 describe('session expired', () => {
-  test('without a mounted navigator: only the two warnings', async () => {
+  test('without a mounted navigator: no notice, but the services still end the session', async () => {
     const show = vi.spyOn(AppSnack, 'show');
-    await handleTokenExpired();
+    const calls: string[] = [];
+    const call = (name: string) => async () => void calls.push(name);
+    setSessionEndForTests({
+      api: { clearToken: call('tokens') },
+      deps: {
+        preferences: { remove: async (key: string) => void calls.push(`remove ${key}`) } as never,
+        push: () => ({ registerToken: call('push.register'), unregisterToken: call('push.unregister') }),
+        google: () => ({ signIn: async () => ({ idToken: '', accessToken: null }), signOut: call('google') }),
+        sse: () => ({ clearCallbacks: () => void calls.push('sse.callbacks'), disconnect: call('sse') }),
+        celebration: () => ({ resetDeduplication: () => undefined, dismiss: () => undefined }),
+        cache: () => ({ clear: call('cache') }),
+        analytics: () => ({
+          identifyUser: call('identify'),
+          reset: call('analytics'),
+          capture: call('capture'),
+          captureException: call('exception'),
+        }),
+      },
+    });
+    try {
+      await handleTokenExpired();
+    } finally {
+      setSessionEndForTests(null);
+    }
     expect(warnings).toEqual([
       'TOKEN EXPIRED CALLBACK TRIGGERED',
       'Navigator not mounted, skipping session expiry UI',
     ]);
     expect(show).not.toHaveBeenCalled();
+    expect(calls).toEqual([
+      'push.unregister',
+      'google',
+      'sse.callbacks',
+      'sse',
+      'tokens',
+      'cache',
+      'analytics',
+      'remove user_data',
+    ]);
   });
 
   test('shows the orange notice once and logs out once, however many requests fail together', async () => {
