@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import {
+  expectAccessible,
   homeScreen,
   openPhone,
   probe,
@@ -41,13 +41,6 @@ async function pagesAsked(): Promise<string[]> {
     .map((r) => r.query.page);
 }
 
-/** No serious or critical accessibility finding on what the page shows. */
-async function axeCheck(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 const shown = (page: Page) => page.locator('.raffles-page:not([inert])');
 const cardTitles = (page: Page) => shown(page).locator('.raffle-card__title').allTextContents();
 const prices = async (page: Page) =>
@@ -81,7 +74,7 @@ test('a guest browses the tabs, searches, filters, sorts, pages, and signs in to
     await shown(page).locator('.raffle-card').first().waitFor();
     await picturesLoaded(page);
     await screenshot(page, name);
-    await axeCheck(page);
+    await expectAccessible(page, `raffle list, tab ${tab}`);
   }
   await page.getByRole('tab', { name: 'Forte', exact: true }).click();
   await expect.poll(() => shown(page).getAttribute('aria-label')).toBe('Forte');
@@ -100,7 +93,7 @@ test('a guest browses the tabs, searches, filters, sorts, pages, and signs in to
   await sheet.waitFor();
   await sheet.getByRole('button', { name: 'Toutes' }).waitFor();
   await screenshot(page, 'raffles-filter-sheet');
-  await axeCheck(page);
+  await expectAccessible(page, 'filter sheet');
   await sheet.getByRole('textbox', { name: 'Min' }).fill('1000');
   await sheet.getByRole('textbox', { name: 'Max' }).fill('30000');
   await sheet.getByRole('button', { name: /Prix croissant/ }).click();
@@ -124,7 +117,7 @@ test('a guest browses the tabs, searches, filters, sorts, pages, and signs in to
   await sheet.waitFor({ state: 'detached' });
   await shown(page).getByText('Aucun résultat pour ces filtres').waitFor();
   await screenshot(page, 'raffles-empty-filter');
-  await axeCheck(page);
+  await expectAccessible(page, 'raffle list, no result');
   await shown(page).getByRole('button', { name: 'Réinitialiser les filtres' }).click();
   await expect.poll(() => chips.count()).toBe(0);
 
@@ -150,7 +143,7 @@ test('a guest browses the tabs, searches, filters, sorts, pages, and signs in to
     .click();
   await page.getByText('Connectez-vous pour participer à cette tombola.').waitFor();
   await page.getByRole('textbox', { name: 'Email' }).waitFor();
-  await axeCheck(page);
+  await expectAccessible(page, 'sign-in from Participer');
 
   // signed in: a refresh subscribes the list, and a live participant event moves a card's count
   await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
