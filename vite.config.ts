@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseSettingsProblems } from './src/core/releaseSettings.js';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -42,10 +43,20 @@ function withoutAxiosAdapters(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), inlineStyles(), withoutAxiosAdapters()],
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
-  preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
-  worker: { format: 'es' },
+export default defineConfig(({ command, mode }) => {
+  // The development stand-ins (the browser's Google chooser, place names from the stand-in) are
+  // in the dev server and in builds that ask for them (the browser tests); never in a release.
+  const devStandins = command === 'serve' || process.env.VITE_DEV_STANDINS === '1';
+  if (command === 'build' && !devStandins) {
+    const problems = releaseSettingsProblems(loadEnv(mode, root, 'VITE_'));
+    if (problems.length > 0) throw new Error(`Release build refused:\n  ${problems.join('\n  ')}`);
+  }
+  return {
+    define: { __DEV_STANDINS__: JSON.stringify(devStandins) },
+    plugins: [react(), inlineStyles(), withoutAxiosAdapters()],
+    server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
+    preview: { host: '127.0.0.1' },
+    build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    worker: { format: 'es' },
+  };
 });

@@ -8,6 +8,8 @@ const workers = Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   plugins: [react()],
+  // unit tests reach the development stand-ins as local runs do
+  define: { __DEV_STANDINS__: 'true' },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -105,6 +105,8 @@ export async function startPageHarness({
   plugins = [],
 }: PageHarnessOptions): Promise<PageHarness> {
   const outDir = mkdtempSync(join(tmpdir(), `velko-${name}-`));
+  // browser tests use the development stand-ins (Google chooser, place names), as build:e2e does
+  process.env.VITE_DEV_STANDINS ??= '1';
   try {
     await build({
       root,

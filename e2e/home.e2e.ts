@@ -73,7 +73,7 @@ test('a first start shows the introduction pages once, and never again after a r
 test('a guest reaches the home screen and meets the sign-in prompt on the third and fourth tabs', async () => {
   const { page, context, consoleErrors } = await returningPhone();
   await home(page, false);
-  expect(await page.getByRole('tab').allTextContents()).toEqual([
+  expect(await page.locator('.home__bar').getByRole('tab').allTextContents()).toEqual([
     'Accueil',
     'Boutiques',
     'Mes Tombolas',

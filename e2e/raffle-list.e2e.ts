@@ -18,7 +18,6 @@ async function axeCheck(page: Page): Promise<void> {
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-
 test('a guest browses the three tabs, searches, filters, sorts and pages', async () => {
   const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
   await homeScreen(page, false);

@@ -1,6 +1,6 @@
 import { compile, fail, ok, type Route } from './http';
 import type { StandinState } from './state';
-import { controlState } from './server';
+import { controlState } from './controlState';
 import { liveEvents } from './live';
 import { eventControlRoutes } from './eventControl';
 import { eventSampleRoutes } from './eventSamples';

@@ -1,7 +1,7 @@
 import { compile, fail, ok, type Route } from './http';
 import { deliveryView, personName, raffleView, rows } from './data';
 import { liveEvents } from './live';
-import { controlState } from './server';
+import { controlState } from './controlState';
 import type { StandinState } from './state';
 
 export interface SampleOptions {

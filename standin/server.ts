@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { HttpError, routeTable, type Ctx, type Method, type Route, type RouteTable } from './http';
 import { StandinState, type Fault } from './state';
 import { controlRoutes } from './control';
+import { controlState } from './controlState';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -277,9 +278,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }),
   };
 }
-
-/** The control routes reach the state of the server they belong to. */
-export const controlState: { current: StandinState | null } = { current: null };
 
 /** Listens on `port`; a taken port fails, or gives way to a free one when `fallback` is set. */
 function listen(server: Server, port: number, host: string, fallback: boolean): Promise<void> {

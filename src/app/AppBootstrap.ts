@@ -10,6 +10,7 @@ import { TransactionRepository } from '../data/repositories/TransactionRepositor
 import { ApiService } from '../data/services/ApiService';
 import { NotificationService, type NotificationPlatforms } from '../data/services/NotificationService';
 import { SSEService } from '../data/services/SSEService';
+import { appSlots, type AppSlots } from '../providers/appSlots';
 import { localNotifier } from '../platform/localNotifications';
 import { pushMessaging } from '../platform/push';
 import { handleCacheServed, handleTokenExpired } from './AppRootCallbacks';
@@ -18,19 +19,7 @@ import { frenchRelativeMessages, RelativeTime } from '../core/RelativeTime';
 import { settings } from '../core/settings';
 import { errorText, withTimeLimit } from '../core/timeLimit';
 
-/** The process-wide API client and the nine repositories the state holders are made from. */
-export interface AppSlots {
-  readonly api: ApiService;
-  readonly raffleRepository: RaffleRepository;
-  readonly storeRepository: StoreRepository;
-  readonly categoryRepository: CategoryRepository;
-  readonly notificationRepository: NotificationRepository;
-  readonly transactionRepository: TransactionRepository;
-  readonly paymentRepository: PaymentRepository;
-  readonly bootstrapRepository: BootstrapRepository;
-  readonly deliveryRepository: DeliveryRepository;
-  readonly businessWalletRepository: BusinessWalletRepository;
-}
+export type { AppSlots };
 
 /** In this order. */
 function makeRepositories(api: ApiService): Omit<AppSlots, 'api'> {
@@ -71,7 +60,6 @@ interface InstalledHandlers {
  * background while the first screens show.
  */
 export class AppBootstrap {
-  private static _slots: AppSlots | null = null;
   private static handlers: InstalledHandlers | null = null;
   private static relativeTimeInstalled = false;
   /** The push service and local notifications; tests put fakes here. */
@@ -83,13 +71,11 @@ export class AppBootstrap {
 
   /** The slots; only readable once a run of `initialize` has created them. */
   static get slots(): AppSlots {
-    const slots = AppBootstrap._slots;
-    if (!slots) throw new Error('AppBootstrap.initialize has not run');
-    return slots;
+    return appSlots.get();
   }
 
   static get hasSlots(): boolean {
-    return AppBootstrap._slots !== null;
+    return appSlots.filled;
   }
 
   /**
@@ -137,12 +123,12 @@ export class AppBootstrap {
 
   /** The API client and the nine repositories, once per process; a failed attempt is redone whole. */
   static _initRepositories(): ApiService {
-    if (AppBootstrap._slots) return AppBootstrap._slots.api;
+    if (appSlots.filled) return appSlots.get().api;
     const api = ApiService.instance;
     const repositories = AppBootstrap.makeRepositories(api);
     SSEService.init(api);
     NotificationService.configure(api, AppBootstrap.platforms);
-    AppBootstrap._slots = { api, ...repositories };
+    appSlots.set({ api, ...repositories });
     return api;
   }
 
@@ -190,7 +176,7 @@ export class AppBootstrap {
       handlers.target.removeEventListener('unhandledrejection', handlers.onRejection);
     }
     AppBootstrap.handlers = null;
-    AppBootstrap._slots = null;
+    appSlots.set(null);
     AppBootstrap.relativeTimeInstalled = false;
     AppBootstrap.makeRepositories = makeRepositories;
     AppBootstrap.platforms = { push: pushMessaging, local: localNotifier };

@@ -7,6 +7,7 @@ import { setAppLifecycle } from '../platform/appLifecycle';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
 import { FakeLocalNotifier } from '../platform/localNotifications/fake';
 import { FakePushMessaging } from '../platform/push/fake';
+import { appSlots } from '../providers/appSlots';
 import { authKey } from '../providers/holders';
 import { AppBootstrap } from './AppBootstrap';
 import { AppLogger } from '../core/AppLogger';
@@ -29,7 +30,7 @@ vi.mock('../screens/splash/VelkoSplashScreen', () => ({
     </button>
   ),
 }));
-vi.mock('../screens/onboarding/startTarget', () => ({
+vi.mock('./startTarget', () => ({
   resolveStartTarget: async () => ({ content: <p>gate</p>, name: 'auth_wrapper' }),
 }));
 vi.mock('../providers/AuthProvider', async () => {
@@ -68,7 +69,7 @@ beforeEach(() => {
   AppLogger.sink = (level, line) =>
     (level === 'error' ? errors : warnings).push(line.replace(/^\S+ \(\+-?[\d.]+s\) /, ''));
   vi.spyOn(AppBootstrap, 'initialize').mockResolvedValue(undefined);
-  vi.spyOn(AppBootstrap, 'slots', 'get').mockReturnValue({} as never);
+  vi.spyOn(appSlots, 'get').mockReturnValue({} as never);
   resetCacheBannerForTests();
 });
 

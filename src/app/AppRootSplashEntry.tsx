@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { SplashTarget } from './startTarget';
 import { VelkoSplashScreen } from '../screens/splash/VelkoSplashScreen';
 import { AppLogger } from '../core/AppLogger';
 import { delay } from '../core/clock';
@@ -6,16 +6,13 @@ import type { ScreenContext } from '../core/navigator/ScreenContext';
 import { useScreenContext } from '../core/navigator/useScreenContext';
 import { errorText } from '../core/timeLimit';
 
-export interface SplashTarget {
-  content: ReactNode;
-  name: string;
-}
+export type { SplashTarget } from './startTarget';
 
 export type SplashTargetResolver = () => Promise<SplashTarget>;
 
 const RETRY_MS = 200;
 
-const loadStartTarget = () => import('../screens/onboarding/startTarget');
+const loadStartTarget = () => import('./startTarget');
 
 /** Where the splash leads: the introduction pages or the gate. */
 export const resolveSplashTarget: SplashTargetResolver = async () =>

@@ -120,3 +120,12 @@ test('a navigator that appears during the waits is used', async () => {
   await vi.advanceTimersByTimeAsync(600);
   expect(opened).toEqual(['won']);
 });
+
+test('without a page of its own it opens the raffle page by its route name', async () => {
+  mount();
+  const open = vi.spyOn(nav, 'open').mockImplementation(async () => undefined);
+  NotificationNavigation.configure({ navigator: key, readRaffles: () => lists });
+  NotificationNavigation.handle({ screen: 'raffle_detail_screen', raffleId: 'mine' });
+  await flush();
+  expect(open).toHaveBeenCalledWith('RaffleDetailScreen', { raffle: lists.myRaffles[0] });
+});

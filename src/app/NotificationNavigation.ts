@@ -6,6 +6,7 @@ import { delay } from '../core/clock';
 import type { NavigatorKey } from '../core/navigator/NavigatorKey';
 import type { ScreenContext } from '../core/navigator/ScreenContext';
 import type { Raffle } from '../data/models/Raffle';
+import { raffleKey } from '../providers/holders';
 
 /** What a tap needs of the raffle state holder, read without listening. */
 export interface RaffleLists {
@@ -18,8 +19,10 @@ export interface RaffleLists {
 }
 
 export interface NotificationNavigationSetup {
-  readRaffles(context: ScreenContext): RaffleLists;
-  raffleDetailPage(raffle: Raffle): ReactNode;
+  /** Default: the raffle state holder above the context. */
+  readRaffles?(context: ScreenContext): RaffleLists;
+  /** Default: the page opened by its route name, 'RaffleDetailScreen'. */
+  raffleDetailPage?(raffle: Raffle): ReactNode;
   navigator?: NavigatorKey;
 }
 
@@ -30,7 +33,7 @@ const WAIT_MS = 600;
 export class NotificationNavigation {
   private static setup: NotificationNavigationSetup | null = null;
 
-  /** Set by the app shell: where the raffle lists live and which page shows a raffle. */
+  /** Tests (or the app shell) may say where the raffle lists live and which page shows a raffle. */
   static configure(setup: NotificationNavigationSetup | null): void {
     NotificationNavigation.setup = setup;
   }
@@ -56,12 +59,8 @@ export class NotificationNavigation {
   }
 
   static async _openRaffle(context: ScreenContext, raffleId: string): Promise<void> {
-    const setup = NotificationNavigation.setup;
-    if (!setup) {
-      AppLogger.warning('Notification nav: raffle pages are not set up');
-      return;
-    }
-    const lists = setup.readRaffles(context);
+    const setup = NotificationNavigation.setup ?? {};
+    const lists = setup.readRaffles ? setup.readRaffles(context) : context.read(raffleKey);
     let raffle =
       [lists.raffles, lists.myRaffles, lists.wins, lists.myCreatedRaffles]
         .map((list) => list.find((r) => r.id === raffleId))
@@ -77,7 +76,8 @@ export class NotificationNavigation {
       });
       return;
     }
-    const key = setup.navigator ?? navigatorKey;
-    key.currentState?.push(setup.raffleDetailPage(raffle));
+    const navigator = (setup.navigator ?? navigatorKey).currentState;
+    if (setup.raffleDetailPage) void navigator?.push(setup.raffleDetailPage(raffle));
+    else void navigator?.open('RaffleDetailScreen', { raffle });
   }
 }

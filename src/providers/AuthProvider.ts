@@ -1,11 +1,8 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { ErrorHandler } from '../core/ErrorHandler';
-import { RateLimiter } from '../core/RateLimiter';
-import { clock, type TimerHandle } from '../core/clock';
-import type { User } from '../data/models/User';
+import { clock } from '../core/clock';
 import type { ApiService } from '../data/services/ApiService';
 import type { JsonMap } from '../core/utils/AppUtils';
-import { resolveDeps, type AuthDeps, type ResolvedAuthDeps } from './auth/authDeps';
+import type { AuthDeps } from './auth/authDeps';
+import { AuthState } from './auth/AuthState';
 import { logout } from './auth/authLogout';
 import {
   changePassword,
@@ -25,7 +22,7 @@ import {
 } from './auth/authRegistration';
 import { loadUserFromStorage, validateRestoredSession } from './auth/authRestore';
 import { login, signInWithGoogle } from './auth/authSignIn';
-import type { LoginData, SessionValidation } from './auth/authTypes';
+import type { SessionValidation } from './auth/authTypes';
 
 export type { AuthDeps } from './auth/authDeps';
 
@@ -40,55 +37,13 @@ export type { LoginData } from './auth/authTypes';
  * No operation but `logout` lets a failure reach its caller: each ends with a French text in
  * `errorMessage` and the result false.
  */
-export class AuthProvider extends ChangeNotifier {
-  readonly status: ErrorHandler;
-  readonly api: ApiService;
-  user: User | null = null;
-  /** True from construction until the stored user has been read and checked with the server. */
-  isRestoring = true;
-  readonly loginLimiter = new RateLimiter({ maxAttempts: 5, window: 300_000 });
-  readonly registerLimiter = new RateLimiter({ maxAttempts: 3, window: 600_000 });
-  isLoggingOut = false;
-  isUpdatingProfile = false;
-  isChangingPassword = false;
-  loginLockSeconds = 0;
-  registerLockSeconds = 0;
-  lockCountdownTimer: TimerHandle | null = null;
-  lastLoginKey: string | null = null;
-  lastRegisterKey: string | null = null;
-  needsEmailVerification = false;
-  pendingVerificationEmail: string | null = null;
-  isGoogleLoading = false;
-  loginData: LoginData | null = null;
-  isValidatingSession = false;
-  usernameSuggestions: string[] | null = null;
-  profileRefreshInFlight: Promise<boolean> | null = null;
-  /** Epoch milliseconds of the last successful profile read. */
-  lastProfileRefreshAt: number | null = null;
-  /** @internal */
-  readonly deps: ResolvedAuthDeps;
-  /** @internal Moves on at each sign-out; replies of an earlier session are not applied. */
-  _sessionGeneration = 0;
+export class AuthProvider extends AuthState {
   /** Settles when the start-up restore, its server check included, has ended. */
   readonly restored: Promise<void>;
 
   constructor(api: ApiService, deps: AuthDeps = {}) {
-    super();
-    this.api = api;
-    this.deps = resolveDeps(deps);
-    this.status = new ErrorHandler({
-      sessionInvalidated: () => api.sessionInvalidated,
-      analytics: () => this.deps.analytics(),
-    });
+    super(api, deps);
     this.restored = loadUserFromStorage(this);
-  }
-
-  get errorMessage(): string | null {
-    return this.status.errorMessage;
-  }
-
-  get isLoading(): boolean {
-    return this.status.isLoading;
   }
 
   validateRestoredSession(): Promise<SessionValidation> {
@@ -165,11 +120,6 @@ export class AuthProvider extends ChangeNotifier {
 
   clearError(): void {
     this.status.errorMessage = null;
-    this.notifyListeners();
-  }
-
-  /** @internal For the session's operations. */
-  _notify(): void {
     this.notifyListeners();
   }
 

@@ -35,7 +35,7 @@ export class ConnectivityProvider extends ChangeNotifier {
 
   constructor(
     private readonly connectivity: NetworkStatus = networkStatus,
-    deps: Partial<ReconnectionDeps> = {},
+    deps: Partial<ReconnectionDeps> & Pick<ReconnectionDeps, 'holders'>,
   ) {
     super();
     this.deps = { ...appReconnectionDeps, ...deps };

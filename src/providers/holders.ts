@@ -4,8 +4,8 @@
  * React) from the API client and repositories that the start-up sequence created, and lives as
  * long as the app.
  */
-import { AppBootstrap } from '../app/AppBootstrap';
 import { holderKey } from '../core/HolderRegistry';
+import { appSlots } from './appSlots';
 import { AuthProvider } from './AuthProvider';
 import { BootstrapProvider } from './BootstrapProvider';
 import { BusinessWalletProvider } from './BusinessWalletProvider';
@@ -18,7 +18,7 @@ import { RaffleProvider } from './RaffleProvider';
 import { StoreProvider } from './StoreProvider';
 import { TransactionProvider } from './TransactionProvider';
 
-const slots = () => AppBootstrap.slots;
+const slots = () => appSlots.get();
 
 /** Creating it starts the restore of the stored session. */
 export const authKey = holderKey('AuthProvider', () => new AuthProvider(slots().api));
@@ -51,7 +51,13 @@ export const businessWalletKey = holderKey(
 );
 /** Creating it starts watching the network. */
 export const connectivityKey = holderKey('ConnectivityProvider', () => {
-  const holder = new ConnectivityProvider();
+  const holder = new ConnectivityProvider(undefined, {
+    holders: (context) => ({
+      auth: () => context.read(authKey),
+      raffles: () => context.read(raffleKey),
+      notifications: () => context.read(notificationKey),
+    }),
+  });
   holder.start();
   return holder;
 });

@@ -4,9 +4,16 @@ import type { HolderRegistry } from '../HolderRegistry';
 import { clock, type TimerHandle } from '../clock';
 import { animationsStilled } from '../theme/motion';
 import { OverlayState } from './OverlayState';
-import { Route, type DialogOptions, type PageOptions, type RouteKind, type SheetOptions } from './Route';
+import { Route } from './Route';
+import type { DialogOptions, PageOptions, RouteKind, SheetOptions } from './routeOptions';
 import { ScreenContext, type ContextLayer } from './ScreenContext';
 import { resolveRoute, type OpenRest, type ResultOf, type RouteName } from './namedRoutes';
+
+declare module './ScreenContext' {
+  interface NavigatorClasses {
+    navigator: NavigatorState;
+  }
+}
 
 /** What a navigator adds to the place it sits in. */
 class NavigatorLayer implements ContextLayer {

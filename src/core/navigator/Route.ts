@@ -1,55 +1,23 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from './NavigatorState';
-import { ScreenContext } from './ScreenContext';
+import type { PopGuard, RouteKind, RouteOptions, RoutePhase } from './routeOptions';
+import { ScreenContext, type NavigatorOf } from './ScreenContext';
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type {
+  DialogOptions,
+  PageOptions,
+  PopGuard,
+  RouteKind,
+  RouteOptions,
+  RoutePhase,
+  SheetOptions,
+  Transition,
+} from './routeOptions';
 
-/** 'none' shows and removes the page at once (for instance after a splash that faded itself out). */
-export type Transition = 'default' | 'none';
-
-export interface PageOptions {
-  transition?: Transition;
-  /** For logs and analytics screen views. */
-  name?: string;
+declare module './ScreenContext' {
+  interface NavigatorClasses {
+    route: Route;
+  }
 }
-
-export interface DialogOptions {
-  /** A tap on the barrier closes the dialog (default true). */
-  barrierDismissible?: boolean;
-  /** False: the back button (and Escape) cannot close it (default true). */
-  canPop?: boolean;
-  barrierColor?: string;
-  /** Accessible name of the dialog. */
-  label?: string;
-  name?: string;
-}
-
-export interface SheetOptions {
-  /** May take the full height (otherwise at most 9/16 of the screen). */
-  scrollControlled?: boolean;
-  /** Keeps clear of the top and bottom safe-area insets. */
-  safeArea?: boolean;
-  /** A tap on the barrier or a drag down closes it (default true). */
-  dismissible?: boolean;
-  showDragHandle?: boolean;
-  /** Radius of the top corners (default 20). */
-  radius?: number;
-  canPop?: boolean;
-  barrierColor?: string;
-  label?: string;
-  name?: string;
-}
-
-export type RouteOptions = PageOptions & DialogOptions & SheetOptions;
-
-/** A page's say on being popped (see usePopScope). */
-export interface PopGuard {
-  canPop: boolean;
-  onPopInvoked?: (didPop: boolean, result: unknown) => void;
-}
-
-/** entering: its enter animation runs; leaving: popped or replaced, still drawn until its exit ends. */
-export type RoutePhase = 'entering' | 'idle' | 'leaving';
 
 let nextId = 1;
 
@@ -67,7 +35,7 @@ export class Route<T = unknown> {
   private resolve!: (value: unknown) => void;
 
   constructor(
-    readonly navigator: NavigatorState,
+    readonly navigator: NavigatorOf,
     readonly kind: RouteKind,
     readonly content: ReactNode,
     readonly options: RouteOptions = {},

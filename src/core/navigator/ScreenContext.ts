@@ -1,13 +1,21 @@
 import type { ChangeNotifier } from '../ChangeNotifier';
 import type { HolderKey, HolderRegistry } from '../HolderRegistry';
-import type { NavigatorState } from './NavigatorState';
-import type { Route } from './Route';
 import type { SnackHost } from './SnackHost';
+
+/**
+ * The navigator and route classes, named here by the files that define them (see their
+ * `declare module` blocks): they are built on this file, so it cannot import them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NavigatorClasses {}
+
+export type NavigatorOf = NavigatorClasses extends { navigator: infer N } ? N : never;
+export type RouteOf = NavigatorClasses extends { route: infer R } ? R : never;
 
 /** What one level of the screen tree adds to the place below it. */
 export interface ContextLayer {
-  readonly navigator?: NavigatorState | null;
-  readonly route?: Route | null;
+  readonly navigator?: NavigatorOf | null;
+  readonly route?: RouteOf | null;
   readonly snackHost?: SnackHost | null;
   readonly registry?: HolderRegistry | null;
   /** Whether this level is still shown; the nearest level that answers decides. */
@@ -33,31 +41,31 @@ export class ScreenContext {
     return this.parentOf();
   }
 
-  get maybeNavigator(): NavigatorState | null {
+  get maybeNavigator(): NavigatorOf | null {
     return this.layer.navigator ?? this.parent?.maybeNavigator ?? null;
   }
 
   /** The nearest navigator; throws when there is none above this place. */
-  get navigator(): NavigatorState {
+  get navigator(): NavigatorOf {
     const nav = this.maybeNavigator;
     if (!nav) throw new Error('No navigator above this place');
     return nav;
   }
 
-  get maybeRootNavigator(): NavigatorState | null {
+  get maybeRootNavigator(): NavigatorOf | null {
     let nav = this.maybeNavigator;
     for (let up = nav?.parentContext?.maybeNavigator; up; up = up.parentContext?.maybeNavigator) nav = up;
     return nav;
   }
 
   /** The outermost navigator (dialogs and sheets go there); throws when there is none. */
-  get rootNavigator(): NavigatorState {
+  get rootNavigator(): NavigatorOf {
     const nav = this.maybeRootNavigator;
     if (!nav) throw new Error('No navigator above this place');
     return nav;
   }
 
-  get route(): Route | null {
+  get route(): RouteOf | null {
     return this.layer.route ?? this.parent?.route ?? null;
   }
 

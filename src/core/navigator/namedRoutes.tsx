@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import type { DialogOptions, PageOptions, SheetOptions } from './Route';
+import type { DialogOptions, PageOptions, SheetOptions } from './routeOptions';
 
 /**
  * Every screen, dialog and sheet opened by name, with the type of its arguments. The table is

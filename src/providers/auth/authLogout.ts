@@ -1,5 +1,5 @@
 import { AppLogger } from '../../core/AppLogger';
-import type { AuthProvider } from '../AuthProvider';
+import type { AuthState } from './AuthState';
 import { errorText, USER_DATA_KEY } from './authShared';
 
 /** One step of the sign-out: its failure is logged and the next steps still run. */
@@ -15,7 +15,7 @@ async function step(warning: string, run: () => unknown): Promise<void> {
  * The sign-out, in its fixed order. Each step fails alone, so the user and both tokens are gone
  * at the end whatever a service did.
  */
-export async function logout(h: AuthProvider): Promise<void> {
+export async function logout(h: AuthState): Promise<void> {
   if (h.isLoggingOut) return;
   h.isLoggingOut = true;
   h._sessionGeneration++;

@@ -5,7 +5,7 @@ import { User } from '../../data/models/User';
 import { pathSegment } from '../../data/repositories/repositoryApi';
 import { ApiFailure } from '../../data/services/ApiFailure';
 import type { JsonMap } from '../../core/utils/AppUtils';
-import type { AuthProvider } from '../AuthProvider';
+import type { AuthState } from './AuthState';
 import { errorText, failureBody, identify, isMap, mergedUser, saveUser, tokenText } from './authShared';
 
 /** An unforced profile reload within this long of the last successful read is skipped. */
@@ -19,7 +19,7 @@ const TEXT = {
   connection: 'Erreur de connexion',
 };
 
-export async function refreshProfile(h: AuthProvider, force: boolean): Promise<boolean> {
+export async function refreshProfile(h: AuthState, force: boolean): Promise<boolean> {
   if (h.profileRefreshInFlight) return h.profileRefreshInFlight;
   if (!force && h.lastProfileRefreshAt !== null && clock.now() - h.lastProfileRefreshAt < PROFILE_FRESH_MS)
     return true;
@@ -32,7 +32,7 @@ export async function refreshProfile(h: AuthProvider, force: boolean): Promise<b
   }
 }
 
-async function doRefreshProfile(h: AuthProvider): Promise<boolean> {
+async function doRefreshProfile(h: AuthState): Promise<boolean> {
   const session = h._sessionGeneration;
   try {
     const reply = await h.api.get('/auth/profile');
@@ -52,7 +52,7 @@ async function doRefreshProfile(h: AuthProvider): Promise<boolean> {
 }
 
 /** Stores the tokens a change reply may carry; never fails the operation. */
-export async function storeTokensIfPresent(h: AuthProvider, body: unknown, session: number): Promise<void> {
+export async function storeTokensIfPresent(h: AuthState, body: unknown, session: number): Promise<void> {
   try {
     if (!isMap(body) || session !== h._sessionGeneration) return;
     const r = isMap(body.data) ? body.data : body;
@@ -86,11 +86,7 @@ export function extractUserMap(body: unknown): JsonMap | null {
   return u.id != null || u.fullName != null || u.email != null ? u : null;
 }
 
-export async function updateProfile(
-  h: AuthProvider,
-  fullName: string,
-  phone: string | null,
-): Promise<boolean> {
+export async function updateProfile(h: AuthState, fullName: string, phone: string | null): Promise<boolean> {
   const session = h._sessionGeneration;
   h.isUpdatingProfile = true;
   h.status.errorMessage = null;
@@ -117,7 +113,7 @@ export async function updateProfile(
 }
 
 export async function changePassword(
-  h: AuthProvider,
+  h: AuthState,
   currentPassword: string,
   newPassword: string,
 ): Promise<boolean> {
@@ -143,7 +139,7 @@ export async function changePassword(
   }
 }
 
-export async function changeUsername(h: AuthProvider, newUsername: string): Promise<boolean> {
+export async function changeUsername(h: AuthState, newUsername: string): Promise<boolean> {
   let segment: string;
   try {
     // the name is one path segment, whatever it holds; "." and ".." would resolve to another path
@@ -193,19 +189,19 @@ export async function changeUsername(h: AuthProvider, newUsername: string): Prom
   }
 }
 
-export function setUsernameError(h: AuthProvider): void {
+export function setUsernameError(h: AuthState): void {
   h.status.errorMessage = TEXT.sameUsername;
   h.usernameSuggestions = null;
   h._notify();
 }
 
-export function clearUsernameError(h: AuthProvider): void {
+export function clearUsernameError(h: AuthState): void {
   h.status.errorMessage = null;
   h.usernameSuggestions = null;
   h._notify();
 }
 
-export function hydrateProfile(h: AuthProvider, profile: JsonMap): void {
+export function hydrateProfile(h: AuthState, profile: JsonMap): void {
   if (!h.user) return;
   let merged: User;
   try {

@@ -2,7 +2,7 @@ import { AppLogger } from '../../core/AppLogger';
 import { delay } from '../../core/clock';
 import { User } from '../../data/models/User';
 import { ApiFailure } from '../../data/services/ApiFailure';
-import type { AuthProvider } from '../AuthProvider';
+import type { AuthState } from './AuthState';
 import {
   capture,
   errorText,
@@ -39,7 +39,7 @@ const TEXT = {
   resetFailed: 'Une erreur est survenue lors de la réinitialisation.',
 };
 
-export async function register(h: AuthProvider, form: RegisterForm): Promise<boolean> {
+export async function register(h: AuthState, form: RegisterForm): Promise<boolean> {
   const key = limiterKey(form.email);
   h.lastRegisterKey = key;
   if (!h.registerLimiter.tryAttempt(key)) {
@@ -78,7 +78,7 @@ function registerFailureText(error: unknown): string {
 
 /** The access token of a verification reply; a refresh token beside it is stored on the way. */
 async function verificationToken(
-  h: AuthProvider,
+  h: AuthState,
   b: unknown,
   d: Record<string, unknown>,
 ): Promise<string | null> {
@@ -94,12 +94,12 @@ async function verificationToken(
   );
 }
 
-async function markVerified(h: AuthProvider, user: User): Promise<void> {
+async function markVerified(h: AuthState, user: User): Promise<void> {
   h.user = user.copyWith({ isVerified: true });
   await saveUser(h, h.user);
 }
 
-export async function verifyEmail(h: AuthProvider, email: string, code: string): Promise<boolean> {
+export async function verifyEmail(h: AuthState, email: string, code: string): Promise<boolean> {
   h.status.startLoading();
   h._notify();
   try {
@@ -144,7 +144,7 @@ export async function verifyEmail(h: AuthProvider, email: string, code: string):
   }
 }
 
-export async function resendEmailOtp(h: AuthProvider, email: string): Promise<boolean> {
+export async function resendEmailOtp(h: AuthState, email: string): Promise<boolean> {
   h.status.errorMessage = null;
   h._notify();
   try {
@@ -158,7 +158,7 @@ export async function resendEmailOtp(h: AuthProvider, email: string): Promise<bo
   }
 }
 
-export async function forgotPassword(h: AuthProvider, email: string): Promise<boolean> {
+export async function forgotPassword(h: AuthState, email: string): Promise<boolean> {
   h.status.startLoading();
   h._notify();
   try {
@@ -177,7 +177,7 @@ export async function forgotPassword(h: AuthProvider, email: string): Promise<bo
 }
 
 export async function resetPassword(
-  h: AuthProvider,
+  h: AuthState,
   email: string,
   newPassword: string,
   code: string,

@@ -3,19 +3,19 @@ import { clock } from '../../core/clock';
 import { withTimeLimit } from '../../core/timeLimit';
 import { User } from '../../data/models/User';
 import { ApiFailure } from '../../data/services/ApiFailure';
-import type { AuthProvider } from '../AuthProvider';
+import type { AuthState } from './AuthState';
 import { SessionValidation } from './authTypes';
 import { errorText, identify, isMap, saveUser, USER_DATA_KEY } from './authShared';
 
 const STORAGE_LIMIT_MS = 5000;
 const VALIDATION_LIMIT_MS = 10_000;
 
-function readStoredUser(h: AuthProvider): Promise<string | null> {
+function readStoredUser(h: AuthState): Promise<string | null> {
   return withTimeLimit(h.deps.preferences.get(USER_DATA_KEY), STORAGE_LIMIT_MS, 'preferences');
 }
 
 /** The start-up restore: the stored user, then its check with the server. */
-export async function loadUserFromStorage(h: AuthProvider): Promise<void> {
+export async function loadUserFromStorage(h: AuthState): Promise<void> {
   try {
     const stored = await readStoredUser(h);
     if (typeof stored === 'string') {
@@ -32,7 +32,7 @@ export async function loadUserFromStorage(h: AuthProvider): Promise<void> {
   h._notify();
 }
 
-export async function validateRestoredSession(h: AuthProvider): Promise<SessionValidation> {
+export async function validateRestoredSession(h: AuthState): Promise<SessionValidation> {
   if (h.isValidatingSession) return SessionValidation.offline;
   h.isValidatingSession = true;
   h._notify();
@@ -66,7 +66,7 @@ export async function validateRestoredSession(h: AuthProvider): Promise<SessionV
   return result;
 }
 
-async function performSessionValidation(h: AuthProvider): Promise<SessionValidation> {
+async function performSessionValidation(h: AuthState): Promise<SessionValidation> {
   const session = h._sessionGeneration;
   try {
     const reply = await h.api.get('/auth/profile');

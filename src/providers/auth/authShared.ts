@@ -4,7 +4,7 @@ import { textForm } from '../../data/models/jsonValues';
 import { User } from '../../data/models/User';
 import { ApiFailure } from '../../data/services/ApiFailure';
 import type { JsonMap } from '../../core/utils/AppUtils';
-import type { AuthProvider } from '../AuthProvider';
+import type { AuthState } from './AuthState';
 
 /** The preference that holds the signed-in user as JSON text. */
 export const USER_DATA_KEY = 'user_data';
@@ -33,12 +33,12 @@ export const tokenText = (value: unknown): string | null =>
 export const mergedUser = (current: User | null, overlay: JsonMap): User =>
   User.fromJson({ ...(current?.toJson() ?? {}), ...overlay });
 
-export async function saveUser(h: AuthProvider, user: User): Promise<void> {
+export async function saveUser(h: AuthState, user: User): Promise<void> {
   await h.deps.preferences.set(USER_DATA_KEY, JSON.stringify(user.toJson()));
 }
 
 /** The push-token registration never decides an outcome: its failure is only logged. */
-export async function registerPushToken(h: AuthProvider, warning: string): Promise<void> {
+export async function registerPushToken(h: AuthState, warning: string): Promise<void> {
   try {
     await h.deps.push().registerToken();
   } catch (error) {
@@ -46,7 +46,7 @@ export async function registerPushToken(h: AuthProvider, warning: string): Promi
   }
 }
 
-export function identify(h: AuthProvider, user: User): void {
+export function identify(h: AuthState, user: User): void {
   try {
     void h.deps.analytics().identifyUser(user);
   } catch {
@@ -54,7 +54,7 @@ export function identify(h: AuthProvider, user: User): void {
   }
 }
 
-export function capture(h: AuthProvider, event: string, properties?: Record<string, unknown>): void {
+export function capture(h: AuthState, event: string, properties?: Record<string, unknown>): void {
   try {
     void h.deps.analytics().capture(event, properties);
   } catch {
@@ -66,7 +66,7 @@ export function capture(h: AuthProvider, event: string, properties?: Record<stri
 export const waitText = (seconds: number): string => (seconds < 1 ? 'quelques instants' : `${seconds} s`);
 
 /** Sets both lock values from the limiters and runs the one-second countdown while either is up. */
-export function refreshLockCountdowns(h: AuthProvider): void {
+export function refreshLockCountdowns(h: AuthState): void {
   h.loginLockSeconds = h.lastLoginKey === null ? 0 : h.loginLimiter.remainingSeconds(h.lastLoginKey);
   h.registerLockSeconds =
     h.lastRegisterKey === null ? 0 : h.registerLimiter.remainingSeconds(h.lastRegisterKey);
@@ -83,7 +83,7 @@ export function refreshLockCountdowns(h: AuthProvider): void {
   }, 1000);
 }
 
-function stopCountdown(h: AuthProvider): void {
+function stopCountdown(h: AuthState): void {
   clock.clearInterval(h.lockCountdownTimer);
   h.lockCountdownTimer = null;
 }

@@ -5,7 +5,7 @@ import { User } from '../../data/models/User';
 import { ApiFailure } from '../../data/services/ApiFailure';
 import type { ApiResponse } from '../../data/services/ApiService';
 import { GoogleCancelledException, GoogleStateError } from '../../data/services/GoogleAuthService';
-import type { AuthProvider } from '../AuthProvider';
+import type { AuthState } from './AuthState';
 import {
   capture,
   failureBody,
@@ -41,7 +41,7 @@ class MissingTokenError extends Error {
 }
 
 /** Stores the tokens, the user and the start-up data of a sign-in reply. */
-async function readSignInReply(h: AuthProvider, reply: ApiResponse, key: string | null): Promise<void> {
+async function readSignInReply(h: AuthState, reply: ApiResponse, key: string | null): Promise<void> {
   const body = reply.data;
   const p = isMap(body) && isMap(body.data) ? body.data : {};
   const access = tokenText(p.accessToken) ?? tokenText(p.token);
@@ -60,7 +60,7 @@ async function readSignInReply(h: AuthProvider, reply: ApiResponse, key: string 
   h.loginData = { notifications: p.notifications ?? null, unreadCount: p.unreadCount ?? null };
 }
 
-export async function login(h: AuthProvider, email: string, password: string): Promise<boolean> {
+export async function login(h: AuthState, email: string, password: string): Promise<boolean> {
   const key = limiterKey(email);
   h.lastLoginKey = key;
   if (!h.loginLimiter.tryAttempt(key)) {
@@ -101,7 +101,7 @@ export async function login(h: AuthProvider, email: string, password: string): P
   }
 }
 
-function loginFailureText(h: AuthProvider, error: unknown, email: string): string {
+function loginFailureText(h: AuthState, error: unknown, email: string): string {
   const body = failureBody(error);
   if (!(error instanceof ApiFailure) || !isMap(body)) return TEXT.generic;
   const m = textForm(body.message);
@@ -121,7 +121,7 @@ function loginFailureText(h: AuthProvider, error: unknown, email: string): strin
   return TEXT.generic;
 }
 
-export async function signInWithGoogle(h: AuthProvider): Promise<boolean> {
+export async function signInWithGoogle(h: AuthState): Promise<boolean> {
   h.isGoogleLoading = true;
   h.status.errorMessage = null;
   h.needsEmailVerification = false;

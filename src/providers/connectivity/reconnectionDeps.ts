@@ -2,7 +2,6 @@ import { navigatorKey } from '../../core/app_navigator';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { NotificationService } from '../../data/services/NotificationService';
 import { SSEService } from '../../data/services/SSEService';
-import { authKey, notificationKey, raffleKey } from '../holders';
 
 /** What the reconnection refresh uses of the session, raffle and notification holders. */
 export interface ReconnectionHolders {
@@ -27,13 +26,9 @@ export interface ReconnectionDeps {
   stream(): { readonly isConnected: boolean; forceReconnect(): Promise<void> };
 }
 
-export const appReconnectionDeps: ReconnectionDeps = {
+/** The app's own; the holders come from whoever makes the holder (they sit beside it). */
+export const appReconnectionDeps: Omit<ReconnectionDeps, 'holders'> = {
   navigator: navigatorKey,
-  holders: (context) => ({
-    auth: () => context.read(authKey),
-    raffles: () => context.read(raffleKey),
-    notifications: () => context.read(notificationKey),
-  }),
   push: () => NotificationService.instance,
   stream: () => SSEService.instance,
 };

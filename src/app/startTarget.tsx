@@ -1,6 +1,12 @@
-import type { SplashTarget } from '../../app/AppRootSplashEntry';
-import { AuthWrapper } from '../../widgets/AuthWrapper';
-import { OnboardingScreen } from './OnboardingScreen';
+import type { ReactNode } from 'react';
+import { AuthWrapper } from '../widgets/AuthWrapper';
+import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
+
+/** The screen after the splash, and its name for logs and screen views. */
+export interface SplashTarget {
+  content: ReactNode;
+  name: string;
+}
 
 /** Where the splash leads: the introduction pages until they were left once, then the gate. */
 export async function resolveStartTarget(): Promise<SplashTarget> {

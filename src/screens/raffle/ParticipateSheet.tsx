@@ -1,0 +1,260 @@
+import { AlertCircle, CircleCheck, Smartphone, Ticket, Wallet, type LucideIcon } from 'lucide-react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useHolderRegistry } from '../../core/HolderRegistry';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import {
+  _cleanPhoneNumber,
+  checkPaymentNumber,
+  formatXof,
+  operatorNameFor,
+} from '../../core/payment/phoneNumber';
+import { AppTheme } from '../../core/theme/AppTheme';
+import { useHolder } from '../../core/useHolder';
+import type { Raffle } from '../../data/models/Raffle';
+import { haptics } from '../../platform/haptics';
+import { authKey, raffleKey } from '../../providers/holders';
+import { LoadingDialog } from '../../widgets/LoadingDialog';
+import { AppSpinner } from '../../widgets/AppSpinner';
+import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
+import { PaymentDialogState, showPaymentStatusDialog } from '../../widgets/payment/PaymentStatusDialog';
+import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
+import { SpinnerColor } from '../../widgets/SpinnerColor';
+import { CountryButton } from '../auth/CountryButton';
+import { showCountryPicker } from '../auth/CountryPickerSheet';
+import { DEFAULT_COUNTRY, PICKER_COUNTRIES, type Country } from '../auth/countries';
+import { canPayWithWallet, sheetMaxHeight } from './participateSheetRules';
+import './participateSheet.css';
+
+const SUCCESS_TEXT = 'Participation confirmée ! Bonne chance !';
+
+type Method = 'wallet' | 'mobilemoney';
+
+/** The place the sheet was opened from: the route below the sheet's own. */
+function openerOf(sheet: ScreenContext): ScreenContext {
+  const route = sheet.route;
+  if (!route) return sheet;
+  const routes = route.navigator.routes;
+  const at = routes.indexOf(route);
+  return at > 0 ? routes[at - 1].context : sheet;
+}
+
+function countryOf(code: string | null | undefined): Country {
+  const wanted = (code ?? 'TG').toUpperCase();
+  return PICKER_COUNTRIES.find((c) => c.code === wanted) ?? DEFAULT_COUNTRY;
+}
+
+/** The keyboard's height: what it takes of the layout viewport (0 where the browser does not say). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!viewport) return;
+    const update = () => setHeight(Math.max(0, Math.round(window.innerHeight - viewport.height)));
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
+function MethodCard({
+  enabled,
+  icon: Icon,
+  title,
+  subtitle,
+  value,
+  selected,
+  onSelect,
+}: {
+  enabled: boolean;
+  icon: LucideIcon;
+  title: string;
+  subtitle: string;
+  value: Method;
+  selected: boolean;
+  onSelect: (value: Method) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={!enabled}
+      className={`method-card${selected ? ' method-card--selected' : ''}${enabled ? '' : ' method-card--disabled'}`}
+      onClick={() => enabled && onSelect(value)}
+    >
+      <span className="method-card__icon">
+        <Icon size={22} aria-hidden />
+      </span>
+      <span className="method-card__text">
+        <span className="method-card__title">{title}</span>
+        <span className="method-card__subtitle">{subtitle}</span>
+      </span>
+      {selected && <CircleCheck size={22} color="#1E3A8A" aria-hidden />}
+    </button>
+  );
+}
+
+export interface ParticipateSheetProps {
+  raffle: Raffle;
+  /** The screen that opened the sheet; the dialogs that follow are shown on it. */
+  parentContext?: ScreenContext;
+  /** The countdown dialog's handle for this opening. */
+  countdownKey?: PaymentCountdownKey;
+}
+
+/** The sheet in which a signed-in user confirms taking part and chooses how to pay. */
+export function ParticipateSheet({ raffle, parentContext, countdownKey }: ParticipateSheetProps) {
+  const context = useScreenContext();
+  const registry = useHolderRegistry();
+  const user = useHolder(authKey).user;
+  const [selectedMethod, setSelectedMethod] = useState<Method>('wallet');
+  const [isProcessing, setIsProcessing] = useState(false);
+  const [phone, setPhone] = useState(() => _cleanPhoneNumber(user?.phone ?? ''));
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [selectedCountry, setSelectedCountry] = useState<Country>(() => countryOf(user?.country));
+  const keyboard = useKeyboardHeight();
+  // one confirmation per opening, whichever the method
+  const acted = useRef(false);
+
+  const walletOk = !!user && canPayWithWallet(user.balance, raffle.entryPrice);
+  const operatorName = operatorNameFor(selectedCountry.code, phone);
+
+  const participate = async () => {
+    const parent = parentContext ?? openerOf(context);
+    const raffles = registry.get(raffleKey);
+    if (selectedMethod === 'mobilemoney') {
+      const check = checkPaymentNumber(selectedCountry.code, phone);
+      if (!check.ok) {
+        acted.current = false;
+        setErrorText(check.error);
+        return;
+      }
+      setIsProcessing(true);
+      setErrorText(null);
+      context.navigator.pop();
+      const code = selectedCountry.code;
+      await runPaymentWaitOn(parent, countdownKey ?? new PaymentCountdownKey(), {
+        request: () => raffles.participateWithReply(raffle.id, 'mobile_money', code, check.phone, check.mode),
+        refusalText: () => raffles.errorMessage ?? 'Une erreur est survenue.',
+        successText: SUCCESS_TEXT,
+        onUnpaid: () => void raffles.settleUnpaidParticipation(raffle.id),
+      });
+      return;
+    }
+    context.navigator.pop();
+    LoadingDialog.show(parent, 'Participation en cours...');
+    const ok = await raffles.participate(raffle.id, 'wallet');
+    if (!parent.mounted) return;
+    LoadingDialog.hide(parent);
+    void showPaymentStatusDialog(
+      parent,
+      ok ? PaymentDialogState.success : PaymentDialogState.error,
+      ok ? SUCCESS_TEXT : (raffles.errorMessage ?? 'Erreur de participation'),
+    );
+  };
+
+  const confirmDisabled = isProcessing || (selectedMethod === 'wallet' && !walletOk);
+  const confirm = (e?: FormEvent) => {
+    e?.preventDefault();
+    if (confirmDisabled || acted.current) return;
+    acted.current = true;
+    void haptics.lightImpact();
+    void participate();
+  };
+
+  const openCountryPicker = async () => {
+    const picked = await showCountryPicker(context);
+    if (picked && context.mounted) {
+      setSelectedCountry(picked);
+      setErrorText(null);
+    }
+  };
+
+  const screenH = typeof window !== 'undefined' ? window.innerHeight : 844;
+  return (
+    <form
+      className="participate-sheet"
+      data-screen="ParticipateSheet"
+      onSubmit={confirm}
+      style={{
+        maxHeight: sheetMaxHeight(screenH, keyboard),
+        paddingBottom: `max(${keyboard}px, calc(env(safe-area-inset-bottom, 0px) + 16px))`,
+      }}
+    >
+      <div className="participate-sheet__heading">
+        <Ticket size={24} color="#1E3A8A" aria-hidden />
+        <h2>Participer à la tombola</h2>
+      </div>
+      <p className="participate-sheet__raffle" style={AppTheme.bodyText}>
+        {raffle.title}
+      </p>
+      <div className="participate-sheet__price">
+        <span>Prix d&apos;entrée</span>
+        <span style={AppTheme.tabular(22, { color: '#FFFFFF' })}>{formatXof(raffle.entryPrice)}</span>
+      </div>
+      <h3 className="participate-sheet__section" id="payment-method">
+        Méthode de paiement
+      </h3>
+      <div className="participate-sheet__methods" role="radiogroup" aria-labelledby="payment-method">
+        <MethodCard
+          enabled={walletOk}
+          icon={Wallet}
+          title="Portefeuille"
+          subtitle={user ? `Solde: ${formatXof(user.balance)}` : 'Non connecté'}
+          value="wallet"
+          selected={selectedMethod === 'wallet'}
+          onSelect={setSelectedMethod}
+        />
+        <MethodCard
+          enabled
+          icon={Smartphone}
+          title="Mobile Money"
+          subtitle="T-Money, Flooz, etc."
+          value="mobilemoney"
+          selected={selectedMethod === 'mobilemoney'}
+          onSelect={setSelectedMethod}
+        />
+      </div>
+      {selectedMethod === 'mobilemoney' && (
+        <>
+          <h3 className="participate-sheet__section">
+            <label htmlFor="payment-number">Numéro de paiement</label>
+          </h3>
+          <div className="participate-sheet__number">
+            <CountryButton country={selectedCountry} onPressed={() => void openCountryPicker()} />
+            <input
+              id="payment-number"
+              className="field"
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel-national"
+              placeholder="90 12 34 56"
+              value={phone}
+              aria-invalid={errorText !== null}
+              aria-describedby={operatorName ? 'payment-operator' : undefined}
+              onChange={(e) => {
+                setPhone(e.target.value);
+                setErrorText(null);
+              }}
+            />
+          </div>
+          {operatorName && (
+            <p className="participate-sheet__operator" id="payment-operator">
+              Opérateur : <strong>{operatorName}</strong>
+            </p>
+          )}
+        </>
+      )}
+      {errorText && (
+        <div className="participate-sheet__error" role="alert">
+          <AlertCircle size={20} color="#B91C1C" aria-hidden />
+          <span>{errorText}</span>
+        </div>
+      )}
+      <button type="submit" className="btn btn-filled participate-sheet__confirm" disabled={confirmDisabled}>
+        {isProcessing ? <AppSpinner size={24} color={SpinnerColor.blue} /> : 'Confirmer la participation'}
+      </button>
+    </form>
+  );
+}
