@@ -171,7 +171,10 @@ export function RafflesScreen() {
   const chooseTab = (index: number) => {
     setTab(index);
     const el = pages.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: still ? 'auto' : 'smooth' });
+    if (!el) return;
+    const left = index * el.clientWidth;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: still ? 'auto' : 'smooth' });
+    else el.scrollLeft = left;
   };
   const onPagesScroll = () => {
     const el = pages.current;

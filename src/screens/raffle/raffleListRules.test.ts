@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Raffle } from '../../data/models/Raffle';
 import type { JsonMap } from '../../core/utils/AppUtils';
+import { entranceDelay } from './raffleEntrance';
 import {
   clearAllButCategory,
   clearEveryFilter,
@@ -204,3 +205,13 @@ describe('the tab cache', () => {
     expect(calls).toBe(6);
   });
 });
+
+test.each([
+  [0, 0],
+  [3, 150],
+  [8, 400],
+  [19, 400],
+  [-2, 0],
+])('the entrance of the card at place %i waits %i ms', (position, wait) =>
+  expect(entranceDelay(position)).toBe(wait),
+);

@@ -6,7 +6,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { ArrowDown } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSpinner } from '../AppSpinner';
 import { EmptyView } from '../EmptyView';
 import { ErrorView } from '../ErrorView';
@@ -25,6 +25,7 @@ const PULL_RESISTANCE = 0.5;
 const SKELETON_COUNT = 6;
 
 const noop = () => {};
+const PULL_ICON = <ArrowDown size={22} aria-hidden />;
 
 /** False under display: none (the element or an ancestor), where sizes read as 0. */
 const isRendered = (el: Element) => el.getClientRects().length > 0;
@@ -33,6 +34,30 @@ function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
 }
+
+interface RowProps {
+  measure: (el: Element | null) => void;
+  item: unknown;
+  index: number;
+  count: number;
+  renderRow: (item: unknown, index: number) => ReactNode;
+}
+
+/** One mounted row; while scrolling only rows entering the range render. */
+const Row = memo(function Row({ measure, item, index, count, renderRow }: RowProps) {
+  return (
+    <div
+      ref={measure}
+      className="paged-list__row"
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      data-index={index}
+    >
+      {renderRow(item, index)}
+    </div>
+  );
+});
 
 /**
  * The one list of records: a full-height scroller owning its rows (only those near the visible
@@ -103,6 +128,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
     measureElement,
     // Scrolling alone moves the mounted rows without a render; only a new range renders.
     directDomUpdates: true,
+    // Rows sit still inside the scroller: placed with top, not each on a layer of its own.
+    directDomUpdatesMode: 'position',
   });
 
   // The header's height puts the rows' top; it may change (banners, strips loading).
@@ -315,17 +342,14 @@ export function PagedList<T>(props: PagedListProps<T>) {
             onBlur={onBlur}
           >
             {virtualizer.getVirtualItems().map((row) => (
-              <div
+              <Row
                 key={row.key}
-                ref={virtualizer.measureElement}
-                className="paged-list__row"
-                role="listitem"
-                aria-setsize={items.length}
-                aria-posinset={row.index + 1}
-                data-index={row.index}
-              >
-                {renderRow(items[row.index], row.index)}
-              </div>
+                measure={virtualizer.measureElement}
+                item={items[row.index]}
+                index={row.index}
+                count={items.length}
+                renderRow={renderRow as (item: unknown, index: number) => ReactNode}
+              />
             ))}
           </div>
         ) : (
@@ -347,7 +371,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
           data-testid="paged-list-refresh"
           aria-hidden
         >
-          {refreshing ? <AppSpinner size={24} /> : <ArrowDown size={22} aria-hidden />}
+          {refreshing ? <AppSpinner size={24} /> : PULL_ICON}
         </div>
       )}
     </div>
