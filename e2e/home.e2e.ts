@@ -99,21 +99,36 @@ test('a guest reaches the home screen and meets the sign-in prompt on the third 
   await context.close();
 });
 
-test('a verified user reaches the home screen within 6 s of the hold, however slow the signed-in load', async () => {
+test('a verified user reaches the home screen 6 s into the hold, however slow the signed-in load', async () => {
   const { page, context } = await returningPhone();
   await home(page, false);
-  await control('faults', { method: 'GET', path: '/api/v1/auth/bootstrap', kind: 'delay', delayMs: 10000 });
+  // the signed-in load answers only when the test says so, and the page's time moves only when the
+  // test moves it: the 6 s are the page's own, whatever the machine's speed
+  await control('faults', { method: 'GET', path: '/api/v1/auth/bootstrap', kind: 'hold' });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await signIn(page);
-  await page.waitForSelector('.auth-gate-spinner', { timeout: 10000 });
-  const heldAt = Date.now();
+  // the gate starts its 6 s when it puts up the spinner, still under the closing sign-in screen
+  await page.waitForSelector('.auth-gate-spinner', { state: 'attached' });
+  await page.clock.runFor(5900);
+  await page.waitForSelector('.auth-gate-spinner');
   await screenshot(page, 'home-gate-holding');
-  await expectAccessible(page, 'home-gate-holding');
-  await home(page, true, 9000);
-  const held = Date.now() - heldAt;
-  expect(held).toBeLessThan(6800);
-  expect(held).toBeGreaterThan(4500);
+  expect(await page.locator('.home[data-verified="true"]').count()).toBe(0);
+  await page.clock.runFor(200);
+  await home(page, true);
   expect(await tab(page, 'Accueil').getAttribute('aria-selected')).toBe('true');
+  await control('release');
   await context.close();
+
+  // The accessibility check needs the page's timers running: on a second phone, the load held again.
+  const second = await returningPhone();
+  await home(second.page, false);
+  await control('faults', { method: 'GET', path: '/api/v1/auth/bootstrap', kind: 'hold' });
+  await signIn(second.page);
+  await second.page.waitForSelector('.auth-gate-spinner');
+  await expectAccessible(second.page, 'home-gate-holding');
+  await control('release');
+  await second.context.close();
 });
 
 test('the unread badge follows the live count, and the offline banner follows the network', async () => {

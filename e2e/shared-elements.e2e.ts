@@ -20,21 +20,21 @@ const call = (page: Page, name: keyof Window['demo']): Promise<unknown> =>
 
 test('theme, snack bars, dialogs, sheets and the shared views', async () => {
   const { page, context, consoleErrors } = await openPhone(h, PAGE);
-  await page.waitForSelector('.app-spinner svg', { timeout: 5000 });
+  await page.waitForSelector('.app-spinner svg');
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'shared-controls');
   await expectAccessible(page, 'shared-controls');
 
   await call(page, 'error');
-  await page.getByText('Échec de la connexion').waitFor({ timeout: 5000 });
+  await page.getByText('Échec de la connexion').waitFor();
   await screenshot(page, 'shared-snack-error');
   await expectAccessible(page, 'shared-snack-error');
   await call(page, 'success');
-  await page.getByText('Compte créé !').waitFor({ timeout: 5000 });
+  await page.getByText('Compte créé !').waitFor();
   expect(await page.getByText('Échec de la connexion').count()).toBe(0);
 
   await call(page, 'loading');
-  await page.getByRole('dialog').waitFor({ timeout: 5000 });
+  await page.getByRole('dialog').waitFor();
   await screenshot(page, 'shared-loading-dialog');
   await expectAccessible(page, 'shared-loading-dialog');
   expect(await call(page, 'back')).toBe(true); // refused
@@ -43,18 +43,18 @@ test('theme, snack bars, dialogs, sheets and the shared views', async () => {
   expect(await call(page, 'depth')).toBe(1);
 
   await call(page, 'sheet');
-  await page.getByRole('button', { name: 'Appliquer' }).waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: 'Appliquer' }).waitFor();
   await screenshot(page, 'shared-sheet');
   await expectAccessible(page, 'shared-sheet');
   await page.mouse.click(195, 100); // the barrier
-  await page.waitForFunction(() => window.demo.depth() === 1, null, { timeout: 5000 });
+  await page.waitForFunction(() => window.demo.depth() === 1, null);
 
   await call(page, 'states');
-  await page.getByRole('button', { name: 'Retour' }).waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: 'Retour' }).waitFor();
   await screenshot(page, 'shared-states');
   await expectAccessible(page, 'shared-states');
   await page.getByRole('button', { name: 'Retour' }).click();
-  await page.waitForFunction(() => window.demo.depth() === 1, null, { timeout: 5000 });
+  await page.waitForFunction(() => window.demo.depth() === 1, null);
   expect(consoleErrors).toEqual([]);
   await context.close();
 });

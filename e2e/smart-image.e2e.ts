@@ -82,7 +82,8 @@ test('a failed load shows the retry button, and the retry loads the picture', as
 });
 
 test('a picture sent without a length shows the endless bar while it loads', async () => {
-  await control('faults', 'POST', { path: '/api/v1/pictures/gamma.png', kind: 'delay', delayMs: 1500 });
+  // the picture comes only once the bar has been seen
+  await control('faults', 'POST', { path: '/api/v1/pictures/gamma.png', kind: 'hold' });
   const { page, context } = await openPhone(
     h,
     `${PAGE}?src=/api/v1/pictures/gamma.png%3Fnolength%3D1&width=200`,
@@ -90,6 +91,8 @@ test('a picture sent without a length shows the endless bar while it loads', asy
   await page.waitForSelector('[data-testid=image-loading] .image-progress.endless');
   await screenshot(page, 'smart-image-loading');
   await expectAccessible(page, 'smart-image-loading');
+  await expect.poll(async () => (await pictureRequests('gamma.png')).length, { timeout: 30_000 }).toBe(1);
+  await control('release', 'POST', {});
   await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
   expect(await page.evaluate(() => window.smartImageTest.progress)).toEqual([]);
   await context.close();
