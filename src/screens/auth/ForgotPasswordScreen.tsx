@@ -1,10 +1,10 @@
 import { KeyRound } from 'lucide-react';
 import { AppSnack } from '../../core/AppSnack';
+import { usePreloadRoutes } from '../../core/navigator/usePreloadRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { EmailField, Form, SubmitButton, useForm } from '../../widgets/form';
 import { AuthIconDisc } from './AuthIconDisc';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { authAttempt } from './authAttempt';
 import { forgotPasswordRules } from './authValidators';
 import { useAuthSession } from './useAuthSession';
@@ -15,6 +15,7 @@ import './auth.css';
 export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }) {
   const auth = useAuthSession();
   const context = useScreenContext();
+  usePreloadRoutes('ResetPasswordScreen');
   const alive = useScreenAlive();
   const form = useForm({ email: initialEmail ?? '' }, forgotPasswordRules);
 
@@ -24,7 +25,7 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
     if (!alive()) return;
     if (sent) {
       AppSnack.success(context, '✉️ Un code de réinitialisation a été envoyé à votre email.');
-      void context.navigator.push(<ResetPasswordScreen email={address} />, { name: 'ResetPasswordScreen' });
+      void context.navigator.open('ResetPasswordScreen', { email: address });
     } else {
       AppSnack.error(context, auth.errorMessage || 'Erreur lors de la demande.');
     }

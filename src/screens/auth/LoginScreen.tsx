@@ -2,15 +2,12 @@ import { AlertCircle, Lock } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { ErrorHelper } from '../../core/ErrorHelper';
+import { usePreloadRoutes } from '../../core/navigator/usePreloadRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { VERIFY_EMAIL_ROUTE_NAME } from '../../app/authPages';
 import { AuthOrDivider, GoogleSignInButton } from '../../widgets/GoogleSignInButton';
 import { EmailField, Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { RegisterScreen } from './RegisterScreen';
-import { VerifyEmailScreen } from './VerifyEmailScreen';
 import { loginRules } from './authValidators';
 import { useAuthSession } from './useAuthSession';
 import { useScreenAlive } from './useScreenAlive';
@@ -20,6 +17,7 @@ import './auth.css';
 export function LoginScreen() {
   const auth = useAuthSession();
   const context = useScreenContext();
+  usePreloadRoutes('RegisterScreen', 'ForgotPasswordScreen', 'VerifyEmailScreen');
   const alive = useScreenAlive();
   const form = useForm({ email: '', password: '' }, loginRules);
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -38,7 +36,7 @@ export function LoginScreen() {
       if (!alive()) return;
       if (auth.needsEmailVerification) {
         ErrorHelper.showSnackBar(context, auth.errorMessage || 'Veuillez vérifier votre adresse email.');
-        void context.navigator.push(<VerifyEmailScreen email={address} />, { name: VERIFY_EMAIL_ROUTE_NAME });
+        void context.navigator.open('VerifyEmailScreen', { email: address });
         return;
       }
       if (signedIn) {
@@ -71,12 +69,9 @@ export function LoginScreen() {
 
   const openForgotPassword = () => {
     const address = form.latest().email.trim();
-    void context.navigator.push(
-      <ForgotPasswordScreen initialEmail={address === '' ? undefined : address} />,
-      {
-        name: 'ForgotPasswordScreen',
-      },
-    );
+    void context.navigator.open('ForgotPasswordScreen', {
+      initialEmail: address === '' ? undefined : address,
+    });
   };
 
   const locked = auth.loginLockSeconds > 0;
@@ -123,7 +118,7 @@ export function LoginScreen() {
           <button
             type="button"
             className="btn btn-text"
-            onClick={() => void context.navigator.push(<RegisterScreen />, { name: 'RegisterScreen' })}
+            onClick={() => void context.navigator.open('RegisterScreen')}
           >
             Pas de compte ? S&apos;inscrire
           </button>
