@@ -48,28 +48,33 @@ for c in $(seq 1 "$copies"); do
   rm -rf "$dir/node_modules/.vite" "$dir/node_modules/.cache" "$dir/node_modules/.tmp"
 done
 
-pids=()
-for c in $(seq 1 "$copies"); do
-  (
-    dir="$work/copy-$c"
-    cd "$dir"
-    for r in $(seq 1 "$runs"); do
-      log="$work/copy-$c.run-$r.log"
-      started=$(date +%s)
-      if bash -c "$command" >"$log" 2>&1; then result=PASS; else result=FAIL; fi
-      took=$(($(date +%s) - started))
-      printf '%s copy %d run %d: %s in %dm%02ds\n' "$(date +%H:%M:%S)" "$c" "$r" "$result" \
-        $((took / 60)) $((took % 60)) | tee -a "$work/results"
-    done
-  ) &
-  pids+=("$!")
-done
+# One copy's runs, in a session of its own so that an interrupt stops everything it started.
+copy_runs() {
+  local c="$1" r started took result log
+  cd "$work/copy-$c"
+  for r in $(seq 1 "$runs"); do
+    log="$work/copy-$c.run-$r.log"
+    started=$(date +%s)
+    if bash -c "$command" >"$log" 2>&1; then result=PASS; else result=FAIL; fi
+    took=$(($(date +%s) - started))
+    printf '%s copy %d run %d: %s in %dm%02ds\n' "$(date +%H:%M:%S)" "$c" "$r" "$result" \
+      $((took / 60)) $((took % 60)) | tee -a "$work/results"
+  done
+}
+export -f copy_runs
+export work runs command
 
+pids=()
 stop() {
-  for pid in "${pids[@]}"; do kill -- "$pid" 2>/dev/null || true; done
+  for pid in "${pids[@]}"; do kill -- "-$pid" 2>/dev/null || true; done
+  echo "Stopped; copies and logs kept in $work" >&2
   exit 130
 }
 trap stop INT TERM
+for c in $(seq 1 "$copies"); do
+  setsid bash -c 'copy_runs "$0"' "$c" &
+  pids+=("$!")
+done
 for pid in "${pids[@]}"; do wait "$pid" || true; done
 trap - INT TERM
 
