@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, screenshot, startPageHarness, type PageHarness } from './harness';
+import { expectAccessible, openPhone, screenshot, startPageHarness, type PageHarness } from './harness';
 
 const PAGE = '/e2e/pages/paged-list.html';
 let h: PageHarness;
@@ -18,6 +18,7 @@ test('1,000 rows: the mounted rows stay bounded from the top to the end', async 
   const { page, context, consoleErrors } = await openPhone(h, PAGE);
   await page.getByRole('list', { name: 'Tombolas' }).waitFor();
   await screenshot(page, 'paged-list-top');
+  await expectAccessible(page, 'paged list, top');
   const atTop = await mounted(page);
   expect(atTop).toBeGreaterThan(5);
   expect(atTop).toBeLessThan(30);
@@ -28,6 +29,7 @@ test('1,000 rows: the mounted rows stay bounded from the top to the end', async 
   await expect.poll(() => page.getByRole('listitem').last().getAttribute('aria-posinset')).toBe('1000');
   await page.getByText('Tombola 1000', { exact: true }).waitFor();
   await screenshot(page, 'paged-list-end');
+  await expectAccessible(page, 'paged list, end');
   expect(consoleErrors).toEqual([]);
   await context.close();
 });
@@ -36,7 +38,11 @@ test('paging: pages of 20 are asked one at a time while scrolling, none once all
   const { page, context } = await openPhone(h, `${PAGE}?paged`);
   await page.getByRole('list', { name: 'Tombolas' }).waitFor();
   expect(await requests(page)).toBe(0);
-  for (let n = 0; n < 49; n++) {
+  await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.locator('.paged-list__more').waitFor();
+  await expectAccessible(page, 'paged list, next page loading');
+  await page.waitForFunction(() => !document.querySelector('[role=list][aria-busy=true]'));
+  for (let n = 1; n < 49; n++) {
     // to the end, then a few quick scrolls while the page loads
     await scroller(page).evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -110,9 +116,22 @@ test('pull-to-refresh at the top shows the indicator until the refresh ends', as
   await touch('touchStart', 200);
   for (let y = 220; y <= 420; y += 20) await touch('touchMove', y);
   await screenshot(page, 'paged-list-pull');
+  await expectAccessible(page, 'paged list, pulled');
   await touch('touchEnd', 420);
   const indicator = page.getByTestId('paged-list-refresh');
   await expect.poll(() => indicator.getAttribute('data-refreshing')).toBe('true');
   await expect.poll(() => indicator.getAttribute('data-refreshing')).toBe('false');
+  await context.close();
+});
+
+test.each([
+  ['loading', '.skeleton-card'],
+  ['error', 'text=Impossible de charger les tombolas'],
+  ['empty', 'text=Aucune tombola'],
+])('first-load state %s is drawn and accessible', async (state, selector) => {
+  const { page, context } = await openPhone(h, `${PAGE}?state=${state}`);
+  await page.locator(selector).first().waitFor();
+  await screenshot(page, `paged-list-${state}`);
+  await expectAccessible(page, `paged list, ${state}`);
   await context.close();
 });

@@ -107,6 +107,13 @@ export class StandinState {
     return this.users.get(entry.userId) ?? null;
   }
 
+  /** The account of an access token this server issued and that has since expired (not revoked). */
+  userOfExpiredAccessToken(token: string): UserRecord | null {
+    const entry = this.accessTokens.get(token);
+    if (!entry || entry.expiresAt > Date.now()) return null;
+    return this.users.get(entry.userId) ?? null;
+  }
+
   /** Refresh tokens rotate: each one is good for a single use. */
   rotateRefreshToken(token: string): { accessToken: string; refreshToken: string } | null {
     const entry = this.refreshTokens.get(token);

@@ -1,9 +1,10 @@
 /**
  * The paged list with 1,000 rows of uneven heights, for e2e/paged-list.e2e.ts and the frame-time
  * bench. `?paged` serves them 20 at a time through onLoadMore; `?hidden` starts the list in a tab
- * hidden with display: none.
+ * hidden with display: none; `?state=loading|error|empty` shows a first-load state instead.
  */
 import { useState } from 'react';
+import { Inbox } from 'lucide-react';
 import { createRoot } from 'react-dom/client';
 import { ThemeRoot } from '../../src/core/theme/ThemeRoot';
 import { PagedList } from '../../src/widgets/pagedList/PagedList';
@@ -27,6 +28,7 @@ const all: Entry[] = Array.from({ length: TOTAL }, (_, i) => ({
 
 const params = new URLSearchParams(location.search);
 const paged = params.has('paged');
+const state = params.get('state');
 
 interface Probe {
   requests: number;
@@ -125,10 +127,15 @@ function Page() {
   return (
     <main style={{ height: '100%', display: shown ? 'block' : 'none', background: '#f8fafc' }}>
       <PagedList
-        items={all.slice(0, count)}
+        items={state ? [] : all.slice(0, count)}
+        loading={state === 'loading'}
+        error={state === 'error' ? 'Impossible de charger les tombolas' : null}
+        onRetry={() => {}}
+        empty={{ icon: Inbox, title: 'Aucune tombola', message: 'Revenez plus tard' }}
         keyOf={(e) => e.id}
         renderRow={(e) => <Row entry={e} />}
         estimateRowHeight={96}
+        skeleton={{ itemCount: 6, itemHeight: 120, insets: { left: 16, right: 16 } }}
         hasMore={count < TOTAL}
         loadingMore={loadingMore}
         onLoadMore={paged ? loadMore : undefined}

@@ -17,6 +17,7 @@ import {
   OFFLINE_TEXT,
   resetCacheBannerForTests,
   SESSION_EXPIRED_TEXT,
+  setSessionEndForTests,
 } from './AppRootCallbacks';
 import { leaveSplash } from './AppRootSplashEntry';
 import { AppSnack } from '../core/AppSnack';
@@ -223,14 +224,47 @@ describe('system back', () => {
 });
 
 describe('session expired', () => {
-  test('without a mounted navigator: only the two warnings', async () => {
+  test('without a mounted navigator: no notice, but the services still end the session', async () => {
     const show = vi.spyOn(AppSnack, 'show');
-    await handleTokenExpired();
+    const calls: string[] = [];
+    const call = (name: string) => async () => void calls.push(name);
+    setSessionEndForTests({
+      api: { clearToken: call('tokens') },
+      deps: {
+        preferences: { remove: async (key: string) => void calls.push(`remove ${key}`) } as never,
+        push: () => ({ registerToken: call('push.register'), unregisterToken: call('push.unregister') }),
+        google: () => ({ signIn: async () => ({ idToken: '', accessToken: null }), signOut: call('google') }),
+        sse: () => ({ clearCallbacks: () => void calls.push('sse.callbacks'), disconnect: call('sse') }),
+        celebration: () => ({ resetDeduplication: () => undefined, dismiss: () => undefined }),
+        cache: () => ({ clear: call('cache') }),
+        analytics: () => ({
+          identifyUser: call('identify'),
+          reset: call('analytics'),
+          capture: call('capture'),
+          captureException: call('exception'),
+        }),
+      },
+    });
+    try {
+      await handleTokenExpired();
+    } finally {
+      setSessionEndForTests(null);
+    }
     expect(warnings).toEqual([
       'TOKEN EXPIRED CALLBACK TRIGGERED',
       'Navigator not mounted, skipping session expiry UI',
     ]);
     expect(show).not.toHaveBeenCalled();
+    expect(calls).toEqual([
+      'push.unregister',
+      'google',
+      'sse.callbacks',
+      'sse',
+      'tokens',
+      'cache',
+      'analytics',
+      'remove user_data',
+    ]);
   });
 
   test('shows the orange notice once and logs out once, however many requests fail together', async () => {

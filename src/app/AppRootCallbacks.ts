@@ -7,6 +7,8 @@ import { AppLogger } from '../core/AppLogger';
 import { AppSnack } from '../core/AppSnack';
 import { clock } from '../core/clock';
 import { errorText } from '../core/timeLimit';
+import type { ApiService } from '../data/services/ApiService';
+import type { AuthDeps } from '../providers/auth/authDeps';
 
 export const SNACK_ORANGE = '#FF9800';
 export const SESSION_EXPIRED_TEXT = 'Votre session a expiré. Veuillez vous reconnecter.';
@@ -16,12 +18,47 @@ const OFFLINE_NOTICE_GAP_S = 15;
 /** When the last offline notice was shown; the epoch at start, so the first is never held back. */
 let lastCacheBannerAt = new Date(1970, 0, 1).getTime();
 
+let endingWithoutShell: Promise<void> | null = null;
+let endWithoutShellWith: { api: Pick<ApiService, 'clearToken'>; deps: AuthDeps } | null = null;
+
+/** Test hook: the client and services of a sign-out without the shell (the app's own when null). */
+export function setSessionEndForTests(with_: typeof endWithoutShellWith): void {
+  endWithoutShellWith = with_;
+}
+
+/**
+ * A session that expired before the app shell (and so before any state holder) exists: the
+ * services still forget the account as a sign-out does, so that neither its stored profile and
+ * cached replies nor its push registration outlive it.
+ */
+function endSessionWithoutShell(): Promise<void> {
+  endingWithoutShell ??= (async () => {
+    try {
+      const [{ endSession }, { resolveDeps }, { ApiService: Api }] = await Promise.all([
+        import('../providers/auth/authLogout'),
+        import('../providers/auth/authDeps'),
+        import('../data/services/ApiService'),
+      ]);
+      await endSession(
+        endWithoutShellWith?.api ?? Api.instance,
+        resolveDeps(endWithoutShellWith?.deps ?? {}),
+      );
+    } catch (error) {
+      AppLogger.error(`Session expiry handling failed: ${errorText(error)}`, error);
+    } finally {
+      endingWithoutShell = null;
+    }
+  })();
+  return endingWithoutShell;
+}
+
 /** The session is over (the API client has already cleared the tokens): tell the user, then sign out. */
 export async function handleTokenExpired(): Promise<void> {
   AppLogger.warning('TOKEN EXPIRED CALLBACK TRIGGERED');
   const place = navigatorKey.currentContext;
   if (!place) {
     AppLogger.warning('Navigator not mounted, skipping session expiry UI');
+    await endSessionWithoutShell();
     return;
   }
   try {

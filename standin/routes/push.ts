@@ -28,11 +28,19 @@ export function register(api: RouteTable, _state: StandinState): void {
     return ok({ registered: true });
   });
 
-  api.post('/notifications/unregister', 'required', ({ body, user, state }) => {
+  /**
+   * A phone that signs out after its session expired names the account by that session's last
+   * access token: removing its own push registration is the one thing an expired token still does.
+   */
+  api.post('/notifications/unregister', 'optional', ({ body, user, headers, state }) => {
+    const bearer = String(headers.authorization ?? '');
+    const holder =
+      user ?? (bearer.startsWith('Bearer ') ? state.userOfExpiredAccessToken(bearer.slice(7)) : null);
+    if (!holder) fail(401, 'Unauthorized');
     const token = text(body?.token, 'token');
     const table = state.table<PushToken>('push_tokens');
     // only the account that holds a token can remove it
-    state.tables.push_tokens = table.filter((t) => !(t.token === token && t.userId === user!.id));
+    state.tables.push_tokens = table.filter((t) => !(t.token === token && t.userId === holder!.id));
     return ok({ unregistered: true });
   });
 }

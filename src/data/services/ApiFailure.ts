@@ -26,6 +26,8 @@ export interface RequestExtras {
   __retried_after_refresh?: boolean;
   /** Set on a reply answered from the response cache. */
   from_cache?: boolean;
+  /** Sent with the token of the session that has just expired (see `postForEndedSession`). */
+  forEndedSession?: boolean;
   [name: string]: unknown;
 }
 

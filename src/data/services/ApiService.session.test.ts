@@ -86,6 +86,32 @@ describe('401 and the single-flight refresh', () => {
     expect(kit.api.sessionInvalidated).toBe(false);
   });
 
+  test('after an expiry, the sign-out’s request names the ended session; its refusal starts no refresh', async () => {
+    const { accessToken: old } = await kit.signIn();
+    await kit.control('expire-tokens');
+    await kit.control('revoke-refresh-tokens');
+    await failureOf(kit.api.get('/auth/profile'));
+    expect(kit.api.hasEndedSession).toBe(true);
+    expect(await kit.api.getToken()).toBeNull();
+
+    // other requests go out without a token
+    await failureOf(kit.api.post('/notifications/register', { data: { token: 'd', deviceType: 'android' } }));
+    await kit.fault({ path: '/api/v1/notifications/unregister', kind: 'status', status: 401 });
+    const refused = await failureOf(
+      kit.api.postForEndedSession('/notifications/unregister', { data: { token: 'd' } }),
+    );
+    expect(refused.status).toBe(401);
+    const sent = await kit.requests('/api/v1/notifications');
+    expect(sent.map((r) => [r.path, (r as { bearer?: string | null }).bearer])).toEqual([
+      ['/api/v1/notifications/register', null],
+      ['/api/v1/notifications/unregister', tokenFingerprint(old!)],
+    ]);
+    expect((await kit.requests(REFRESH)).length).toBe(1);
+
+    await kit.api.clearToken();
+    expect(kit.api.hasEndedSession).toBe(false);
+  });
+
   test('a 401 on a public auth route is passed on without refresh and without ending the session', async () => {
     await kit.signIn();
     const failure = await failureOf(

@@ -172,6 +172,23 @@ export class ApiService {
     return this.write(() => this.httpClient.post<T>(path, options.data), path);
   }
 
+  /** Whether a session has just expired and its sign-out has not ended yet. */
+  get hasEndedSession(): boolean {
+    return this.session.endedSessionToken !== null;
+  }
+
+  /**
+   * A request of the sign-out that follows an expiry, sent with the ended session's token (the
+   * server may still honour it for this request alone). Without an ended session it goes out
+   * without a token. Never cached, never refreshed, never retried after a 401.
+   */
+  postForEndedSession<T = unknown>(path: string, options: { data?: unknown } = {}): Promise<ApiResponse<T>> {
+    return this.write(
+      () => this.httpClient.post<T>(path, options.data, { extras: { forEndedSession: true } }),
+      path,
+    );
+  }
+
   put<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ApiResponse<T>> {
     return this.write(() => this.httpClient.put<T>(path, data), path);
   }
@@ -208,6 +225,7 @@ export class ApiService {
 
   /** Forgets and deletes both tokens. Replies and refreshes still under way cannot bring them back. */
   clearToken(): Promise<void> {
+    this.session.endedSessionToken = null;
     return this.tokens.clear();
   }
 

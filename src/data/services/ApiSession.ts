@@ -18,6 +18,11 @@ export class ApiSession {
   /** Raised when an expired session cannot be renewed; lowered by the next stored access token. */
   sessionInvalidated = false;
   onTokenExpired: (() => unknown) | null = null;
+  /**
+   * The access token of the session that has just expired, in memory only, until the next
+   * token or sign-out: the push unregistration of that sign-out still names the account.
+   */
+  endedSessionToken: string | null = null;
   private refreshInFlight: Promise<boolean> | null = null;
   private handlingExpiry = false;
   private readonly sent = new WeakMap<object, SentWith>();
@@ -36,6 +41,7 @@ export class ApiSession {
 
   async setToken(token: string): Promise<boolean> {
     this.sessionInvalidated = false;
+    this.endedSessionToken = null;
     return this.tokens.setToken(token);
   }
 
@@ -107,17 +113,17 @@ export class ApiSession {
         try {
           return await this.resend(config);
         } catch (error) {
-          if (error instanceof ApiFailure) await this.handleExpiredToken(error, sent.epoch);
+          if (error instanceof ApiFailure) await this.handleExpiredToken(error, sent.epoch, sent.token);
           throw error;
         }
       }
     }
-    await this.handleExpiredToken(failure, sent.epoch);
+    await this.handleExpiredToken(failure, sent.epoch, sent.token);
     throw failure;
   }
 
   /** Ends the session the failed request belonged to, once; the failure still goes to the caller. */
-  private async handleExpiredToken(failure: ApiFailure, epoch: number): Promise<void> {
+  private async handleExpiredToken(failure: ApiFailure, epoch: number, sentToken: string): Promise<void> {
     if (failure.expiryHandled) return;
     failure.markExpiryHandled();
     if (this.handlingExpiry) {
@@ -130,6 +136,7 @@ export class ApiSession {
     try {
       AppLogger.warning('401 UNAUTHORIZED - session expired, forcing logout');
       this.sessionInvalidated = true;
+      this.endedSessionToken = this.tokens.accessInMemory ?? sentToken;
       await this.tokens.clear();
       const handler = this.onTokenExpired;
       if (handler) {

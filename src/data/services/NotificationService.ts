@@ -11,6 +11,10 @@ export interface PushApi {
   getToken(): Promise<string | null>;
   readonly sessionInvalidated: boolean;
   post(path: string, options?: { data?: unknown }): Promise<unknown>;
+  /** A session has just expired and its sign-out has not ended yet. */
+  readonly hasEndedSession?: boolean;
+  /** Sends with the ended session's token. */
+  postForEndedSession?(path: string, options?: { data?: unknown }): Promise<unknown>;
 }
 
 export interface NotificationPlatforms {
@@ -270,8 +274,15 @@ export class NotificationService {
     if (!token) return;
     try {
       const access = await this.api.getToken();
-      if (!access || this.api.sessionInvalidated) return;
-      await this.api.post('/notifications/unregister', { data: { token } });
+      if (access && !this.api.sessionInvalidated) {
+        await this.api.post('/notifications/unregister', { data: { token } });
+      } else if (this.api.hasEndedSession && this.api.postForEndedSession) {
+        // The session expired before its sign-out: without this the phone would go on receiving
+        // that account's pushes, whoever uses it next.
+        await this.api.postForEndedSession('/notifications/unregister', { data: { token } });
+      } else {
+        return;
+      }
       clock.clearTimeout(this.retryTimer);
       this.retryTimer = null;
     } catch (e) {

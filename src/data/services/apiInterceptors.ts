@@ -59,12 +59,15 @@ export function installInterceptors(http: AxiosInstance, host: InterceptorHost):
     if (config.url?.startsWith('/')) config.url = config.url.slice(1);
     if (config.baseURL && !config.baseURL.endsWith('/')) config.baseURL = `${config.baseURL}/`;
     const epoch = host.tokenEpoch();
-    const token = await host.getToken();
+    // a request of the sign-out after an expiry carries the ended session's token; its refusal
+    // starts no refresh and no second expiry (it is recorded as sent without a token)
+    const forEndedSession = extrasOf(config).forEndedSession === true;
+    const token = forEndedSession ? host.session.endedSessionToken : await host.getToken();
     // the token goes to the API's own origin only, never to an absolute address elsewhere
     const toApi = originOf(axios.getUri(config)) === host.apiOrigin;
     if (token && toApi) {
       config.headers.set('Authorization', `Bearer ${token}`);
-      host.session.recordSent(config, token, epoch);
+      host.session.recordSent(config, forEndedSession ? null : token, epoch);
     } else {
       if (toApi) config.headers.delete('Authorization');
       host.session.recordSent(config, null, epoch);

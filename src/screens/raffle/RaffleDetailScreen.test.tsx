@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { r } from '../../providers/raffle/raffleTestKit';
-import { RaffleDetailScreen } from './RaffleDetailScreen';
+import { ImageGalleryScreen, RaffleDetailScreen } from './RaffleDetailScreen';
 import { mountWorld, raffleScreenWorld, settle, unmountWorld } from './raffleScreenTestKit';
 
 beforeAll(() => {
@@ -110,5 +110,17 @@ describe('the raffle page', () => {
       ),
     ).toBeInTheDocument();
     expect(screen.getByText('3/10')).toBeInTheDocument();
+  });
+
+  test('the gallery opens at the tapped picture and loads only it and its neighbours', async () => {
+    const w = raffleScreenWorld();
+    mountWorld(w, <RaffleDetailScreen raffle={opened} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Voir la photo 1 sur 3' }));
+    await screen.findByRole('heading', { name: '1/3' });
+    cleanup();
+    mountWorld(raffleScreenWorld(), <ImageGalleryScreen pictures={['a', 'b', 'c']} initialIndex={2} />);
+    expect(screen.getByRole('heading', { name: '3/3' })).toBeInTheDocument();
+    const pages = document.querySelectorAll('.raffle-gallery .raffle-carousel__page');
+    expect([...pages].map((p) => (p as HTMLElement).dataset.loaded)).toEqual(['false', 'true', 'true']);
   });
 });

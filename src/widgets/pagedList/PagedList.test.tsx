@@ -85,9 +85,10 @@ describe('PagedList', () => {
 
   test('first load: the skeleton of the given size, no list', () => {
     const { container } = render(
-      list({ items: [], loading: true, skeleton: { itemCount: 4, itemHeight: 120 } }),
+      list({ items: [], loading: true, skeleton: { itemCount: 4, itemHeight: 120, insets: 16 } }),
     );
     const cards = container.querySelectorAll('.skeleton-card');
+    expect(container.querySelector('.skeleton-list')).toHaveStyle({ padding: '16px' });
     expect(cards).toHaveLength(4);
     expect(cards[0]).toHaveStyle({ height: '120px' });
     expect(screen.queryByRole('list')).toBeNull();

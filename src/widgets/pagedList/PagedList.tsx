@@ -307,6 +307,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         <SkeletonList
           itemCount={skeleton?.itemCount ?? SKELETON_COUNT}
           itemHeight={skeleton?.itemHeight ?? estimateRowHeight}
+          insets={skeleton?.insets}
         />
       );
     else if (error) state = <ErrorView message={error} onRetry={onRetry ?? noop} />;

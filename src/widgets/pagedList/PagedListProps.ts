@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { EmptyViewProps } from '../EmptyView';
+import type { Insets } from '../SkeletonList';
 
 /**
  * When the next page is asked for: at 80 % of the scrolled extent (raffle list, inbox), or
@@ -33,8 +34,8 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** Drawn under the rows (for instance the navigation bar's spacer). */
   footer?: ReactNode;
-  /** Skeleton card height and count while loading. */
-  skeleton?: { itemCount: number; itemHeight: number };
+  /** Skeleton card height and count while loading, and its outer spacing. */
+  skeleton?: { itemCount: number; itemHeight: number; insets?: Insets };
   /** Accessible name of the list. */
   label?: string;
   className?: string;
