@@ -1,12 +1,12 @@
 import { KeyRound } from 'lucide-react';
 import { useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
+import { usePreloadRoutes } from '../../core/navigator/usePreloadRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { AuthIconDisc } from './AuthIconDisc';
 import { AuthEmailField } from './AuthEmailField';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { authAttempt } from './authAttempt';
 import { validateForgotEmail } from './authValidators';
 import { useAuthSession } from './useAuthSession';
@@ -17,6 +17,7 @@ import './auth.css';
 export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }) {
   const auth = useAuthSession();
   const context = useScreenContext();
+  usePreloadRoutes('ResetPasswordScreen');
   const alive = useScreenAlive();
   const [email, setEmail] = useState(initialEmail ?? '');
   const [error, setError] = useState<string | null>(null);
@@ -30,7 +31,7 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
     if (!alive()) return;
     if (sent) {
       AppSnack.success(context, '✉️ Un code de réinitialisation a été envoyé à votre email.');
-      void context.navigator.push(<ResetPasswordScreen email={address} />, { name: 'ResetPasswordScreen' });
+      void context.navigator.open('ResetPasswordScreen', { email: address });
     } else {
       AppSnack.error(context, auth.errorMessage || 'Erreur lors de la demande.');
     }

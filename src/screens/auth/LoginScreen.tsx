@@ -2,17 +2,14 @@ import { AlertCircle, Lock } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { ErrorHelper } from '../../core/ErrorHelper';
+import { usePreloadRoutes } from '../../core/navigator/usePreloadRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { VERIFY_EMAIL_ROUTE_NAME } from '../../app/authPages';
 import { AuthOrDivider, GoogleSignInButton } from '../../widgets/GoogleSignInButton';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthEmailField } from './AuthEmailField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { AuthTextField } from './AuthTextField';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { RegisterScreen } from './RegisterScreen';
-import { VerifyEmailScreen } from './VerifyEmailScreen';
 import { formErrors, validateLoginEmail, validateLoginPassword } from './authValidators';
 import { useAuthSession } from './useAuthSession';
 import { useScreenAlive } from './useScreenAlive';
@@ -24,6 +21,7 @@ type LoginErrors = Partial<Record<'email' | 'password', string>>;
 export function LoginScreen() {
   const auth = useAuthSession();
   const context = useScreenContext();
+  usePreloadRoutes('RegisterScreen', 'ForgotPasswordScreen', 'VerifyEmailScreen');
   const alive = useScreenAlive();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -50,7 +48,7 @@ export function LoginScreen() {
       if (!alive()) return;
       if (auth.needsEmailVerification) {
         ErrorHelper.showSnackBar(context, auth.errorMessage || 'Veuillez vérifier votre adresse email.');
-        void context.navigator.push(<VerifyEmailScreen email={address} />, { name: VERIFY_EMAIL_ROUTE_NAME });
+        void context.navigator.open('VerifyEmailScreen', { email: address });
         return;
       }
       if (signedIn) {
@@ -81,12 +79,9 @@ export function LoginScreen() {
 
   const openForgotPassword = () => {
     const address = email.trim();
-    void context.navigator.push(
-      <ForgotPasswordScreen initialEmail={address === '' ? undefined : address} />,
-      {
-        name: 'ForgotPasswordScreen',
-      },
-    );
+    void context.navigator.open('ForgotPasswordScreen', {
+      initialEmail: address === '' ? undefined : address,
+    });
   };
 
   const locked = auth.loginLockSeconds > 0;
@@ -134,7 +129,7 @@ export function LoginScreen() {
         <button
           type="button"
           className="btn btn-text"
-          onClick={() => void context.navigator.push(<RegisterScreen />, { name: 'RegisterScreen' })}
+          onClick={() => void context.navigator.open('RegisterScreen')}
         >
           Pas de compte ? S&apos;inscrire
         </button>

@@ -2,8 +2,8 @@ import { ArrowLeft, ArrowRight, Phone, User } from 'lucide-react';
 import { useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import { settings } from '../../core/settings';
+import { usePreloadRoutes } from '../../core/navigator/usePreloadRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { VERIFY_EMAIL_ROUTE_NAME } from '../../app/authPages';
 import { urlOpener } from '../../platform/browser';
 import { AuthOrDivider, GoogleSignInButton } from '../../widgets/GoogleSignInButton';
 import { AuthBrandHeader } from './AuthBrandHeader';
@@ -12,10 +12,9 @@ import { AuthStepIndicator } from './AuthStepIndicator';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { AuthTextField } from './AuthTextField';
 import { CountryButton } from './CountryButton';
-import { showCountryPicker } from './CountryPickerSheet';
+import { showCountryPicker } from './countryPicker';
 import { NewPasswordFields } from './NewPasswordFields';
 import { SubmitButton } from './SubmitButton';
-import { VerifyEmailScreen } from './VerifyEmailScreen';
 import { formErrors, validateFullName, validatePhone, validateRegisterEmail } from './authValidators';
 import { DEFAULT_COUNTRY, type Country } from './countries';
 import { useAuthSession } from './useAuthSession';
@@ -37,6 +36,7 @@ export function openPrivacyPage(): void {
 export function RegisterScreen() {
   const auth = useAuthSession();
   const context = useScreenContext();
+  usePreloadRoutes('VerifyEmailScreen', 'CountryPicker');
   const alive = useScreenAlive();
   const { step, fadingOut, goToStep } = useStepFade();
   const [fullName, setFullName] = useState('');
@@ -74,9 +74,7 @@ export function RegisterScreen() {
     if (!alive()) return;
     if (accepted) {
       AppSnack.success(context, '✉️ Compte créé ! Veuillez vérifier votre adresse email.');
-      void context.navigator.pushReplacement(<VerifyEmailScreen email={address} />, {
-        name: VERIFY_EMAIL_ROUTE_NAME,
-      });
+      void context.navigator.openReplacement('VerifyEmailScreen', { email: address });
     } else {
       AppSnack.error(context, auth.errorMessage || "Erreur lors de l'inscription");
     }
