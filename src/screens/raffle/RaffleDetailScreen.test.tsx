@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { r } from '../../providers/raffle/raffleTestKit';
+import { setRaffleFlyerAction } from './flyerAction';
 import { ImageGalleryScreen, RaffleDetailScreen } from './RaffleDetailScreen';
-import { mountWorld, raffleScreenWorld, settle, unmountWorld } from './raffleScreenTestKit';
+import { mountWorld, player, raffleScreenWorld, settle, unmountWorld } from './raffleScreenTestKit';
 
 beforeAll(() => {
   // embla measures with these; jsdom has none
@@ -29,7 +30,10 @@ beforeAll(() => {
   })) as unknown as typeof window.matchMedia;
 });
 
-afterEach(unmountWorld);
+afterEach(() => {
+  setRaffleFlyerAction(null);
+  unmountWorld();
+});
 
 const STRIP = "Impossible d'actualiser, , veuillez verifier votre connexion internet ou wifi";
 const opened = r('r1', {
@@ -122,5 +126,29 @@ describe('the raffle page', () => {
     expect(screen.getByRole('heading', { name: '3/3' })).toBeInTheDocument();
     const pages = document.querySelectorAll('.raffle-gallery .raffle-carousel__page');
     expect([...pages].map((p) => (p as HTMLElement).dataset.loaded)).toEqual(['false', 'true', 'true']);
+  });
+
+  test('the creator’s flyer button: loads the created raffles, acts once while busy, failure text without an action', async () => {
+    const w = raffleScreenWorld(player({ role: 'store_owner' }));
+    mountWorld(w, <RaffleDetailScreen raffle={opened} />);
+    expect(w.raffles.created.count).toBe(1);
+    expect(screen.queryByText('Télécharger le PDF')).toBeNull();
+    await act(async () => w.raffles.created.last.resolve([opened]));
+    const button = screen.getByRole('button', { name: /Télécharger le PDF/ });
+    let finish!: () => void;
+    let runs = 0;
+    setRaffleFlyerAction(() => {
+      runs++;
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(runs).toBe(1);
+    expect(button).toBeDisabled();
+    await act(async () => finish());
+    expect(button).toBeEnabled();
+    setRaffleFlyerAction(null);
+    fireEvent.click(button);
+    expect(await screen.findByText('Erreur lors de la génération du PDF.')).toBeInTheDocument();
   });
 });
