@@ -172,9 +172,21 @@ test('no payment result: the ring’s notice, then the time-out dialog, under a 
   await control('payments', { outcome: 'never' });
   await page.clock.install();
   await openSheet(page);
+  // the balance does not cover this one: the wallet is dimmed and confirm waits for mobile money
+  expect(await sheet(page).getByRole('button', { name: 'Confirmer la participation' }).isDisabled()).toBe(
+    true,
+  );
   await sheet(page)
     .getByRole('radio', { name: /Mobile Money/ })
     .click();
+  const field = sheet(page).getByLabel('Numéro de paiement');
+  await field.fill('55 12 34 56');
+  await field.press('Enter');
+  await sheet(page).getByRole('alert').getByText('Numéro non reconnu pour le pays TG.').waitFor();
+  await screenshot(page, 'participate-sheet-mobile-money-error');
+  await expectAccessible(page, 'participation sheet, mobile money');
+  await field.fill('+228 97 12 34 56');
+  await sheet(page).getByText('Moov Africa Togo').waitFor();
   await sheet(page).getByRole('button', { name: 'Confirmer la participation' }).click();
   await dialog(page, 'PaymentCountdownDialog').waitFor();
   await page.waitForLoadState('networkidle'); // the request has been accepted
