@@ -189,3 +189,69 @@ test('five refused sign-ins lock the button with its countdown', async () => {
   expect(unexpected(consoleErrors)).toEqual([]);
   await context.close();
 });
+
+/** Tabs until `target` has the focus (at most `max` presses); fails when it never does. */
+async function tabTo(page: Page, target: ReturnType<Page['getByRole']>, max = 12): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${String(target)}`);
+}
+
+test('sign-in with the keyboard alone: Tab to the fields, Enter sends', async () => {
+  const { page, consoleErrors, context } = await openPhone(h, '/', { onboardingDone: true });
+  await openSignIn(page);
+  const email = page.getByRole('textbox', { name: 'Email' });
+  await tabTo(page, email);
+  await page.keyboard.type('ama@example.tg');
+  // Enter with a field missing shows its message and sends nothing
+  await page.keyboard.press('Enter');
+  expect(await page.getByRole('alert').allTextContents()).toEqual(['Mot de passe requis']);
+  expect(await loginRequests()).toBe(0);
+  await page.keyboard.press('Tab');
+  expect(
+    await page.getByRole('textbox', { name: 'Mot de passe' }).evaluate((el) => el === document.activeElement),
+  ).toBe(true);
+  await page.keyboard.type('Velko2026');
+  expect(await page.getByRole('alert').count()).toBe(0);
+  await page.keyboard.press('Enter');
+  await gate(page, 'signed-in');
+  expect(await loginRequests()).toBe(1);
+  expect(unexpected(consoleErrors)).toEqual([]);
+  await context.close();
+});
+
+test('the six code boxes are filled and sent from the keyboard', async () => {
+  const { page, consoleErrors, context } = await openPhone(h, '/', { onboardingDone: true });
+  await openSignIn(page);
+  await page.getByRole('textbox', { name: 'Email' }).fill('ama@example.tg');
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).focus();
+  await page.keyboard.press('Enter');
+  const address = page.getByRole('textbox', { name: 'Adresse Email' });
+  await address.waitFor();
+  await tabTo(page, address);
+  await page.keyboard.press('Enter');
+  await page.getByText('Entrez le code de vérification').waitFor();
+  await tabTo(page, page.getByRole('textbox', { name: 'Chiffre 1' }));
+  const code = await codeFor('ama@example.tg');
+  // Enter with a short code keeps the step and says why
+  await page.keyboard.type(code.slice(0, 5));
+  await page.keyboard.press('Enter');
+  await page.getByText('Veuillez entrer le code à 6 chiffres').waitFor();
+  await page.keyboard.type(code.slice(5));
+  await tabTo(page, page.getByRole('textbox', { name: 'Chiffre 6' }));
+  await page.keyboard.press('Enter');
+  const fresh = page.getByRole('textbox', { name: 'Nouveau mot de passe', exact: true });
+  await fresh.waitFor();
+  await tabTo(page, fresh);
+  await page.keyboard.type('Clavier2026');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab'); // past the eye button
+  await page.keyboard.type('Clavier2026');
+  await page.keyboard.press('Enter');
+  await page.getByText('🎉 Mot de passe réinitialisé avec succès ! Connectez-vous.').waitFor();
+  await gate(page, 'guest');
+  expect(unexpected(consoleErrors)).toEqual([]);
+  await context.close();
+});

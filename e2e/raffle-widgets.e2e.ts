@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openPhone, screenshot, startPageHarness, type PageHarness } from './harness';
+import { expectAccessible, openPhone, screenshot, startPageHarness, type PageHarness } from './harness';
 
 const PAGE = '/e2e/pages/raffle-widgets.html';
 let h: PageHarness;
@@ -20,6 +20,7 @@ test('the raffle card in each state, the countdowns and the winners strip', asyn
   expect(await page.locator('.raffle-card').count()).toBe(8);
   await page.locator('.raffle-card').nth(5).scrollIntoViewIfNeeded();
   await screenshot(page, 'raffle-widgets-bottom');
+  await expectAccessible(page, 'raffle cards');
   // the narrow card's picture column
   const narrow = await page.locator('.raffle-card').last().locator('.raffle-card__picture').boundingBox();
   expect(Math.round(narrow!.width)).toBe(84);

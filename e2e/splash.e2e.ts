@@ -5,6 +5,15 @@ import { SplashMap } from '../src/screens/splash/SplashMap';
 import { FOCUS } from '../src/screens/splash/timeline';
 import { expectAccessible, screenshot } from './harness';
 import { pixelsOf, startSplashHarness, type SplashHarness } from './splashPage';
+import {
+  difference,
+  frameAt,
+  openSeekable,
+  readReference,
+  reduce,
+  REFERENCE_TIMES,
+  type Difference,
+} from './splashReference';
 
 const W = 390;
 const H = 844;
@@ -176,4 +185,22 @@ test('with reduced motion the final frame fades in on white and completes at abo
   await expectAccessible(o.page, 'splash-reduced');
   expect(o.errors).toEqual([]);
   await o.context.close();
+});
+
+test('the frames from 0 to 5 s are the reference pictures', async () => {
+  const page = await openSeekable(h.browser, h.url);
+  const found: Record<number, Difference> = {};
+  for (const t of REFERENCE_TIMES)
+    found[t] = difference(await reduce(await frameAt(page, t)), await readReference(t));
+  for (const t of REFERENCE_TIMES) {
+    // Same picture: on average within 3 levels of 255, and at most 0.5 % of the points off by more than 48.
+    expect(found[t].mean, `mean difference at ${t} ms`).toBeLessThan(3);
+    expect(found[t].over, `points off at ${t} ms`).toBeLessThan(0.005);
+  }
+  console.log(
+    REFERENCE_TIMES.map((t) => `${t}: ${found[t].mean.toFixed(2)}/${(100 * found[t].over).toFixed(2)}%`).join(
+      '  ',
+    ),
+  );
+  await page.context().close();
 });

@@ -669,6 +669,95 @@ for (const d of deliveryRows.filter((x) => raffles.find((r) => r.id === x.raffle
 notifications.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 notifications.forEach((n, i) => (n.id = `n_${pad(i + 1, 3)}`));
 
+// ---------------------------------------------------------------- more open raffles
+// Enough open raffles of each probability type for the raffle list to page through three pages
+// per tab, with every draw form: a scheduled draw (days away, hours away, within the hour), an
+// instant draw, an automatic draw without a date, a plain draw date, and no draw at all. Made
+// last, from a generator of their own, so that every table above stays as it was.
+{
+  let extraSeed = 20261226;
+  const extraRnd = () => {
+    extraSeed = (extraSeed + 0x6d2b79f5) | 0;
+    let t = extraSeed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const extraInt = (lo: number, hi: number) => lo + Math.floor(extraRnd() * (hi - lo + 1));
+  const MINUTE = 60_000;
+  type DrawForm = Record<string, unknown>;
+  const drawForms: Array<() => DrawForm> = [
+    () => ({ autoDrawEnabled: true, autoDrawType: 'scheduled', autoDrawAt: at(extraInt(2, 9) * DAY) }),
+    () => ({ drawDate: at(extraInt(1, 20) * DAY + extraInt(0, 12) * HOUR) }),
+    () => ({ autoDrawEnabled: true, autoDrawType: 'instant' }),
+    () => ({}),
+    () => ({ autoDrawEnabled: true, autoDrawType: 'scheduled', autoDrawAt: at(extraInt(2, 20) * HOUR) }),
+    () => ({ autoDrawEnabled: true, autoDrawType: 'delay', autoDrawDelayMinutes: 30 }),
+    () => ({ autoDrawEnabled: true, autoDrawType: 'scheduled', autoDrawAt: at(extraInt(20, 55) * MINUTE) }),
+  ];
+  const extra: Record<string, number> = { high: 36, medium: 35, low: 35 };
+  const openStores = stores.filter((st) => st.isActive);
+  let n = raffles.length;
+  let form = 0;
+  for (const type of ['high', 'medium', 'low']) {
+    for (let k = 0; k < extra[type]; k++) {
+      n += 1;
+      const store = openStores[(n * 7) % openStores.length];
+      const storeProducts = products.filter((p) => p.storeId === store.id);
+      const product = storeProducts[n % storeProducts.length];
+      let max = type === 'high' ? 4 : type === 'medium' ? 9 : 30;
+      let entryPrice = Math.ceil((product.price * (commissionRate(product.price) / 100 + 1)) / max);
+      for (let guard = 0; probabilityOf(entryPrice, product.price) !== type && guard < 200; guard++) {
+        const now = probabilityOf(entryPrice, product.price);
+        max += type === 'low' ? 5 : type === 'high' ? -1 : now === 'high' ? 1 : -1;
+        max = Math.max(2, max);
+        entryPrice = Math.ceil((product.price * (commissionRate(product.price) / 100 + 1)) / max);
+      }
+      entryPrice = Math.max(100, entryPrice);
+      const current = extraInt(0, max - 1);
+      const createdAt = at(-extraInt(1, 60) * DAY - extraInt(0, 23) * HOUR - extraInt(0, 59) * MINUTE);
+      const raffle: any = {
+        id: `r_${pad(n, 3)}`,
+        title: `Gagnez ${product.name}`,
+        description: `Tentez votre chance pour ${product.name} offert par ${store.name}.`,
+        raffleType: 'product',
+        probabilityType: type,
+        entryPrice,
+        maxParticipants: max,
+        currentParticipants: current,
+        status: 'open',
+        cashOptionAvailable: n % 2 === 0,
+        cashAmount: n % 2 === 0 ? Math.round(product.price * 0.8) : null,
+        winnerId: null,
+        imageUrl: n % 3 ? `${PICTURES}r_${pad(n, 3)}.png` : null,
+        productId: product.id,
+        storeId: store.id,
+        createdBy: store.ownerId,
+        drawDate: null,
+        createdAt,
+        autoDrawEnabled: false,
+        autoDrawType: null,
+        autoDrawAt: null,
+        autoDrawDelayMinutes: null,
+        autoDrawTriggeredAt: null,
+        claimOption: null,
+        claimStatus: null,
+        drawnAt: null,
+        cancelledAt: null,
+        ...drawForms[form++ % drawForms.length](),
+      };
+      raffles.push(raffle);
+      // other members only: the player's own lists stay as they were
+      const others = people.filter((p) => p.id !== store.ownerId);
+      for (let j = 0; j < current; j++) {
+        const userId =
+          j < others.length ? others[(n + j) % others.length].id : `u_x${pad(n, 3)}_${pad(j, 3)}`;
+        addParticipation(raffle, userId, at(Date.parse(createdAt) - anchor + (j + 1) * HOUR));
+      }
+    }
+  }
+}
+
 // ---------------------------------------------------------------- write
 const tables: Record<string, unknown[]> = {
   people,

@@ -4,6 +4,7 @@ import { controlState } from './controlState';
 import { liveEvents } from './live';
 import { eventControlRoutes } from './eventControl';
 import { eventSampleRoutes } from './eventSamples';
+import { paymentPlanRoutes } from './paymentPlan';
 
 function st(): StandinState {
   if (!controlState.current) throw new Error('stand-in not started');
@@ -73,5 +74,6 @@ export function controlRoutes(): Route[] {
     compile('GET', '/__control/state/:table', 'none', ({ params }) => ok(st().table(params.table))),
     ...eventControlRoutes(),
     ...eventSampleRoutes(),
+    ...paymentPlanRoutes(st),
   ];
 }

@@ -1,6 +1,7 @@
 // A page for the browser tests: a first page with a guarded action, the real session holder on
 // the stand-in back-end, the login guard, the sign-in screens and the development Google chooser.
 import { createRoot } from 'react-dom/client';
+import { registerAuthRoutes } from '../../src/app/routes/authRoutes';
 import type { ChangeNotifier } from '../../src/core/ChangeNotifier';
 import { HolderRegistry, HolderScope, type HolderKey } from '../../src/core/HolderRegistry';
 import { navigatorKey } from '../../src/core/app_navigator';
@@ -19,6 +20,9 @@ import { secureStorage } from '../../src/platform/secureStorage';
 import { AuthProvider } from '../../src/providers/AuthProvider';
 import { authKey } from '../../src/providers/holders';
 import '../../src/index.css';
+
+// The login guard opens the sign-in screen by name.
+registerAuthRoutes();
 
 const base = `${location.origin}/api/v1`;
 const api = new ApiService({ baseUrl: base, secureStorage, preferences, cache: CacheService.instance });

@@ -7,7 +7,7 @@ import { AppLogger } from '../core/AppLogger';
 import { AppSnack } from '../core/AppSnack';
 import { clock } from '../core/clock';
 import { errorText } from '../core/timeLimit';
-import type { ApiService } from '../data/services/ApiService';
+import { ApiService } from '../data/services/ApiService';
 import type { AuthDeps } from '../providers/auth/authDeps';
 
 export const SNACK_ORANGE = '#FF9800';
@@ -34,13 +34,12 @@ export function setSessionEndForTests(with_: typeof endWithoutShellWith): void {
 function endSessionWithoutShell(): Promise<void> {
   endingWithoutShell ??= (async () => {
     try {
-      const [{ endSession }, { resolveDeps }, { ApiService: Api }] = await Promise.all([
+      const [{ endSession }, { resolveDeps }] = await Promise.all([
         import('../providers/auth/authLogout'),
         import('../providers/auth/authDeps'),
-        import('../data/services/ApiService'),
       ]);
       await endSession(
-        endWithoutShellWith?.api ?? Api.instance,
+        endWithoutShellWith?.api ?? ApiService.instance,
         resolveDeps(endWithoutShellWith?.deps ?? {}),
       );
     } catch (error) {

@@ -14,11 +14,16 @@ import { authKey } from '../providers/holders';
 import { arcPath } from './GoogleGlyph';
 import { AuthOrDivider, GoogleSignInButton } from './GoogleSignInButton';
 import { setSpinnerPlayer } from './spinnerPlayer';
+import { fillRouteTable } from '../test/routes';
 
-vi.mock('../app/authPages', () => ({
-  VERIFY_EMAIL_ROUTE_NAME: 'VerifyEmailScreen',
-  verifyEmailPage: (email: string) => <div>Code pour {email || '(vide)'}</div>,
-}));
+await fillRouteTable([], {
+  VerifyEmailScreen: {
+    kind: 'page',
+    load:
+      async () =>
+      ({ email }: { email: string }) => <div>Code pour {email || '(vide)'}</div>,
+  },
+});
 
 class TestRegistry extends HolderRegistry {
   constructor(private readonly auth: AuthProvider) {

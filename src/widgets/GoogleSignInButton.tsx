@@ -3,7 +3,6 @@ import { AppLogger } from '../core/AppLogger';
 import { ErrorHelper } from '../core/ErrorHelper';
 import { useScreenContext } from '../core/navigator/useScreenContext';
 import { useHolder } from '../core/useHolder';
-import { VERIFY_EMAIL_ROUTE_NAME, verifyEmailPage } from '../app/authPages';
 import { loadGoogleSignIn } from '../platform/googleSignIn';
 import { authKey } from '../providers/holders';
 import { AppSpinner } from './AppSpinner';
@@ -28,9 +27,7 @@ export function GoogleSignInButton() {
       if (!context.mounted) return;
       if (auth.needsEmailVerification) {
         ErrorHelper.showSnackBar(context, auth.errorMessage ?? 'Veuillez vérifier votre adresse email.');
-        void context.navigator.push(verifyEmailPage(auth.pendingVerificationEmail ?? ''), {
-          name: VERIFY_EMAIL_ROUTE_NAME,
-        });
+        void context.navigator.open('VerifyEmailScreen', { email: auth.pendingVerificationEmail ?? '' });
       } else if (success) {
         const navigator = context.navigator;
         if (navigator.canPop()) navigator.popUntilFirst();

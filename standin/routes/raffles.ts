@@ -18,6 +18,7 @@ import {
   withPictureAddresses,
 } from '../data';
 import { liveEvents } from '../live';
+import { takePaymentPlan } from '../paymentPlan';
 
 const PAYMENT_SETTLE_MS = Number(process.env.STANDIN_PAYMENT_SETTLE_MS ?? 1500);
 const COUNTRIES = new Set(['TG', 'BJ', 'CI', 'SN']);
@@ -184,6 +185,15 @@ export function register(table: RouteTable, _state: StandinState): void {
         raffleId: raffle.id,
         description: `Participation à « ${raffle.title} »`,
       });
+      liveEvents.emit(user!.id, 'wallet_updated', {
+        type: 'wallet_updated',
+        data: {
+          balance: user!.wallet.balance,
+          change: -raffle.entryPrice,
+          type: 'debit',
+          reason: `Participation à « ${raffle.title} »`,
+        },
+      });
       return ok({ participation, raffle: raffleView(state, raffle), wallet: user!.wallet }, 201);
     }
 
@@ -202,9 +212,10 @@ export function register(table: RouteTable, _state: StandinState): void {
       raffleId: raffle.id,
       description: `Participation à « ${raffle.title} »`,
     });
-    // The operator answers later; numbers ending in 000 stand for a declined payment.
-    const declined = phone.endsWith('000');
-    const timer = setTimeout(() => {
+    // The operator answers later (see the payment plan of the control API).
+    const plan = takePaymentPlan(state, phone);
+    const settle = () => {
+      const declined = plan.outcome === 'fail';
       if (declined) tx.status = 'failed';
       else if (raffle.status === 'open' && raffle.currentParticipants < raffle.maxParticipants) {
         tx.status = 'completed';
@@ -216,11 +227,15 @@ export function register(table: RouteTable, _state: StandinState): void {
           transactionId: tx.id,
           raffleId: raffle.id,
           status: tx.status,
-          errorMessage: declined ? 'Payment declined by the operator' : undefined,
+          errorMessage: declined ? (plan.errorMessage ?? 'Payment declined by the operator') : undefined,
         },
       });
-    }, PAYMENT_SETTLE_MS);
-    timer.unref?.();
+    };
+    if (plan.outcome === 'early') settle();
+    else if (plan.outcome !== 'never') {
+      const timer = setTimeout(settle, plan.settleMs ?? PAYMENT_SETTLE_MS);
+      timer.unref?.();
+    }
     return ok({ transactionId: tx.id, status: 'pending', message: 'Payment initiated' }, 202);
   });
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
-import { _clearRoutes, registerRoutes } from './namedRoutes';
+import { _clearRoutes, loadRoute, registerRoutes } from './namedRoutes';
 import { SnackBarHost } from './SnackBarHost';
 
 declare module './namedRoutes' {
@@ -77,5 +77,13 @@ describe('routes opened by name', () => {
     expect(() => nav().open('NoSuchScreen')).toThrow(/NoSuchScreen/);
     // @ts-expect-error arguments of the wrong shape
     void (() => nav().open('TestDetail', { count: 1 }));
+  });
+
+  test('a route whose code has loaded draws its screen in the same frame', async () => {
+    mount();
+    await loadRoute('TestDetail');
+    act(() => void nav().open('TestDetail', { title: 'Tout de suite' }));
+    expect(screen.getByText('Tout de suite')).toBeInTheDocument();
+    await expect(loadRoute('NoSuchScreen' as never)).rejects.toThrow(/NoSuchScreen/);
   });
 });

@@ -42,8 +42,10 @@ export type RouteTable = { [N in RouteName]?: NamedRoute<ArgsOf<N>> };
 interface Registered {
   kind: NamedKind;
   component: LazyExoticComponent<ComponentType<object>>;
+  /** The screen once its module has come: later openings draw it at once, without Suspense. */
+  loaded?: ComponentType<object>;
   options?: PageOptions & DialogOptions & SheetOptions;
-  load: () => Promise<unknown>;
+  load: () => Promise<ComponentType<object>>;
 }
 
 const table = new Map<string, Registered>();
@@ -52,13 +54,17 @@ const table = new Map<string, Registered>();
 export function registerRoutes(routes: RouteTable): void {
   for (const [name, entry] of Object.entries(routes) as [string, NamedRoute<object> | undefined][]) {
     if (!entry) continue;
-    const load = entry.load;
-    table.set(name, {
+    const registered: Registered = {
       kind: entry.kind,
       options: entry.options,
-      load,
-      component: lazy(() => load().then((c) => ({ default: c as ComponentType<object> }))),
-    });
+      load: () =>
+        entry.load().then((c) => {
+          registered.loaded = c as ComponentType<object>;
+          return registered.loaded;
+        }),
+      component: lazy(() => registered.load().then((c) => ({ default: c }))),
+    };
+    table.set(name, registered);
   }
 }
 
@@ -73,10 +79,17 @@ export function isRouteRegistered(name: string): boolean {
 
 /** Starts loading a route's code ahead of its opening (for instance while a splash plays). */
 export function preloadRoute(name: RouteName): void {
-  void table
-    .get(name)
-    ?.load()
-    .catch(() => undefined);
+  void loadRoute(name).catch(() => undefined);
+}
+
+/**
+ * Loads a route's code; once it has come, openings draw the screen in the same frame. Settles
+ * at once for a route already loaded; throws for a name nobody registered.
+ */
+export async function loadRoute(name: RouteName): Promise<void> {
+  const entry = table.get(name);
+  if (!entry) throw new Error(`No screen is registered under the name "${name}"`);
+  if (!entry.loaded) await entry.load();
 }
 
 export interface ResolvedRoute {
@@ -89,13 +102,16 @@ export interface ResolvedRoute {
 export function resolveRoute(name: string, args: unknown, options?: object): ResolvedRoute {
   const entry = table.get(name);
   if (!entry) throw new Error(`No screen is registered under the name "${name}"`);
-  const Screen = entry.component;
   const props = (args && typeof args === 'object' ? args : {}) as object;
+  const Loaded = entry.loaded;
+  const Lazy = entry.component;
   return {
     kind: entry.kind,
-    content: (
+    content: Loaded ? (
+      <Loaded {...props} />
+    ) : (
       <Suspense fallback={null}>
-        <Screen {...props} />
+        <Lazy {...props} />
       </Suspense>
     ),
     options: { name, ...entry.options, ...options },

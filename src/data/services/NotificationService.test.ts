@@ -128,6 +128,25 @@ describe('initialize', () => {
     expect(api.posts).toEqual([]);
   });
 
+  test('a failed token read still shows messages and hands over taps; the next registration reads it again', async () => {
+    push.tokenError = new Error('SERVICE_NOT_AVAILABLE');
+    push.initialMessage = { data: { screen: 'raffle_detail_screen', raffleId: 'r1' }, notification: null };
+    await service.initialize();
+    expect(taps).toEqual([{ screen: 'raffle_detail_screen', raffleId: 'r1' }]);
+    push.deliverForeground({ data: {}, notification: { title: 'Raffle cancelled', body: 'Hello' } });
+    push.tapMessage({ data: { screen: 'raffle_detail_screen', raffleId: 'r2' }, notification: null });
+    expect(local.shown).toHaveLength(1);
+    expect(taps).toHaveLength(2);
+
+    // the gate's registration after the start-up
+    push.tokenError = null;
+    await Promise.all([service.registerToken(), service.registerToken()]);
+    expect(service.token).toBe('fake-push-token');
+    expect(registers()).toBe(1);
+    expect(service.isRegistered).toBe(true);
+    expect(service.isUnavailable).toBe(false);
+  });
+
   test('failed local notifications are logged and the set-up goes on', async () => {
     local.initError = new Error('no channel');
     await service.initialize();

@@ -81,6 +81,10 @@ export class NotificationService {
   retryAttempt = 0;
   private retryTimer: TimerHandle | null = null;
   private pendingRegistration: Promise<void> | null = null;
+  /** The token read of the start-up failed: the next registration reads it again. */
+  private tokenReadFailed = false;
+  private listenersFailed = false;
+  private tokenRead: Promise<void> | null = null;
   private nextNoticeId = Math.floor(clock.now() / 1000) % 1_000_000_000;
   private readonly push: PushMessaging;
   private readonly local: LocalNotifier;
@@ -133,16 +137,8 @@ export class NotificationService {
       AppLogger.error(`Local notifications initialization failed: ${errorText(e)}`);
     }
 
-    try {
-      this.token = await this.push.getToken();
-      this.push.onTokenRefresh((token) => this._onTokenRefresh(token));
-    } catch (e) {
-      AppLogger.error(`FCM token retrieval failed: ${errorText(e)}`);
-      this.isUnavailable = true;
-      this._scheduleRegistrationRetry();
-      return;
-    }
-
+    // Messages and taps first: a phone whose token cannot be read yet still shows what arrives
+    // and opens what is tapped.
     try {
       this.push.onMessage((message) => this._handleForegroundMessage(message));
       this.push.onMessageOpenedApp((message) => this._handleBackgroundMessageTap(message));
@@ -151,9 +147,36 @@ export class NotificationService {
     } catch (e) {
       AppLogger.error(`FCM listeners setup failed: ${errorText(e)}`);
       this.isUnavailable = true;
+      this.listenersFailed = true;
+    }
+
+    try {
+      this.push.onTokenRefresh((token) => this._onTokenRefresh(token));
+    } catch (e) {
+      AppLogger.error(`FCM token retrieval failed: ${errorText(e)}`);
+    }
+    await this._readToken();
+    if (!this.token) {
+      this._scheduleRegistrationRetry();
+      return;
     }
 
     void this.registerToken();
+  }
+
+  /** Reads the device token; a failure is logged and left for the next registration to retry. */
+  private async _readToken(): Promise<void> {
+    try {
+      this.token = await this.push.getToken();
+      if (this.tokenReadFailed) {
+        this.tokenReadFailed = false;
+        this.isUnavailable = this.listenersFailed;
+      }
+    } catch (e) {
+      AppLogger.error(`FCM token retrieval failed: ${errorText(e)}`);
+      this.tokenReadFailed = true;
+      this.isUnavailable = true;
+    }
   }
 
   _onTokenRefresh(token: string): void {
@@ -202,6 +225,11 @@ export class NotificationService {
   /** Registers `token` unless it is registered; joins a registration in flight. */
   async registerToken(): Promise<void> {
     if (this.isRegistered) return;
+    if (!this.token && this.tokenReadFailed) {
+      // the start-up could not read it: this step tries again (one read for every caller)
+      this.tokenRead ??= this._readToken().finally(() => (this.tokenRead = null));
+      await this.tokenRead;
+    }
     if (!this.token) {
       AppLogger.warning('⚠️  No FCM token available');
       return;

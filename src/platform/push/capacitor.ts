@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { clock } from '../../core/clock';
 import {
   PushUnavailableError,
   toDataMap,
@@ -23,10 +24,10 @@ let currentToken: string | null = null;
 let tokenListenersAdded = false;
 const refreshListeners: ((token: string) => void)[] = [];
 let waiting: { resolve: (t: string) => void; reject: (e: Error) => void } | null = null;
+let pendingToken: Promise<string> | null = null;
 
 async function addTokenListeners(): Promise<void> {
   if (tokenListenersAdded) return;
-  tokenListenersAdded = true;
   await PushNotifications.addListener('registration', ({ value }) => {
     const previous = currentToken;
     currentToken = value;
@@ -41,6 +42,29 @@ async function addTokenListeners(): Promise<void> {
     waiting?.reject(new Error(`registration failed: ${error.error}`));
     waiting = null;
   });
+  tokenListenersAdded = true;
+}
+
+/** Registers with the push service and waits for its token, at most 30 s; nothing is left behind. */
+async function requestToken(): Promise<string> {
+  await addTokenListeners();
+  let timer: ReturnType<typeof clock.setTimeout> | null = null;
+  const token = new Promise<string>((resolve, reject) => {
+    waiting = { resolve, reject };
+    timer = clock.setTimeout(() => {
+      waiting = null;
+      reject(new Error('no push token within 30 s'));
+    }, TOKEN_WAIT_MS);
+  }).finally(() => clock.clearTimeout(timer));
+  try {
+    await PushNotifications.register();
+  } catch (error) {
+    waiting = null;
+    clock.clearTimeout(timer);
+    token.catch(() => undefined);
+    throw error;
+  }
+  return token;
 }
 
 /**
@@ -66,17 +90,9 @@ export const capacitorPushMessaging = {
   },
   async getToken() {
     if (currentToken) return currentToken;
-    await addTokenListeners();
-    const token = new Promise<string>((resolve, reject) => {
-      waiting = { resolve, reject };
-      setTimeout(() => {
-        if (!waiting) return;
-        waiting = null;
-        reject(new Error('no push token within 30 s'));
-      }, TOKEN_WAIT_MS);
-    });
-    await PushNotifications.register();
-    return token;
+    // one registration at a time; once it has ended, the next call asks again
+    pendingToken ??= requestToken().finally(() => (pendingToken = null));
+    return pendingToken;
   },
   onTokenRefresh(listener) {
     refreshListeners.push(listener);

@@ -1,6 +1,5 @@
 import { Search } from 'lucide-react';
 import { useState } from 'react';
-import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import {
   FAVOURITE_COUNTRY_CODES,
@@ -11,16 +10,7 @@ import {
 } from './countries';
 import './auth.css';
 
-/** Opens the country list in a modal sheet; gives the tapped country, or undefined when closed. */
-export function showCountryPicker(place: ScreenContext): Promise<Country | undefined> {
-  return place.rootNavigator.showBottomSheet<Country>(<CountryPickerSheet />, {
-    scrollControlled: true,
-    showDragHandle: true,
-    radius: 20,
-    label: 'Choisir un pays',
-    name: 'CountryPicker',
-  });
-}
+export { showCountryPicker } from './countryPicker';
 
 function CountryRow({ country, onPick }: { country: Country; onPick(country: Country): void }) {
   return (

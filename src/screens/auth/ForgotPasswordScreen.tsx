@@ -1,14 +1,12 @@
 import { KeyRound } from 'lucide-react';
-import { useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
+import { usePreloadRoutes } from '../../core/navigator/usePreloadRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { LoadingButton } from '../../widgets/LoadingButton';
+import { EmailField, Form, SubmitButton, useForm } from '../../widgets/form';
 import { AuthIconDisc } from './AuthIconDisc';
-import { AuthEmailField } from './AuthEmailField';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { authAttempt } from './authAttempt';
-import { validateForgotEmail } from './authValidators';
+import { forgotPasswordRules } from './authValidators';
 import { useAuthSession } from './useAuthSession';
 import { useScreenAlive } from './useScreenAlive';
 import './auth.css';
@@ -17,20 +15,17 @@ import './auth.css';
 export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }) {
   const auth = useAuthSession();
   const context = useScreenContext();
+  usePreloadRoutes('ResetPasswordScreen');
   const alive = useScreenAlive();
-  const [email, setEmail] = useState(initialEmail ?? '');
-  const [error, setError] = useState<string | null>(null);
+  const form = useForm({ email: initialEmail ?? '' }, forgotPasswordRules);
 
   const submit = async () => {
-    const message = validateForgotEmail(email);
-    setError(message);
-    if (message) return;
-    const address = email.trim();
+    const address = form.latest().email.trim();
     const sent = await authAttempt('Forgot password', () => auth.forgotPassword(address));
     if (!alive()) return;
     if (sent) {
       AppSnack.success(context, '✉️ Un code de réinitialisation a été envoyé à votre email.');
-      void context.navigator.push(<ResetPasswordScreen email={address} />, { name: 'ResetPasswordScreen' });
+      void context.navigator.open('ResetPasswordScreen', { email: address });
     } else {
       AppSnack.error(context, auth.errorMessage || 'Erreur lors de la demande.');
     }
@@ -38,24 +33,24 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
 
   return (
     <AuthScreenFrame title="Mot de passe oublié">
-      <AuthIconDisc icon={KeyRound} />
-      <div className="auth-gap-24" />
-      <h2 className="auth-heading auth-heading--center">Réinitialisation du mot de passe</h2>
-      <p className="auth-lead auth-lead--center">
-        Entrez l&apos;adresse email associée à votre compte pour recevoir un code de réinitialisation.
-      </p>
-      <div className="auth-gap-32" />
-      <AuthEmailField label="Adresse Email" value={email} onChange={setEmail} error={error} />
-      <div className="auth-gap-24" />
-      <LoadingButton isLoading={auth.isLoading} onPressed={() => void submit()}>
-        Envoyer le code
-      </LoadingButton>
-      <div className="auth-gap-16" />
-      <div className="auth-centered-row">
-        <button type="button" className="btn btn-text" onClick={() => context.navigator.pop()}>
-          Retour à la connexion
-        </button>
-      </div>
+      <Form className="auth-stack" form={form} onSubmit={() => void submit()}>
+        <AuthIconDisc icon={KeyRound} />
+        <div className="auth-gap-24" />
+        <h2 className="auth-heading auth-heading--center">Réinitialisation du mot de passe</h2>
+        <p className="auth-lead auth-lead--center">
+          Entrez l&apos;adresse email associée à votre compte pour recevoir un code de réinitialisation.
+        </p>
+        <div className="auth-gap-32" />
+        <EmailField label="Adresse Email" {...form.field('email')} />
+        <div className="auth-gap-24" />
+        <SubmitButton busy={auth.isLoading}>Envoyer le code</SubmitButton>
+        <div className="auth-gap-16" />
+        <div className="auth-centered-row">
+          <button type="button" className="btn btn-text" onClick={() => context.navigator.pop()}>
+            Retour à la connexion
+          </button>
+        </div>
+      </Form>
     </AuthScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { Lock } from 'lucide-react';
-import { AuthTextField } from './AuthTextField';
+import { TextField } from '../../widgets/form';
 import type { NewPassword } from './useNewPassword';
 import './auth.css';
 
@@ -15,7 +15,7 @@ export function NewPasswordFields({
 }) {
   return (
     <>
-      <AuthTextField
+      <TextField
         label={label}
         icon={Lock}
         type="password"
@@ -27,7 +27,7 @@ export function NewPasswordFields({
         onToggleObscured={state.toggleObscurePassword}
       />
       <div className="auth-gap-16" />
-      <AuthTextField
+      <TextField
         label={confirmLabel}
         icon={Lock}
         type="password"

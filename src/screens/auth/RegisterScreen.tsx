@@ -2,29 +2,24 @@ import { ArrowLeft, ArrowRight, Phone, User } from 'lucide-react';
 import { useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import { settings } from '../../core/settings';
+import { usePreloadRoutes } from '../../core/navigator/usePreloadRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { VERIFY_EMAIL_ROUTE_NAME } from '../../app/authPages';
 import { urlOpener } from '../../platform/browser';
+import { EmailField, Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { AuthOrDivider, GoogleSignInButton } from '../../widgets/GoogleSignInButton';
 import { AuthBrandHeader } from './AuthBrandHeader';
-import { AuthEmailField } from './AuthEmailField';
 import { AuthStepIndicator } from './AuthStepIndicator';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { AuthTextField } from './AuthTextField';
 import { CountryButton } from './CountryButton';
-import { showCountryPicker } from './CountryPickerSheet';
+import { showCountryPicker } from './countryPicker';
 import { NewPasswordFields } from './NewPasswordFields';
-import { SubmitButton } from './SubmitButton';
-import { VerifyEmailScreen } from './VerifyEmailScreen';
-import { formErrors, validateFullName, validatePhone, validateRegisterEmail } from './authValidators';
+import { registerRules } from './authValidators';
 import { DEFAULT_COUNTRY, type Country } from './countries';
 import { useAuthSession } from './useAuthSession';
 import { useNewPassword } from './useNewPassword';
 import { useScreenAlive } from './useScreenAlive';
 import { useStepFade } from './useStepFade';
 import './auth.css';
-
-type Step1Errors = Partial<Record<'fullName' | 'email' | 'phone', string>>;
 
 export const PRIVACY_PATH = '/confidentialite';
 
@@ -37,24 +32,13 @@ export function openPrivacyPage(): void {
 export function RegisterScreen() {
   const auth = useAuthSession();
   const context = useScreenContext();
+  usePreloadRoutes('VerifyEmailScreen', 'CountryPicker');
   const alive = useScreenAlive();
   const { step, fadingOut, goToStep } = useStepFade();
-  const [fullName, setFullName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const person = useForm({ fullName: '', email: '', phone: '' }, registerRules);
   const newPassword = useNewPassword();
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
-  const [errors1, setErrors1] = useState<Step1Errors>({});
-
-  const nextStep = () => {
-    const failed = formErrors({
-      fullName: validateFullName(fullName),
-      email: validateRegisterEmail(email),
-      phone: validatePhone(phone),
-    });
-    setErrors1(failed ?? {});
-    if (!failed) goToStep(1);
-  };
+  const nextStep = () => goToStep(1);
 
   const openCountryPicker = async () => {
     const picked = await showCountryPicker(context);
@@ -63,6 +47,7 @@ export function RegisterScreen() {
 
   const submit = async () => {
     if (!newPassword.validate()) return;
+    const { fullName, email, phone } = person.latest();
     const address = email.trim();
     const accepted = await auth.register(
       country.code,
@@ -74,9 +59,7 @@ export function RegisterScreen() {
     if (!alive()) return;
     if (accepted) {
       AppSnack.success(context, '✉️ Compte créé ! Veuillez vérifier votre adresse email.');
-      void context.navigator.pushReplacement(<VerifyEmailScreen email={address} />, {
-        name: VERIFY_EMAIL_ROUTE_NAME,
-      });
+      void context.navigator.openReplacement('VerifyEmailScreen', { email: address });
     } else {
       AppSnack.error(context, auth.errorMessage || "Erreur lors de l'inscription");
     }
@@ -90,26 +73,24 @@ export function RegisterScreen() {
       <div className="auth-gap-24" />
       <div key={step} className="auth-fade auth-stack" data-out={fadingOut || undefined}>
         {step === 0 ? (
-          <>
+          <Form className="auth-stack" form={person} onSubmit={nextStep}>
             <h2 className="auth-heading">Vos informations</h2>
             <p className="auth-lead">Dites-nous qui vous êtes</p>
             <div className="auth-gap-24" />
-            <AuthTextField
+            <TextField
               label="Nom complet"
               icon={User}
               autoComplete="name"
               autoCapitalize="words"
-              value={fullName}
-              onChange={setFullName}
-              error={errors1.fullName}
+              {...person.field('fullName')}
             />
             <div className="auth-gap-16" />
-            <AuthEmailField label="Adresse Email" value={email} onChange={setEmail} error={errors1.email} />
+            <EmailField label="Adresse Email" {...person.field('email')} />
             <div className="auth-gap-16" />
             <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
               <CountryButton country={country} onPressed={() => void openCountryPicker()} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <AuthTextField
+                <TextField
                   label="Numéro de téléphone"
                   icon={Phone}
                   type="tel"
@@ -117,24 +98,22 @@ export function RegisterScreen() {
                   autoComplete="tel-national"
                   hint="91472583"
                   digitsOnly
-                  value={phone}
-                  onChange={setPhone}
-                  error={errors1.phone}
+                  {...person.field('phone')}
                 />
               </div>
             </div>
             <div className="auth-gap-24" />
-            <button type="button" className="btn btn-filled" onClick={nextStep}>
+            <SubmitButton>
               Continuer
               <ArrowRight size={20} aria-hidden />
-            </button>
+            </SubmitButton>
             <div className="auth-gap-24" />
             <AuthOrDivider />
             <div className="auth-gap-24" />
             <GoogleSignInButton />
-          </>
+          </Form>
         ) : (
-          <>
+          <Form className="auth-stack" onSubmit={() => void submit()}>
             <h2 className="auth-heading">Créez votre mot de passe</h2>
             <p className="auth-lead">Choisissez un mot de passe sécurisé</p>
             <div className="auth-gap-24" />
@@ -151,7 +130,7 @@ export function RegisterScreen() {
               <div>• Au moins un chiffre (0-9)</div>
             </div>
             <div className="auth-gap-24" />
-            <SubmitButton busy={auth.isLoading} onPressed={() => void submit()}>
+            <SubmitButton look="ring" busy={auth.isLoading}>
               Créer mon compte
             </SubmitButton>
             <div className="auth-gap-12" />
@@ -159,7 +138,7 @@ export function RegisterScreen() {
               <ArrowLeft size={20} aria-hidden />
               Retour
             </button>
-          </>
+          </Form>
         )}
       </div>
       <div className="auth-gap-16" />

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { AppSpinner } from '../../widgets/AppSpinner';
-import { LoadingButton } from '../../widgets/LoadingButton';
+import { Form, SubmitButton } from '../../widgets/form';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { AuthStepIndicator } from './AuthStepIndicator';
 import { NewPasswordFields } from './NewPasswordFields';
@@ -70,7 +70,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
       <div className="auth-gap-32" />
       <div key={step} className="auth-fade auth-stack" data-out={fadingOut || undefined}>
         {step === 0 ? (
-          <>
+          <Form className="auth-stack" onSubmit={validateOtpAndNext}>
             <h2 className="auth-heading">Entrez le code de vérification</h2>
             <p className="auth-lead">
               Code envoyé à <span className="auth-strong">{email}</span>
@@ -97,13 +97,13 @@ export function ResetPasswordScreen({ email }: { email: string }) {
               )}
             </div>
             <div className="auth-gap-24" />
-            <button type="button" className="btn btn-filled" onClick={validateOtpAndNext}>
+            <SubmitButton>
               Continuer
               <ArrowRight size={20} aria-hidden />
-            </button>
-          </>
+            </SubmitButton>
+          </Form>
         ) : (
-          <>
+          <Form className="auth-stack" onSubmit={() => void submit()}>
             <h2 className="auth-heading">Créez votre nouveau mot de passe</h2>
             <p className="auth-lead">Choisissez un mot de passe sécurisé</p>
             <div className="auth-gap-24" />
@@ -113,15 +113,13 @@ export function ResetPasswordScreen({ email }: { email: string }) {
               confirmLabel="Confirmer le nouveau mot de passe"
             />
             <div className="auth-gap-24" />
-            <LoadingButton isLoading={isSubmitting} onPressed={() => void submit()}>
-              Réinitialiser le mot de passe
-            </LoadingButton>
+            <SubmitButton busy={isSubmitting}>Réinitialiser le mot de passe</SubmitButton>
             <div className="auth-gap-12" />
             <button type="button" className="btn btn-outlined" onClick={() => goToStep(0)}>
               <ArrowLeft size={20} aria-hidden />
               Retour au code
             </button>
-          </>
+          </Form>
         )}
       </div>
     </AuthScreenFrame>

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { AppSpinner } from '../../widgets/AppSpinner';
-import { LoadingButton } from '../../widgets/LoadingButton';
+import { Form, SubmitButton } from '../../widgets/form';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { AuthIconDisc } from './AuthIconDisc';
 import { AuthScreenFrame } from './AuthScreenFrame';
@@ -64,18 +64,18 @@ export function VerifyEmailScreen({ email }: { email: string }) {
         <span className="auth-strong">{email}</span>
       </p>
       <div className="auth-gap-32" />
-      <OtpCodeBoxes
-        digits={digits}
-        onChange={(next) => {
-          latestDigits.current = next;
-          setDigits(next);
-        }}
-        onFilled={(next) => void submitOtp(next)}
-      />
-      <div className="auth-gap-32" />
-      <LoadingButton isLoading={auth.isLoading} onPressed={() => void submitOtp()}>
-        Vérifier
-      </LoadingButton>
+      <Form className="auth-stack" onSubmit={() => void submitOtp()}>
+        <OtpCodeBoxes
+          digits={digits}
+          onChange={(next) => {
+            latestDigits.current = next;
+            setDigits(next);
+          }}
+          onFilled={(next) => void submitOtp(next)}
+        />
+        <div className="auth-gap-32" />
+        <SubmitButton busy={auth.isLoading}>Vérifier</SubmitButton>
+      </Form>
       <div className="auth-gap-24" />
       <div className="auth-centered-row auth-lead" style={{ margin: 0 }}>
         <span>Vous n&apos;avez pas reçu de code ?&nbsp;</span>

@@ -9,7 +9,18 @@ import { SnackBarHost } from '../../core/navigator/SnackBarHost';
 import { settings } from '../../core/settings';
 import { authKey } from '../../providers/holders';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
+import { fillRouteTable } from '../../test/routes';
 import type { AuthSession } from './authSession';
+
+// The sign-in screens open one another by name: the table is filled and their code loaded.
+await fillRouteTable([
+  'LoginScreen',
+  'RegisterScreen',
+  'VerifyEmailScreen',
+  'ForgotPasswordScreen',
+  'ResetPasswordScreen',
+  'CountryPicker',
+]);
 
 /** A session holder whose operations the test answers, resolving each call by hand. */
 export class FakeAuth extends ChangeNotifier implements AuthSession {

@@ -1,52 +1,50 @@
-import { PasswordPolicy } from '../../core/utils/PasswordPolicy';
+import {
+  confirmationRules,
+  emailRules,
+  firstFailure,
+  looseEmailRules,
+  nameRules,
+  passwordRules,
+  phoneRules,
+  type FormRules,
+} from '../../core/forms/fieldRules';
 
-/**
- * The field rules of the authentication forms. Each gives the field's French message, or null
- * when the text passes; the first failing rule of a field wins.
- */
+/** The fields of the authentication forms and their rules (the shared ones, with these screens' texts). */
 
-let emailRegex: RegExp | null = null;
-const phoneRegex = /^[0-9]{8,15}$/;
+/** Sign-in: a complete address; only the password's length counts here. */
+export const loginRules = {
+  email: emailRules('Email invalide'),
+  password: passwordRules(),
+} satisfies FormRules<'email' | 'password'>;
 
-/** Sign-in: the trimmed address must look like name@domain.tld. */
-export function validateLoginEmail(text: string): string | null {
-  emailRegex ??= /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
-  return emailRegex.test(text.trim()) ? null : 'Email invalide';
-}
+/** Sign-up, first step: the service judges the address, the form only asks for an "@". */
+export const registerRules = {
+  fullName: nameRules('2 caractères minimum'),
+  email: looseEmailRules('Email invalide'),
+  phone: phoneRules({ required: 'Numéro requis', invalid: '8 chiffres minimum' }),
+} satisfies FormRules<'fullName' | 'email' | 'phone'>;
 
-/** Sign-in: only the length counts here. */
-export function validateLoginPassword(text: string): string | null {
-  return PasswordPolicy.validate(text);
-}
+/** Sign-up and reset: 8 characters, a capital A-Z and a digit, typed twice. */
+export const newPasswordRules = {
+  password: passwordRules({ strict: true }),
+  confirm: confirmationRules('password'),
+} satisfies FormRules<'password' | 'confirm'>;
 
-export function validateFullName(text: string): string | null {
-  return text.trim().length < 2 ? '2 caractères minimum' : null;
-}
+export const forgotPasswordRules = {
+  email: looseEmailRules('Veuillez entrer un email valide'),
+} satisfies FormRules<'email'>;
 
-/** Sign-up: the service judges the address; the form only asks for an "@". */
-export function validateRegisterEmail(text: string): string | null {
-  return text.includes('@') ? null : 'Email invalide';
-}
+// One field at a time.
 
-export function validatePhone(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 'Numéro requis';
-  return phoneRegex.test(trimmed) ? null : '8 chiffres minimum';
-}
-
-/** Sign-up and reset: 8 characters, a capital A-Z and a digit. */
-export function validateNewPassword(text: string): string | null {
-  return PasswordPolicy.validate(text, { strict: true });
-}
-
-export function validateConfirmation(text: string, password: string): string | null {
-  if (text === '') return 'Veuillez confirmer le mot de passe';
-  return text === password ? null : 'Les mots de passe ne correspondent pas';
-}
-
-export function validateForgotEmail(text: string): string | null {
-  return text.includes('@') ? null : 'Veuillez entrer un email valide';
-}
+export const validateLoginEmail = (text: string) => firstFailure(text, loginRules.email);
+export const validateLoginPassword = (text: string) => firstFailure(text, loginRules.password);
+export const validateFullName = (text: string) => firstFailure(text, registerRules.fullName);
+export const validateRegisterEmail = (text: string) => firstFailure(text, registerRules.email);
+export const validatePhone = (text: string) => firstFailure(text, registerRules.phone);
+export const validateNewPassword = (text: string) => firstFailure(text, newPasswordRules.password);
+export const validateConfirmation = (text: string, password: string) =>
+  firstFailure(text, newPasswordRules.confirm, { password });
+export const validateForgotEmail = (text: string) => firstFailure(text, forgotPasswordRules.email);
 
 /** The messages of a form, or null when every field passes. */
 export function formErrors<K extends string>(

@@ -11,12 +11,12 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureStorage } from '../../platform/secureStorage/fake';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { authKey } from '../../providers/holders';
+import { fillRouteTable } from '../../test/routes';
 import { requireLogin } from './requireLogin';
 
-vi.mock('../../app/authPages', () => ({
-  LOGIN_ROUTE_NAME: 'LoginScreen',
-  loginPage: () => <div>Écran de connexion</div>,
-}));
+await fillRouteTable([], {
+  LoginScreen: { kind: 'page', load: async () => () => <div>Écran de connexion</div> },
+});
 
 class TestRegistry extends HolderRegistry {
   constructor(private readonly auth: AuthProvider) {

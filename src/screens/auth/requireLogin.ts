@@ -2,7 +2,6 @@ import { AppSnack } from '../../core/AppSnack';
 import { clock } from '../../core/clock';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { authKey } from '../../providers/holders';
-import { LOGIN_ROUTE_NAME, loginPage } from '../../app/authPages';
 
 const GUARD_SNACK_COLOR = '#1E3A8A';
 
@@ -28,7 +27,7 @@ export function requireLogin(context: ScreenContext, message: string): boolean {
   });
   const navigator = context.rootNavigator;
   // a second guarded tap must not stack a second sign-in screen
-  if (!navigator.routes.some((route) => route.options.name === LOGIN_ROUTE_NAME))
-    void navigator.push(loginPage(), { name: LOGIN_ROUTE_NAME });
+  if (!navigator.routes.some((route) => route.options.name === 'LoginScreen'))
+    void navigator.open('LoginScreen');
   return false;
 }

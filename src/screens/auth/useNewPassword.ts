@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { formErrors, validateConfirmation, validateNewPassword } from './authValidators';
-
-type PasswordErrors = Partial<Record<'password' | 'confirm', string>>;
+import type { FormErrors } from '../../core/forms/fieldRules';
+import { useForm } from '../../widgets/form';
+import { newPasswordRules } from './authValidators';
 
 export interface NewPassword {
   password: string;
@@ -12,35 +12,26 @@ export interface NewPassword {
   toggleObscurePassword(): void;
   obscureConfirm: boolean;
   toggleObscureConfirm(): void;
-  errors: PasswordErrors;
+  errors: FormErrors<'password' | 'confirm'>;
   /** Checks both fields and shows their messages; true when the password may be sent. */
   validate(): boolean;
 }
 
-/** A new password and its confirmation, each hidden until its eye button is pressed. */
+/** A new password and its confirmation, each hidden until its eye button is pressed; an edit clears its field's message. */
 export function useNewPassword(): NewPassword {
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
+  const form = useForm({ password: '', confirm: '' }, newPasswordRules);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirm, setObscureConfirm] = useState(true);
-  const [errors, setErrors] = useState<PasswordErrors>({});
   return {
-    password,
-    setPassword,
-    confirm,
-    setConfirm,
+    password: form.values.password,
+    setPassword: (text) => form.set('password', text),
+    confirm: form.values.confirm,
+    setConfirm: (text) => form.set('confirm', text),
     obscurePassword,
     toggleObscurePassword: () => setObscurePassword((v) => !v),
     obscureConfirm,
     toggleObscureConfirm: () => setObscureConfirm((v) => !v),
-    errors,
-    validate() {
-      const failed = formErrors({
-        password: validateNewPassword(password),
-        confirm: validateConfirmation(confirm, password),
-      });
-      setErrors(failed ?? {});
-      return !failed;
-    },
+    errors: form.errors,
+    validate: () => form.validate(),
   };
 }

@@ -17,15 +17,24 @@ function SolidGift({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** One introduction page: the framed picture, then its title and description. */
-export function OnboardingPageView({ page }: { page: OnboardingPage }) {
+/**
+ * One introduction page: the framed picture, then its title and description. Until
+ * `showPicture`, the frame stays empty and the picture is not fetched.
+ */
+export function OnboardingPageView({
+  page,
+  showPicture = true,
+}: {
+  page: OnboardingPage;
+  showPicture?: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   const tint = page.gradient[0];
   return (
     <div className="onboarding-page">
       <div className="onboarding-page__space" />
       <div className="onboarding-page__frame" style={{ background: withOpacity(tint, 0.1) }}>
-        {failed ? (
+        {!showPicture ? null : failed ? (
           <div
             className="onboarding-page__fallback"
             style={{ background: tint }}

@@ -78,6 +78,20 @@ describe('pages and buttons', () => {
     expect(currentDot()).toBe(0);
   });
 
+  test("a page's picture is fetched when the page before it is shown, not at start", () => {
+    mount();
+    const pictures = () =>
+      [...document.querySelectorAll('.onboarding-page__picture')].map((img) =>
+        img.getAttribute('src')!.replace(/.*\//, ''),
+      );
+    expect(pictures()).toEqual(['onboarding1.webp', 'choix.webp']);
+    fireEvent.click(mainButton());
+    expect(pictures()).toHaveLength(3);
+    fireEvent.click(mainButton());
+    fireEvent.click(mainButton());
+    expect(pictures()).toHaveLength(5);
+  });
+
   test('a picture that cannot be loaded gives way to the tinted gift box', () => {
     mount();
     const picture = document.querySelector('.onboarding-page__picture')!;

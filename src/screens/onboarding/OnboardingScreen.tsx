@@ -30,6 +30,8 @@ interface Drag {
 export function OnboardingScreen() {
   const context = useScreenContext();
   const [currentPage, setCurrentPage] = useState(0);
+  // The furthest page shown so far: pictures load for it and the one after (ready for the swipe).
+  const [reached, setReached] = useState(0);
   const [dragX, setDragX] = useState(0);
   const [motion, setMotion] = useState<Motion>('none');
   const drag = useRef<Drag | null>(null);
@@ -39,7 +41,9 @@ export function OnboardingScreen() {
   const goTo = useCallback((page: number, how: Motion) => {
     setMotion(how);
     setDragX(0);
-    setCurrentPage(Math.max(0, Math.min(LAST, page)));
+    const next = Math.max(0, Math.min(LAST, page));
+    setCurrentPage(next);
+    setReached((r) => Math.max(r, next));
   }, []);
 
   const completeOnboarding = async () => {
@@ -129,7 +133,7 @@ export function OnboardingScreen() {
               aria-hidden={i !== currentPage || undefined}
               inert={i !== currentPage}
             >
-              <OnboardingPageView page={page} />
+              <OnboardingPageView page={page} showPicture={i <= reached + 1} />
             </div>
           ))}
         </div>

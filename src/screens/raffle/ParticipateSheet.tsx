@@ -21,7 +21,7 @@ import { PaymentDialogState, showPaymentStatusDialog } from '../../widgets/payme
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { CountryButton } from '../auth/CountryButton';
-import { showCountryPicker } from '../auth/CountryPickerSheet';
+import { showCountryPicker } from '../auth/countryPicker';
 import { DEFAULT_COUNTRY, PICKER_COUNTRIES, type Country } from '../auth/countries';
 import { canPayWithWallet, sheetMaxHeight } from './participateSheetRules';
 import './participateSheet.css';

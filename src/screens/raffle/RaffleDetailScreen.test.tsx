@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { r } from '../../providers/raffle/raffleTestKit';
-import { RaffleDetailScreen } from './RaffleDetailScreen';
-import { mountWorld, raffleScreenWorld, settle, unmountWorld } from './raffleScreenTestKit';
+import { setRaffleFlyerAction } from './flyerAction';
+import { ImageGalleryScreen, RaffleDetailScreen } from './RaffleDetailScreen';
+import { mountWorld, player, raffleScreenWorld, settle, unmountWorld } from './raffleScreenTestKit';
 
 beforeAll(() => {
   // embla measures with these; jsdom has none
@@ -29,7 +30,10 @@ beforeAll(() => {
   })) as unknown as typeof window.matchMedia;
 });
 
-afterEach(unmountWorld);
+afterEach(() => {
+  setRaffleFlyerAction(null);
+  unmountWorld();
+});
 
 const STRIP = "Impossible d'actualiser, , veuillez verifier votre connexion internet ou wifi";
 const opened = r('r1', {
@@ -110,5 +114,41 @@ describe('the raffle page', () => {
       ),
     ).toBeInTheDocument();
     expect(screen.getByText('3/10')).toBeInTheDocument();
+  });
+
+  test('the gallery opens at the tapped picture and loads only it and its neighbours', async () => {
+    const w = raffleScreenWorld();
+    mountWorld(w, <RaffleDetailScreen raffle={opened} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Voir la photo 1 sur 3' }));
+    await screen.findByRole('heading', { name: '1/3' });
+    cleanup();
+    mountWorld(raffleScreenWorld(), <ImageGalleryScreen pictures={['a', 'b', 'c']} initialIndex={2} />);
+    expect(screen.getByRole('heading', { name: '3/3' })).toBeInTheDocument();
+    const pages = document.querySelectorAll('.raffle-gallery .raffle-carousel__page');
+    expect([...pages].map((p) => (p as HTMLElement).dataset.loaded)).toEqual(['false', 'true', 'true']);
+  });
+
+  test('the creator’s flyer button: loads the created raffles, acts once while busy, failure text without an action', async () => {
+    const w = raffleScreenWorld(player({ role: 'store_owner' }));
+    mountWorld(w, <RaffleDetailScreen raffle={opened} />);
+    expect(w.raffles.created.count).toBe(1);
+    expect(screen.queryByText('Télécharger le PDF')).toBeNull();
+    await act(async () => w.raffles.created.last.resolve([opened]));
+    const button = screen.getByRole('button', { name: /Télécharger le PDF/ });
+    let finish!: () => void;
+    let runs = 0;
+    setRaffleFlyerAction(() => {
+      runs++;
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(runs).toBe(1);
+    expect(button).toBeDisabled();
+    await act(async () => finish());
+    expect(button).toBeEnabled();
+    setRaffleFlyerAction(null);
+    fireEvent.click(button);
+    expect(await screen.findByText('Erreur lors de la génération du PDF.')).toBeInTheDocument();
   });
 });

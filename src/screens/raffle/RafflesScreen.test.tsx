@@ -46,7 +46,9 @@ let productCategories: (() => void) | null;
 beforeAll(installQuietServices);
 afterAll(removeQuietServices);
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame'],
+  });
   logged.length = 0;
   live.connectionState = new SseConnectionState();
   live.connectionState.value = true;
@@ -104,6 +106,8 @@ function mount(extra?: React.ReactNode) {
 /** Lets the start run: the waits of the holder and the 100 ms before subscribing. */
 async function settle(ms = 150) {
   await act(async () => {
+    await flush(10);
+    await vi.advanceTimersByTimeAsync(20);
     await flush(10);
     await vi.advanceTimersByTimeAsync(ms);
     await flush(10);

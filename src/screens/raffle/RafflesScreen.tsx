@@ -12,7 +12,7 @@ import {
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/AppLogger';
-import { delay } from '../../core/clock';
+import { clock, delay } from '../../core/clock';
 import { isRouteRegistered } from '../../core/navigator/namedRoutes';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
@@ -88,6 +88,13 @@ function WeakConnectionBanner({ message, onRetry }: { message: string; onRetry: 
   );
 }
 
+/** Ends once the next frame has been drawn. */
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else clock.setTimeout(resolve, 0);
+  });
+
 /** Opens a screen of another feature by name, when that feature has registered it. */
 function openNamed(context: ScreenContext, name: 'RaffleDetailScreen' | 'ParticipateSheet', raffle: Raffle) {
   if (!isRouteRegistered(name)) {
@@ -122,6 +129,9 @@ export function RafflesScreen() {
   useEffect(() => {
     alive.current = true;
     void (async () => {
+      // after the first frame: the gate has started the public start-up load by then
+      await nextFrame();
+      if (!alive.current) return;
       if (bootstrap.isPublicLoading) {
         await bootstrap.publicBootstrapDone;
         if (!alive.current) return;

@@ -14,6 +14,8 @@ export interface Size {
 export const DESIGN_LEFT = 128;
 export const DESIGN_WIDTH = 760;
 export const DESIGN_HEIGHT = 1024;
+/** The stage is never wider than this, in points. */
+export const MAX_STAGE_WIDTH = 340;
 
 /** Maps the artwork's design space onto the stage rectangle of the screen (one scale for both axes). */
 export class SplashMap {
@@ -54,7 +56,7 @@ export class SplashMap {
 
   /** The stage for a painting area: at most 68 % of the width, 56 % of the height and 340 px wide, centred. */
   static forSize(width: number, height: number): SplashMap {
-    const d = Math.min(0.68 * width, (0.56 * height * DESIGN_WIDTH) / DESIGN_HEIGHT, 340);
+    const d = Math.min(0.68 * width, (0.56 * height * DESIGN_WIDTH) / DESIGN_HEIGHT, MAX_STAGE_WIDTH);
     const h = (d * DESIGN_HEIGHT) / DESIGN_WIDTH;
     return new SplashMap(
       { left: (width - d) / 2, top: (height - h) / 2, width: d, height: h },

@@ -4,7 +4,7 @@ import { setReducedMotionSetting } from '../../platform/reducedMotion';
 import type { SplashAssets } from './assets';
 import { timerFrames } from './frames';
 import { RecordingContext } from './RecordingContext';
-import { VelkoSplashScreen } from './VelkoSplashScreen';
+import { canvasRatio, VelkoSplashScreen } from './VelkoSplashScreen';
 
 const frames = timerFrames();
 const image = (id: string) => ({ id }) as unknown as CanvasImageSource;
@@ -100,4 +100,15 @@ describe('VelkoSplashScreen', () => {
     act(() => setting.set(true));
     expect(ctx.named('drawImage')).toHaveLength(5);
   });
+});
+
+test.each([
+  [1, 1],
+  [1.5, 1.5],
+  [2, 1.5],
+  [3, 1.5],
+  [0, 1],
+  [Number.NaN, 1],
+])('a device ratio of %s paints the canvas at %s pixels per point', (device, expected) => {
+  expect(canvasRatio(device)).toBe(expected);
 });

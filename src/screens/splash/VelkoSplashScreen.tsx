@@ -5,12 +5,12 @@ import type { SplashAssetLoader } from './assets';
 import { loadSplashAssets } from './assets';
 import type { FrameSource } from './frames';
 import { animationFrames } from './frames';
-import { skyCss } from './backFx';
+import { drawRaySprite, RAY_SPRITE_RADIUS, raysAt, skyCss } from './backFx';
 import { paintFrameAt } from './paintSplash';
 import { SplashMap } from './SplashMap';
 import { SplashPlayer } from './SplashPlayer';
 import { SurfacePool } from './surfaces';
-import { TIMELINE } from './timeline';
+import { FOCUS, TIMELINE } from './timeline';
 
 /** How the splash leaves: `fade` fades the whole screen out over 400 ms. */
 export type SplashExitMode = 'fade';
@@ -28,7 +28,16 @@ export interface VelkoSplashScreenProps {
 
 const LOADING_COLOR = '#023A8A';
 
-/** The animated splash: one canvas at the device pixel ratio, then a fade-out and the completion action. */
+/**
+ * Canvas pixels per point: the device's, at most 1.5. Past that a moving picture of soft glows
+ * and blurs shows nothing more, while every frame paints (and hands over) 16/9 as many pixels.
+ */
+export const MAX_CANVAS_RATIO = 1.5;
+
+export const canvasRatio = (deviceRatio: number): number =>
+  Number.isFinite(deviceRatio) && deviceRatio > 0 ? Math.min(deviceRatio, MAX_CANVAS_RATIO) : 1;
+
+/** The animated splash: one canvas (at most 1.5 pixels per point), then a fade-out and the completion action. */
 export function VelkoSplashScreen({
   onDone,
   exitMode = 'fade',
@@ -39,6 +48,7 @@ export function VelkoSplashScreen({
   const rootRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const raysRef = useRef<HTMLCanvasElement>(null);
   const onDoneRef = useRef(onDone);
   const onPlayRef = useRef(onPlay);
   const exitRef = useRef(exitMode);
@@ -53,19 +63,21 @@ export function VelkoSplashScreen({
     const root = rootRef.current;
     const body = bodyRef.current;
     const canvas = canvasRef.current;
-    if (!root || !body || !canvas) return;
+    const raysLayer = raysRef.current;
+    if (!root || !body || !canvas || !raysLayer) return;
     const setting = reducedMotionSetting();
     const pool = new SurfacePool();
     let ctx: CanvasRenderingContext2D | null | undefined;
     let map: SplashMap | null = null;
     let sky = '';
     let played = false;
+    let raysDrawn = false;
+    let raysStyle = '';
 
     const layout = () => {
       const w = root.clientWidth;
       const h = root.clientHeight;
-      const ratio =
-        (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1) || 1;
+      const ratio = canvasRatio(typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
       if (w <= 0 || h <= 0) {
         map = null;
         return;
@@ -92,10 +104,11 @@ export function VelkoSplashScreen({
       // The fixed sky lies behind the canvas until the iris has opened.
       const behind = player.t < TIMELINE.iris.end ? skyCss(map) : 'transparent';
       if (behind !== sky) canvas.style.background = sky = behind;
+      showRays(player.t, map);
       paintFrameAt(
         canvas,
         ctx,
-        { pixelRatio: canvas.width / map.size.width, pool, skyBehind: true },
+        { pixelRatio: canvas.width / map.size.width, pool, skyBehind: true, raysBehind: true },
         {
           t: player.t,
           map,
@@ -103,6 +116,27 @@ export function VelkoSplashScreen({
           images: player.images,
         },
       );
+    };
+
+    // The rays' layer: their picture drawn once (after the iris, before they start), then only
+    // turned, scaled and faded by the compositor.
+    const showRays = (t: number, m: SplashMap) => {
+      if (!raysDrawn && t >= TIMELINE.iris.end) {
+        raysDrawn = true;
+        const c = raysLayer.getContext('2d');
+        if (c) drawRaySprite(c);
+      }
+      const rays = raysAt(m, t);
+      const f = m.p(FOCUS.x, FOCUS.y);
+      const style = rays
+        ? `translate(${f.x - RAY_SPRITE_RADIUS}px, ${f.y - RAY_SPRITE_RADIUS}px) rotate(${rays.turn}rad) scale(${rays.radius / RAY_SPRITE_RADIUS})|${rays.strength}`
+        : '';
+      if (style === raysStyle) return;
+      raysStyle = style;
+      const [transform, opacity] = style.split('|');
+      raysLayer.style.display = rays ? 'block' : 'none';
+      raysLayer.style.transform = transform ?? '';
+      raysLayer.style.opacity = opacity ?? '0';
     };
 
     const player = new SplashPlayer({
@@ -144,8 +178,24 @@ export function VelkoSplashScreen({
     >
       <div ref={bodyRef} style={{ position: 'absolute', inset: 0, background: initialColor.current }}>
         <canvas
+          ref={raysRef}
+          width={2 * RAY_SPRITE_RADIUS}
+          height={2 * RAY_SPRITE_RADIUS}
+          style={{
+            display: 'none',
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: 2 * RAY_SPRITE_RADIUS,
+            height: 2 * RAY_SPRITE_RADIUS,
+            transformOrigin: `${RAY_SPRITE_RADIUS}px ${RAY_SPRITE_RADIUS}px`,
+            pointerEvents: 'none',
+          }}
+          aria-hidden="true"
+        />
+        <canvas
           ref={canvasRef}
-          style={{ display: 'block', width: '100%', height: '100%' }}
+          style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}
           aria-hidden="true"
         />
       </div>

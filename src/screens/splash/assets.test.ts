@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CONTOURS_ASSET, LAYERS } from './layers';
+import { CONTOURS_ASSET, LAYERS, webpAsset } from './layers';
 import { parseContours } from './neon';
 
 const publicDir = join(__dirname, '..', '..', '..', 'public');
@@ -14,6 +14,13 @@ describe('the committed splash assets', () => {
     const height = png.readUInt32BE(20);
     expect(width / height).toBeCloseTo(layer.w / layer.h, 2);
     expect(width).toBeGreaterThanOrEqual(layer.w);
+  });
+
+  test.each(Object.values(LAYERS))('$asset has a smaller WebP beside it, which the screen loads', (layer) => {
+    const webp = read(webpAsset(layer));
+    expect(webp.subarray(0, 4).toString('latin1')).toBe('RIFF');
+    expect(webp.subarray(8, 12).toString('latin1')).toBe('WEBP');
+    expect(webp.length).toBeLessThan(read(layer.asset).length);
   });
 
   test('the outline file parses, and its outlines lie on the artwork', () => {

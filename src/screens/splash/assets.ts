@@ -1,5 +1,5 @@
 import type { LayerName, SplashImages } from './layers';
-import { CONTOURS_ASSET, LAYERS } from './layers';
+import { CONTOURS_ASSET, LAYERS, webpAsset } from './layers';
 import type { Neon } from './neon';
 import { parseContours } from './neon';
 import { fontOf } from './slotLayout';
@@ -41,12 +41,16 @@ async function loadText(url: string): Promise<string> {
   return res.text();
 }
 
+/** A stage picture: its WebP at the shown size, or the PNG where that cannot be read. */
+const loadPicture = (name: LayerName): Promise<HTMLImageElement> =>
+  loadImage(assetUrl(webpAsset(LAYERS[name]))).catch(() => loadImage(assetUrl(LAYERS[name].asset)));
+
 /** The five pictures and the outline file, loaded together; a failure keeps what did load. */
 export async function loadSplashAssets(): Promise<SplashAssets> {
   const images: SplashImages = {};
   let contoursText: string | null = null;
   const jobs: Array<Promise<unknown>> = (Object.keys(LAYERS) as LayerName[]).map((name) =>
-    loadImage(assetUrl(LAYERS[name].asset)).then((img) => {
+    loadPicture(name).then((img) => {
       images[name] = img;
     }),
   );

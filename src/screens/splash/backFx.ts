@@ -4,7 +4,7 @@ import { once, SeededRandom } from './random';
 import type { SplashMap } from './SplashMap';
 import type { Size } from './SplashMap';
 import type { PaintEnv } from './surfaces';
-import { disc, gradientDisc, withLayer } from './surfaces';
+import { disc, gradientDisc } from './surfaces';
 import { bump, clamp01, FOCUS, irisRadius, seg, TIMELINE, withAlpha } from './timeline';
 
 /** One drifting light of the night sky. */
@@ -120,6 +120,64 @@ function paintSky(
   if (env.skyBehind) disc(ctx, fx, fy, ri, withAlpha(0xffffffff, 1));
 }
 
+/** Radius, in pixels, of the kept picture of the rays. */
+export const RAY_SPRITE_RADIUS = 400;
+/** Where the rays' fade starts (a fraction of their radius): 50 design units over a typical radius. */
+const RAY_FADE_FROM = 0.035;
+const FADE_STEPS = 8;
+
+/**
+ * The twenty wedges at full strength, unturned, drawn once: the colour fades from q to the edge
+ * towards transparent white, which over the white page leaves (1 − λ)² of it, so each wedge is
+ * filled with that fade directly (a radial gradient whose stops follow the curve). The wedges
+ * never overlap: the ten of each colour make one path.
+ */
+export function drawRaySprite(c: CanvasRenderingContext2D): void {
+  const r = RAY_SPRITE_RADIUS;
+  const q = RAY_FADE_FROM;
+  const colors: Array<[number, number]> = [
+    [0xff8db4ff, 0.5],
+    [0xffffd34d, 0.375],
+  ];
+  c.translate(r, r);
+  for (const odd of [0, 1]) {
+    const [color, alpha] = colors[odd];
+    const fade = c.createRadialGradient(0, 0, 0, 0, 0, r);
+    fade.addColorStop(0, withAlpha(color, alpha));
+    for (let i = 0; i <= FADE_STEPS; i++) {
+      const lambda = i / FADE_STEPS;
+      fade.addColorStop(q + (1 - q) * lambda, withAlpha(color, alpha * (1 - lambda) ** 2));
+    }
+    c.beginPath();
+    for (let i = odd; i < 20; i += 2) {
+      const a = (i * 2 * Math.PI) / 20 - 0.03 * Math.PI;
+      c.moveTo(0, 0);
+      c.arc(0, 0, r, a, a + 0.06 * Math.PI);
+      c.closePath();
+    }
+    c.fillStyle = fade;
+    c.fill();
+  }
+}
+
+/** Where the rays stand at t: turned by `turn` radians, `radius` pixels long, at `strength`; null outside their span. */
+export function raysAt(map: SplashMap, t: number): { turn: number; radius: number; strength: number } | null {
+  const p = seg(TIMELINE.rays, t);
+  if (!(p > 0 && p < 1)) return null;
+  const e = outCurve(p);
+  return {
+    turn: 0.6 * e,
+    radius: 0.8 * Math.max(map.size.width, map.size.height) * (0.6 + 0.4 * e),
+    strength: bump(p),
+  };
+}
+
+/**
+ * The rays turning behind the scene: the kept picture of the wedges, turned, scaled to the
+ * frame's radius and laid down at the frame's strength, one image draw per frame instead of
+ * gradient-filled wedges over the screen. The picture is made in the quiet stretch after the
+ * iris, before the rays start. Nothing here when the screen shows the rays behind the canvas.
+ */
 function paintRays(
   ctx: CanvasRenderingContext2D,
   env: PaintEnv,
@@ -127,45 +185,19 @@ function paintRays(
   t: number,
   fx: number,
   fy: number,
-  blank: boolean,
 ): void {
-  const p = seg(TIMELINE.rays, t);
-  if (!(p > 0 && p < 1)) return;
-  const b = bump(p);
-  const e = outCurve(p);
-  const r = 0.8 * Math.max(map.size.width, map.size.height) * (0.6 + 0.4 * e);
-  const q = clamp01((50 * map.s) / r);
-  const colors = [withAlpha(0xff8db4ff, 0.5 * b), withAlpha(0xffffd34d, 0.375 * b)];
-  const rays = (c: CanvasRenderingContext2D) => {
-    c.save();
-    c.translate(fx, fy);
-    // The wedges never overlap: the ten of each colour make one path.
-    for (const odd of [0, 1]) {
-      c.beginPath();
-      for (let i = odd; i < 20; i += 2) {
-        const a = (i * 2 * Math.PI) / 20 - 0.03 * Math.PI + 0.6 * e;
-        c.moveTo(0, 0);
-        c.arc(0, 0, r, a, a + 0.06 * Math.PI);
-        c.closePath();
-      }
-      c.fillStyle = colors[odd];
-      c.fill();
-    }
-    // The colour fades from q to the edge towards transparent white, which over the white page
-    // leaves (1 − λ)² of it: erasing λ twice gives exactly that, with cheap two-stop gradients.
-    const fade = c.createRadialGradient(0, 0, q * r, 0, 0, r);
-    fade.addColorStop(0, 'rgba(0,0,0,0)');
-    fade.addColorStop(1, 'rgba(0,0,0,1)');
-    c.globalCompositeOperation = 'destination-out';
-    c.fillStyle = fade;
-    c.fillRect(-r, -r, 2 * r, 2 * r);
-    c.fillRect(-r, -r, 2 * r, 2 * r);
-    c.restore();
-  };
-  // The rays are the first thing a frame paints after the iris: the canvas is still empty, so
-  // the fade may erase over all of it. Otherwise they take a layer of their own.
-  if (blank) rays(ctx);
-  else withLayer(ctx, env, 'rays', { x: 0, y: 0, w: map.size.width, h: map.size.height }, 1, rays);
+  if (t < TIMELINE.iris.end || env.raysBehind) return;
+  const sprite = env.pool.keep('rays', 2 * RAY_SPRITE_RADIUS, 2 * RAY_SPRITE_RADIUS, drawRaySprite);
+  const rays = raysAt(map, t);
+  if (!rays || !sprite) return;
+  ctx.save();
+  ctx.translate(fx, fy);
+  ctx.rotate(rays.turn);
+  ctx.globalAlpha *= rays.strength;
+  ctx.imageSmoothingEnabled = true;
+  const r = rays.radius;
+  ctx.drawImage(sprite.canvas, 0, 0, 2 * RAY_SPRITE_RADIUS, 2 * RAY_SPRITE_RADIUS, -r, -r, 2 * r, 2 * r);
+  ctx.restore();
 }
 
 function paintShockRings(
@@ -195,7 +227,7 @@ export function paintBack(ctx: CanvasRenderingContext2D, env: PaintEnv, map: Spl
   const f = map.p(FOCUS.x, FOCUS.y);
   const sky = t < TIMELINE.iris.end;
   if (sky) paintSky(ctx, env, map, t, f.x, f.y);
-  paintRays(ctx, env, map, t, f.x, f.y, !sky);
+  paintRays(ctx, env, map, t, f.x, f.y);
   paintShockRings(ctx, map, t, f.x, f.y);
   drawCoins(ctx, map, true, t);
 }

@@ -31,6 +31,9 @@ export const LAYERS = {
   dieR: layer('dieR', 'die_r.png', 357, 12, 246, 267),
 } as const satisfies Record<LayerName, Layer>;
 
+/** The same picture as WebP, at the largest size the screen shows it (scripts/splash-webp.ts). */
+export const webpAsset = (layer: Layer): string => layer.asset.replace(/\.png$/, '.webp');
+
 export const CONTOURS_ASSET = 'lib/assets/splash/contours.json';
 
 export type SplashImages = Partial<Record<LayerName, CanvasImageSource | null>>;

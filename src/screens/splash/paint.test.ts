@@ -183,3 +183,29 @@ describe('coins and reels', () => {
     expect(ctx.named('clip').length > 0).toBe(shown);
   });
 });
+
+describe('the rays', () => {
+  const t = (TIMELINE.rays.start + TIMELINE.rays.end) / 2;
+
+  test('are their kept picture, drawn once, then turned, scaled and faded each frame', () => {
+    const { ctx, env, offscreen } = setup();
+    paintBack(ctx.asContext(), env, map, TIMELINE.iris.end + 10);
+    expect(offscreen).toHaveLength(1);
+    // the twenty wedges of the kept picture: two paths with the fade as their fill
+    expect(offscreen[0].named('fill')).toHaveLength(2);
+    expect(drawn(ctx)).toEqual([]);
+    ctx.clear();
+    paintBack(ctx.asContext(), env, map, t);
+    paintBack(ctx.asContext(), env, map, t + 16);
+    expect(offscreen).toHaveLength(1);
+    // burst coins are painted by the back painter too: only the rays come from a picture
+    expect(drawn(ctx)).toEqual(['offscreen', 'offscreen']);
+  });
+
+  test('are left to the layer behind the canvas when the screen has one', () => {
+    const { ctx, env, offscreen } = setup();
+    paintBack(ctx.asContext(), { ...env, raysBehind: true }, map, t);
+    expect(offscreen).toHaveLength(0);
+    expect(drawn(ctx)).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import { loadSplashAssets } from './assets';
+import type { FrameSource } from './frames';
 import { paintFrameAt } from './paintSplash';
 import { SplashMap } from './SplashMap';
 import { SurfacePool } from './surfaces';
@@ -14,6 +15,8 @@ interface SplashProbe {
   doneAt: number | null;
   mountedAt: number;
   bench?: (width: number, height: number, ratio: number, step: number) => Promise<number[]>;
+  /** With ?seek: shows the frame at exactly this many ms after play started (only forwards). */
+  seek?: (ms: number) => void;
 }
 
 const probe: SplashProbe = { doneCount: 0, doneAt: null, mountedAt: Date.now() };
@@ -43,10 +46,32 @@ probe.bench = async (width, height, ratio, step) => {
   return times;
 };
 
+/** Time that moves only when the page is told to, one frame per move. */
+function seekFrames(): FrameSource {
+  let now = 0;
+  let pending: (() => void) | null = null;
+  probe.seek = (ms) => {
+    now = ms;
+    const callback = pending;
+    pending = null;
+    callback?.();
+  };
+  return {
+    now: () => now,
+    request(callback) {
+      pending = callback;
+      return () => {
+        if (pending === callback) pending = null;
+      };
+    },
+  };
+}
+
 const params = new URLSearchParams(location.search);
 if (!params.has('bench')) {
   createRoot(document.getElementById('root')!).render(
     <VelkoSplashScreen
+      frames={params.has('seek') ? seekFrames() : undefined}
       onDone={() => {
         probe.doneCount += 1;
         probe.doneAt = Date.now();

@@ -21,8 +21,27 @@ export const domSurface: SurfaceFactory = (width, height) => {
  */
 export class SurfacePool {
   private readonly surfaces = new Map<string, Surface>();
+  private readonly kept = new Map<string, Surface | null>();
 
   constructor(private readonly make: SurfaceFactory = domSurface) {}
+
+  /**
+   * A picture drawn once and kept: the first call draws it, later calls give it back as it is.
+   * Null where no offscreen canvas can be made.
+   */
+  keep(
+    key: string,
+    width: number,
+    height: number,
+    draw: (ctx: CanvasRenderingContext2D) => void,
+  ): Surface | null {
+    if (!this.kept.has(key)) {
+      const s = this.make(width, height);
+      if (s) draw(s.ctx);
+      this.kept.set(key, s);
+    }
+    return this.kept.get(key) ?? null;
+  }
 
   get(key: string, width: number, height: number): Surface | null {
     let s = this.surfaces.get(key);
@@ -54,6 +73,11 @@ export interface PaintEnv {
    * costliest step of all where the canvas is drawn without a GPU.
    */
   readonly skyBehind?: boolean;
+  /**
+   * The rays are shown by a layer of their own behind the canvas (their kept picture, turned and
+   * scaled by the compositor) instead of painted into it: the largest area a frame would cover.
+   */
+  readonly raysBehind?: boolean;
 }
 
 export function blur(ctx: CanvasRenderingContext2D, env: PaintEnv, sigma: number): void {

@@ -72,7 +72,7 @@ describe('the three forms and their refresh periods', () => {
     act(() => vi.advanceTimersByTime(30 * MIN + 55_000));
     act(() => vi.advanceTimersByTime(0));
     expect(text(container)).toBe('59m 05s');
-    expect(colour(container)).toBe('rgb(202, 138, 4)');
+    expect(colour(container)).toBe('rgb(161, 98, 7)');
     expect(shown(container)).toHaveAttribute('data-pulse', 'true');
     delays = [];
     for (let i = 0; i < 3; i++) act(() => vi.advanceTimersByTime(1_000));

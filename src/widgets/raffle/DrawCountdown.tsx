@@ -8,7 +8,8 @@ import { countdownView, refreshPeriod } from './drawTexts';
 import './raffleWidgets.css';
 
 const BLUE = '#1E3A8A';
-const GOLD = '#CA8A04';
+// darker than the design's 0xFFCA8A04, which small text cannot use (2.8:1 on the card's strip)
+const GOLD = '#A16207';
 
 /**
  * The live countdown to a scheduled draw: the date beyond a day, then hours and minutes, then in

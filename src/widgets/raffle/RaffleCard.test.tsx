@@ -56,7 +56,7 @@ describe('what the card shows for each state', () => {
 
   test('20 of 20: the count in green with its check, "Tombola complète" instead of the button', () => {
     const { el } = card({ currentParticipants: 20 });
-    expect((el.querySelector('.raffle-card__count') as HTMLElement).style.color).toBe('rgb(22, 163, 74)');
+    expect((el.querySelector('.raffle-card__count') as HTMLElement).style.color).toBe('rgb(22, 135, 65)');
     expect(el.querySelector('[aria-label="Complet"]')).not.toBeNull();
     expect(participate()).toBeNull();
     expect(el.querySelector('.raffle-card__state')).toHaveTextContent('Tombola complète');

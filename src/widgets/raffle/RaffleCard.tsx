@@ -29,8 +29,9 @@ export interface RaffleCardProps {
 
 const DARK_BLUE = '#1E3A8A';
 const GOLD = '#FFC700';
-const GREEN = '#16A34A';
-const BROWN = '#854D0E';
+// the palette's green and brown, darkened just enough to read as small text (4.5:1)
+const GREEN = '#168741';
+const BROWN = '#7C470D';
 
 /** The width the card is given, followed as it changes; the design width until measured. */
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {

@@ -1,13 +1,13 @@
 import { Eye, EyeOff, type LucideIcon } from 'lucide-react';
-import { useId, useState, type HTMLAttributes } from 'react';
-import './auth.css';
+import { useId, useState, type HTMLAttributes, type Ref } from 'react';
+import './form.css';
 
-export interface AuthTextFieldProps {
+export interface TextFieldProps {
   label: string;
-  icon: LucideIcon;
+  icon?: LucideIcon;
   value: string;
   onChange(text: string): void;
-  /** The message under the field, set when the form was last checked. */
+  /** The message under the field, set when the form was last sent and cleared by the next edit. */
   error?: string | null;
   type?: 'text' | 'email' | 'tel' | 'password';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -20,10 +20,11 @@ export interface AuthTextFieldProps {
   obscured?: boolean;
   onToggleObscured?(): void;
   name?: string;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A form field: its icon, a label that moves up when it holds text or the focus, and its message. */
-export function AuthTextField({
+export function TextField({
   label,
   icon: Icon,
   value,
@@ -38,7 +39,8 @@ export function AuthTextField({
   obscured,
   onToggleObscured,
   name,
-}: AuthTextFieldProps) {
+  inputRef,
+}: TextFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
   const isPassword = type === 'password';
@@ -53,21 +55,22 @@ export function AuthTextField({
       : type;
   return (
     <div
-      className="auth-field"
+      className="text-field"
       data-focused={focused || undefined}
       data-floating={focused || value !== '' || undefined}
       data-invalid={error ? true : undefined}
     >
-      <div className="auth-field__box">
-        <Icon className="auth-field__icon" size={20} aria-hidden />
-        <div className="auth-field__body">
-          <label className="auth-field__label" htmlFor={id}>
+      <div className="text-field__box">
+        {Icon && <Icon className="text-field__icon" size={20} aria-hidden />}
+        <div className="text-field__body">
+          <label className="text-field__label" htmlFor={id}>
             {label}
           </label>
           <input
+            ref={inputRef}
             id={id}
             name={name}
-            className="auth-field__input"
+            className="text-field__input"
             type={shownType}
             inputMode={inputMode ?? (type === 'email' ? 'email' : undefined)}
             autoComplete={autoComplete}
@@ -85,7 +88,7 @@ export function AuthTextField({
         {isPassword && onToggleObscured && (
           <button
             type="button"
-            className="auth-field__end"
+            className="text-field__end"
             aria-label={obscured === false ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
             onClick={onToggleObscured}
           >
@@ -94,7 +97,7 @@ export function AuthTextField({
         )}
       </div>
       {error && (
-        <div id={`${id}-error`} className="auth-field__error" role="alert">
+        <div id={`${id}-error`} className="text-field__error" role="alert">
           {error}
         </div>
       )}
