@@ -35,8 +35,10 @@ const detail = (page: Page) => page.locator('[data-screen="RaffleDetailScreen"]'
 const sheet = (page: Page) => page.locator('[data-screen="ParticipateSheet"]');
 const dialog = (page: Page, name: string) => page.locator(`[data-dialog="${name}"]`);
 
-/** From the raffle list: the card of `title`, then its page once its reload has answered. */
+/** From the raffle list, searched by title: the card, then its page once its reload has answered. */
 async function openRaffle(page: Page, title: string): Promise<void> {
+  const search = page.getByPlaceholder('Rechercher une tombola...');
+  await search.fill(title);
   await page.locator('.raffle-card__title', { hasText: title }).first().click();
   await detail(page).getByRole('heading', { level: 1, name: title }).waitFor();
   await page.waitForLoadState('networkidle');
@@ -79,21 +81,32 @@ test('a guest’s "Participer" leads to the sign-in screen', async () => {
   const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
   await homeScreen(page, false);
   await page.locator('.raffle-card').first().waitFor();
-  await openRaffle(page, 'Gagnez Casque Bluetooth JBL');
+  // the page's own reload fails once: the strip and its retry
+  await control('faults', { method: 'GET', path: '/api/v1/raffles/r_081', kind: 'status', status: 404 });
+  await openRaffle(page, 'Gagnez Enceinte portable');
+  const strip = detail(page).getByRole('alert');
+  await strip
+    .getByText("Impossible d'actualiser, , veuillez verifier votre connexion internet ou wifi")
+    .waitFor();
   await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'raffle-detail-reload-failed');
+  await expectAccessible(page, 'raffle page, reload failed');
+  await strip.getByRole('button', { name: 'Réessayer' }).click();
+  await strip.waitFor({ state: 'detached' });
   await screenshot(page, 'raffle-detail-guest');
   await expectAccessible(page, 'raffle page');
   await openSheetAttempt(page);
   await page.getByText('Connectez-vous pour participer à cette tombola.').waitFor();
   await page.getByRole('textbox', { name: 'Email' }).waitFor();
   expect(await sheet(page).count()).toBe(0);
-  expect(consoleErrors).toEqual([]);
+  // only the injected refusal of the first reload
+  expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
   await context.close();
 });
 
 async function openSheetAttempt(page: Page): Promise<void> {
   await detail(page)
-    .getByRole('button', { name: /^Participer - 9100 XOF/ })
+    .getByRole('button', { name: /^Participer - 8125 XOF/ })
     .click();
 }
 
@@ -101,7 +114,7 @@ test('a player pays by wallet, then by mobile money; a failed payment puts the c
   const page = await signedIn();
 
   // wallet
-  await openRaffle(page, 'Gagnez Casque Bluetooth JBL');
+  await openRaffle(page, 'Gagnez Enceinte portable');
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'raffle-detail');
   await openSheet(page);
@@ -109,7 +122,7 @@ test('a player pays by wallet, then by mobile money; a failed payment puts the c
   await screenshot(page, 'participate-sheet');
   await expectAccessible(page, 'participation sheet');
   await control('faults', {
-    path: '/api/v1/raffles/r_002/participate/wallet',
+    path: '/api/v1/raffles/r_081/participate/wallet',
     kind: 'delay',
     delayMs: 1500,
   });
@@ -129,7 +142,7 @@ test('a player pays by wallet, then by mobile money; a failed payment puts the c
     .click();
   await openRaffle(page, 'Gagnez Console PlayStation 5');
   await openSheet(page);
-  await sheet(page).getByText('Solde: 5900 XOF').waitFor({ timeout: 15000 });
+  await sheet(page).getByText('Solde: 6875 XOF').waitFor({ timeout: 15000 });
 
   // mobile money, settled by the stand-in's event
   await control('payments', { outcome: 'complete', settleMs: 2500 });
@@ -144,8 +157,8 @@ test('a player pays by wallet, then by mobile money; a failed payment puts the c
   await detail(page)
     .getByRole('button', { name: /^(Retour|Back)$/ })
     .click();
-  await openRaffle(page, 'Gagnez iPhone 13 reconditionné');
-  const before = (await probe.raffles(page)).find((r) => r.id === 'r_010')?.currentParticipants;
+  await openRaffle(page, 'Gagnez Manette sans fil');
+  const before = (await probe.raffles(page)).find((r) => r.id === 'r_098')?.currentParticipants;
   await control('payments', {
     outcome: 'fail',
     settleMs: 800,
@@ -157,7 +170,7 @@ test('a player pays by wallet, then by mobile money; a failed payment puts the c
   await screenshot(page, 'payment-error');
   await expectAccessible(page, 'payment error dialog');
   await expect
-    .poll(async () => (await probe.raffles(page)).find((r) => r.id === 'r_010')?.currentParticipants)
+    .poll(async () => (await probe.raffles(page)).find((r) => r.id === 'r_098')?.currentParticipants)
     .toBe(before);
   await closeResult(page);
   await detail(page)
