@@ -235,5 +235,16 @@ test('the share sheet’s QR code decodes to the raffle’s link', async () => {
   g.drawImage(image, 0, 0);
   const { data, width, height } = g.getImageData(0, 0, image.width, image.height);
   expect(jsQR(new Uint8ClampedArray(data), width, height)?.data).toBe(link);
+
+  // the pictures open full screen
+  await page.keyboard.press('Escape');
+  await share.waitFor({ state: 'detached' });
+  await detail(page)
+    .getByRole('button', { name: /^Voir la photo 1 sur / })
+    .click();
+  const gallery = page.locator('[data-screen="ImageGalleryScreen"]');
+  await gallery.getByRole('heading', { name: /^1\/\d+$/ }).waitFor();
+  await screenshot(page, 'raffle-gallery');
+  await expectAccessible(page, 'picture gallery');
   await page.context().close();
 });
