@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
 import { registerRoutes } from '../../core/navigator/namedRoutes';
 import { Category } from '../../data/models/Category';
 import type { Store } from '../../data/models/Store';
@@ -64,13 +64,13 @@ class FakeUploads {
 
 let uploads: FakeUploads;
 let picker: FakeImagePicker;
-let deleteProduct: ReturnType<typeof vi.fn>;
+let deleteProduct: Mock<(productId: string) => Promise<unknown>>;
 
 beforeEach(() => {
   uploads = new FakeUploads();
   picker = new FakeImagePicker();
   setImagePicker(picker);
-  deleteProduct = vi.fn(async () => ({}));
+  deleteProduct = vi.fn(async (_id: string): Promise<unknown> => ({}));
   storeServices.use({ uploads: () => uploads as unknown as UploadService, deleteProduct });
 });
 afterEach(() => {
