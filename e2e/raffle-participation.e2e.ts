@@ -217,9 +217,16 @@ test('no payment result: the ring’s notice, then the time-out dialog, under a 
   await expectAccessible(page, 'participation sheet, mobile money');
   await field.fill('+228 97 12 34 56');
   await sheet(page).getByText('Moov Africa Togo').waitFor();
+  const accepted = page.waitForResponse(
+    (r) => r.url().includes('/participate/mobile_money') && r.status() === 202,
+  );
   await sheet(page).getByRole('button', { name: 'Confirmer la participation' }).click();
   await dialog(page, 'PaymentCountdownDialog').waitFor();
-  await page.waitForLoadState('networkidle'); // the request has been accepted
+  await accepted;
+  // the holder counted the user in: the acceptance has been handled and the 60 s run
+  await expect
+    .poll(async () => (await probe.raffles(page)).find((r) => r.id === 'r_005')?.currentParticipants)
+    .toBe(1);
   await page.clock.runFor(40_000);
   await expect.poll(() => page.getByRole('timer').textContent()).toBe('20');
   await page.clock.runFor(19_500);
