@@ -10,7 +10,7 @@ import {
   WifiOff,
   X,
 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { clock, delay } from '../../core/clock';
 import { isRouteRegistered } from '../../core/navigator/namedRoutes';
@@ -87,6 +87,34 @@ function WeakConnectionBanner({ message, onRetry }: { message: string; onRetry: 
     </div>
   );
 }
+
+/** One card of a tab in its entrance; drawn again only when its raffle or standing changes. */
+const RaffleRow = memo(function RaffleRow({
+  raffle,
+  position,
+  mine,
+  onOpen,
+  onParticipate,
+}: {
+  raffle: Raffle;
+  position: number;
+  mine: boolean;
+  onOpen: (raffle: Raffle) => void;
+  onParticipate: (raffle: Raffle) => void;
+}) {
+  return (
+    <div className="raffles-page__row">
+      <StaggerIn position={position}>
+        <RaffleCard
+          raffle={raffle}
+          isParticipating={mine}
+          onTap={() => onOpen(raffle)}
+          onParticipate={mine ? null : () => onParticipate(raffle)}
+        />
+      </StaggerIn>
+    </div>
+  );
+});
 
 /** Ends once the next frame has been drawn. */
 const nextFrame = (): Promise<void> =>
@@ -173,10 +201,17 @@ export function RafflesScreen() {
     );
   };
 
-  const participate = (raffle: Raffle) => {
-    if (!requireLogin(context, PARTICIPATE_LOGIN)) return;
-    openNamed(context, 'ParticipateSheet', raffle);
-  };
+  const participate = useCallback(
+    (raffle: Raffle) => {
+      if (!requireLogin(context, PARTICIPATE_LOGIN)) return;
+      openNamed(context, 'ParticipateSheet', raffle);
+    },
+    [context],
+  );
+  const openRaffle = useCallback(
+    (raffle: Raffle) => openNamed(context, 'RaffleDetailScreen', raffle),
+    [context],
+  );
 
   const chooseTab = (index: number) => {
     setTab(index);
@@ -233,21 +268,15 @@ export function RafflesScreen() {
                   items={list}
                   keyOf={(r) => `enter-${r.id}`}
                   estimateRowHeight={CARD_HEIGHT}
-                  renderRow={(raffle, position) => {
-                    const mine = lists.participationIds.has(raffle.id);
-                    return (
-                      <div className="raffles-page__row">
-                        <StaggerIn position={position}>
-                          <RaffleCard
-                            raffle={raffle}
-                            isParticipating={mine}
-                            onTap={() => openNamed(context, 'RaffleDetailScreen', raffle)}
-                            onParticipate={mine ? null : () => participate(raffle)}
-                          />
-                        </StaggerIn>
-                      </div>
-                    );
-                  }}
+                  renderRow={(raffle, position) => (
+                    <RaffleRow
+                      raffle={raffle}
+                      position={position}
+                      mine={lists.participationIds.has(raffle.id)}
+                      onOpen={openRaffle}
+                      onParticipate={participate}
+                    />
+                  )}
                   hasMore={holder.hasMore}
                   loadingMore={holder.isLoadingMore}
                   onLoadMore={loadMore}

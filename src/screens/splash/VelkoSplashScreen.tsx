@@ -11,6 +11,7 @@ import { SplashMap } from './SplashMap';
 import { SplashPlayer } from './SplashPlayer';
 import { SurfacePool } from './surfaces';
 import { FOCUS, TIMELINE } from './timeline';
+import { palette, viewColors } from '../../core/theme/palette';
 
 /** How the splash leaves: `fade` fades the whole screen out over 400 ms. */
 export type SplashExitMode = 'fade';
@@ -26,7 +27,7 @@ export interface VelkoSplashScreenProps {
   loadAssets?: SplashAssetLoader;
 }
 
-const LOADING_COLOR = '#023A8A';
+const LOADING_COLOR = viewColors.splashLoading;
 
 /**
  * Canvas pixels per point: the device's, at most 1.5. Past that a moving picture of soft glows
@@ -100,7 +101,11 @@ export function VelkoSplashScreen({
           onPlayRef.current?.();
         });
       }
-      body.style.background = player.ready ? 'transparent' : player.reducedMotion ? '#FFFFFF' : LOADING_COLOR;
+      body.style.background = player.ready
+        ? 'transparent'
+        : player.reducedMotion
+          ? palette.white
+          : LOADING_COLOR;
       body.style.opacity = String(exitRef.current === 'fade' ? player.bodyOpacity : 1);
       canvas.style.opacity = String(player.pictureOpacity);
       if (!player.ready || !map) return;
@@ -173,14 +178,14 @@ export function VelkoSplashScreen({
 
   const initialColor = useRef<string | null>(null);
   if (initialColor.current === null)
-    initialColor.current = reducedMotionSetting().isReduced() ? '#FFFFFF' : LOADING_COLOR;
+    initialColor.current = reducedMotionSetting().isReduced() ? palette.white : LOADING_COLOR;
 
   return (
     <div
       ref={rootRef}
       className="velko-splash"
       data-phase="loading"
-      style={{ position: 'fixed', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+      style={{ position: 'fixed', inset: 0, background: palette.white, overflow: 'hidden' }}
     >
       <div ref={bodyRef} style={{ position: 'absolute', inset: 0, background: initialColor.current }}>
         <canvas
