@@ -61,6 +61,23 @@ async function openSheet(page: Page): Promise<void> {
   await sheet(page).getByText('Participer à la tombola').waitFor();
 }
 
+/** Lets the held reply or payment under `path` go on, once the stand-in holds it. */
+async function released(path: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const res = await fetch(`${h.standin.url}/__control/release`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ path }),
+        });
+        return ((await res.json()) as { data: { released: number } }).data.released;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1);
+}
+
 async function payByMobileMoney(page: Page): Promise<void> {
   await sheet(page)
     .getByRole('radio', { name: /Mobile Money/ })
@@ -121,14 +138,12 @@ test('a player pays by wallet, then by mobile money; a failed payment puts the c
   await sheet(page).getByText('Solde: 15000 XOF').waitFor();
   await screenshot(page, 'participate-sheet');
   await expectAccessible(page, 'participation sheet');
-  await control('faults', {
-    path: '/api/v1/raffles/r_081/participate/wallet',
-    kind: 'delay',
-    delayMs: 1500,
-  });
+  // the payment's reply waits until the loading state has been seen
+  await control('faults', { path: '/api/v1/raffles/r_081/participate/wallet', kind: 'hold' });
   await sheet(page).getByRole('button', { name: 'Confirmer la participation' }).click();
   await page.getByText('Participation en cours...').waitFor();
   await screenshot(page, 'participate-wallet-loading');
+  await released('/api/v1/raffles/r_081/participate/wallet');
   await dialog(page, 'PaymentStatusDialog').getByText('Participation confirmée ! Bonne chance !').waitFor();
   await screenshot(page, 'payment-success');
   await expectAccessible(page, 'payment success dialog');
@@ -145,10 +160,11 @@ test('a player pays by wallet, then by mobile money; a failed payment puts the c
   await sheet(page).getByText('Solde: 6875 XOF').waitFor({ timeout: 15000 });
 
   // mobile money, settled by the stand-in's event
-  await control('payments', { outcome: 'complete', settleMs: 2500 });
+  await control('payments', { outcome: 'complete', held: true });
   await payByMobileMoney(page);
   await screenshot(page, 'payment-countdown');
   await expectAccessible(page, 'payment countdown');
+  await released('/payments');
   await dialog(page, 'PaymentStatusDialog').getByText('Participation confirmée ! Bonne chance !').waitFor();
   await closeResult(page);
   await detail(page).getByText('Vous participez · Bonne chance !').waitFor();
@@ -161,11 +177,12 @@ test('a player pays by wallet, then by mobile money; a failed payment puts the c
   const before = (await probe.raffles(page)).find((r) => r.id === 'r_098')?.currentParticipants;
   await control('payments', {
     outcome: 'fail',
-    settleMs: 800,
+    held: true,
     errorMessage: 'Solde Mobile Money insuffisant',
   });
   await openSheet(page);
   await payByMobileMoney(page);
+  await released('/payments');
   await dialog(page, 'PaymentStatusDialog').getByText('Solde Mobile Money insuffisant').waitFor();
   await screenshot(page, 'payment-error');
   await expectAccessible(page, 'payment error dialog');
