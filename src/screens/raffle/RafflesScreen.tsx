@@ -14,7 +14,6 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { AppLogger } from '../../core/AppLogger';
 import { clock, delay } from '../../core/clock';
 import { isRouteRegistered } from '../../core/navigator/namedRoutes';
-import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useAnimationsStilled } from '../../core/theme/motion';
 import type { Raffle } from '../../data/models/Raffle';
@@ -22,6 +21,7 @@ import { requireLogin } from '../auth/requireLogin';
 import { ErrorView } from '../../widgets/ErrorView';
 import { NavBarSpacer } from '../../widgets/NavBarSpacer';
 import { PagedList } from '../../widgets/pagedList/PagedList';
+import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { RaffleCard } from '../../widgets/raffle/RaffleCard';
 import { WinnersBanner } from '../../widgets/raffle/WinnersBanner';
 import { SkeletonList } from '../../widgets/SkeletonList';
@@ -123,15 +123,11 @@ const nextFrame = (): Promise<void> =>
     else clock.setTimeout(resolve, 0);
   });
 
-/** Opens a screen of another feature by name, when that feature has registered it. */
-function openNamed(context: ScreenContext, name: 'RaffleDetailScreen' | 'ParticipateSheet', raffle: Raffle) {
-  if (!isRouteRegistered(name)) {
-    AppLogger.warning(`[RafflesScreen] ${name} is not available yet`);
-    return;
-  }
-  const options =
-    name === 'ParticipateSheet' ? { scrollControlled: true, safeArea: true, radius: 20 } : undefined;
-  void context.navigator.open(name, { raffle }, options);
+/** Whether a screen of another feature is there to open; logged when it is not. */
+function registered(name: 'RaffleDetailScreen' | 'ParticipateSheet'): boolean {
+  if (isRouteRegistered(name)) return true;
+  AppLogger.warning(`[RafflesScreen] ${name} is not available`);
+  return false;
 }
 
 /**
@@ -203,13 +199,20 @@ export function RafflesScreen() {
 
   const participate = useCallback(
     (raffle: Raffle) => {
-      if (!requireLogin(context, PARTICIPATE_LOGIN)) return;
-      openNamed(context, 'ParticipateSheet', raffle);
+      if (!requireLogin(context, PARTICIPATE_LOGIN) || !registered('ParticipateSheet')) return;
+      // the payment dialogs that follow the sheet are shown on this screen, under a new key
+      void context.navigator.open(
+        'ParticipateSheet',
+        { raffle, parentContext: context, countdownKey: new PaymentCountdownKey() },
+        { scrollControlled: true, safeArea: true, radius: 20 },
+      );
     },
     [context],
   );
   const openRaffle = useCallback(
-    (raffle: Raffle) => openNamed(context, 'RaffleDetailScreen', raffle),
+    (raffle: Raffle) => {
+      if (registered('RaffleDetailScreen')) void context.navigator.open('RaffleDetailScreen', { raffle });
+    },
     [context],
   );
 
