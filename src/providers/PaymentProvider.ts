@@ -1,4 +1,4 @@
-import { StatusHolder } from '../core/StatusHolder';
+import { StatusHolder } from './StatusHolder';
 import type { PaymentRepository } from '../data/repositories/PaymentRepository';
 
 /** What the holder uses of the payment endpoints. */
