@@ -36,6 +36,28 @@ async function requestCount(path: string): Promise<number> {
   return list.filter((r) => r.method === 'GET').length;
 }
 
+interface Send {
+  url: string;
+  /** The page's clock when the request went out. */
+  at: number;
+}
+
+/** Notes the page's time of every request it sends from now on (XMLHttpRequest and fetch). */
+const RECORD_SENDS = () => {
+  const sends: Send[] = [];
+  (window as unknown as { __sends: Send[] }).__sends = sends;
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    sends.push({ url: String(args[1]), at: Date.now() });
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  } as typeof open;
+  const fetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    sends.push({ url: input instanceof Request ? input.url : String(input), at: Date.now() });
+    return fetch(input, init);
+  };
+};
+
 /** The open raffles the raffle holder keeps. */
 const raffles = (page: Page) => probe.raffles(page);
 
@@ -101,19 +123,34 @@ test('live events reach the raffle state and the snack bars; an outage ends in o
   // let the start-up reloads settle, then count from a clean log
   await page.waitForTimeout(4000);
   await control('requests', undefined, 'DELETE');
+  // from here the page's time moves only when the test moves it, whatever the machine's speed
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 2000);
+  await page.evaluate(RECORD_SENDS);
   await context.setOffline(true);
   const banner = page.getByText('Vous êtes hors ligne , veuillez verifier votre connexion internet ou Wifi');
   await banner.waitFor();
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await context.setOffline(false);
   await banner.waitFor({ state: 'detached' });
-  const back = Date.now();
+  const back = await page.evaluate(() => Date.now());
 
+  // the refresh comes 8 s after the network, on the page's clock
+  await page.clock.runFor(7900);
+  await page.clock.runFor(200);
   await expect.poll(() => requestCount('/api/v1/auth/profile'), { timeout: 15000 }).toBe(1);
-  const refreshedAfter = Date.now() - back;
-  expect(refreshedAfter).toBeGreaterThan(7000);
-  // nothing more comes of the same outage
-  await page.waitForTimeout(9000);
+  const sends = await page.evaluate(() => (window as unknown as { __sends: Send[] }).__sends);
+  const profileSent = sends.find((s) => s.url.includes('/api/v1/auth/profile'));
+  expect(profileSent!.at - back).toBeGreaterThanOrEqual(8000);
+  await expect.poll(() => requestCount('/api/v1/raffles/my/participations'), { timeout: 15000 }).toBe(1);
+  await expect.poll(() => requestCount('/api/v1/my-notifications/unread-count'), { timeout: 15000 }).toBe(1);
+  // nothing more comes of the same outage, however long it is after
+  await page.clock.runFor(9000);
+  await expect
+    .poll(async () => (await control('events/streams?userId=u_player', undefined, 'GET')).open, {
+      timeout: 15000,
+    })
+    .toBe(1);
   expect(await requestCount('/api/v1/auth/profile')).toBe(1);
   expect(await requestCount('/api/v1/raffles/my/participations')).toBe(1);
   expect(await requestCount('/api/v1/my-notifications/unread-count')).toBe(1);

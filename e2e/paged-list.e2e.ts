@@ -82,12 +82,14 @@ test('a list hidden with display: none asks nothing, and measures again when sho
 
   // hidden again mid-list and shown: the rows are where they were
   await page.waitForFunction(() => !document.querySelector('[role=list][aria-busy=true]'));
-  await scroller(page).evaluate((el) => (el.scrollTop = 600));
-  const before = await page.getByRole('listitem').first().getAttribute('aria-posinset');
+  await scroller(page).evaluate((el) => (el.scrollTop = 2000));
+  const firstRow = () => page.getByRole('listitem').first().getAttribute('aria-posinset');
+  await expect.poll(firstRow).not.toBe('1');
+  const before = await firstRow();
   await page.evaluate(() => window.pagedListTest.setShown(false));
   await page.evaluate(() => window.pagedListTest.setShown(true));
-  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(600);
-  expect(await page.getByRole('listitem').first().getAttribute('aria-posinset')).toBe(before);
+  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(2000);
+  await expect.poll(firstRow).toBe(before);
   expect(await requests(page)).toBe(1);
   await context.close();
 });

@@ -81,3 +81,39 @@ export function recordLoads(page: Page, origin: string): { loads: Loaded[]; stop
 /** The splash has started playing (its assets are in). */
 export const splashPlaying = (page: Page, timeout = 60000) =>
   page.waitForSelector('.velko-splash[data-phase="playing"]', { timeout });
+
+/**
+ * Marks, on the page's own clock, when the start-up reaches each stage (an init script; plain
+ * text, so that no build step touches the code the page runs).
+ */
+export const MARK_STARTUP = `(() => {
+  const marks = {};
+  window.__startup = marks;
+  new MutationObserver(() => {
+    const now = performance.now();
+    const phase = document.querySelector('.velko-splash')?.getAttribute('data-phase');
+    if (phase) marks['splash-' + phase] ??= now;
+    if (document.querySelector('.app-root .app-initializing')) marks.initializing ??= now;
+    if (document.querySelector('.home')) marks.home ??= now;
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-phase'] });
+})();`;
+
+export interface StartupMarks {
+  initializing?: number;
+  'splash-loading'?: number;
+  'splash-playing'?: number;
+  'splash-exiting'?: number;
+  'splash-done'?: number;
+  home?: number;
+}
+
+export const readMarks = (page: Page): Promise<StartupMarks> =>
+  page.evaluate('window.__startup') as Promise<StartupMarks>;
+
+/** Paths of the page's own files (not /api) whose request started before `before` (page clock). */
+export const requestedBefore = (page: Page, before: number): Promise<string[]> =>
+  page.evaluate(`[location.pathname, ...performance.getEntriesByType('resource')
+    .filter((e) => e.startTime < ${Number(before)})
+    .map((e) => new URL(e.name))
+    .filter((u) => u.origin === location.origin && !u.pathname.startsWith('/api'))
+    .map((u) => u.pathname)]`);

@@ -11,6 +11,8 @@ export interface PaymentPlan {
   outcome: PaymentOutcome;
   errorMessage?: string;
   settleMs?: number;
+  /** Settles only when the test releases it (POST /__control/release, path "/payments"), not after a delay. */
+  held?: boolean;
 }
 
 const OUTCOMES = new Set<PaymentOutcome>(['complete', 'fail', 'never', 'early']);
@@ -35,6 +37,7 @@ export function paymentPlanRoutes(st: () => StandinState): Route[] {
       const plan: PaymentPlan = { outcome };
       if (typeof body?.errorMessage === 'string') plan.errorMessage = body.errorMessage;
       if (typeof body?.settleMs === 'number' && body.settleMs >= 0) plan.settleMs = body.settleMs;
+      if (body?.held === true) plan.held = true;
       const table = st().table<PaymentPlan>(TABLE);
       for (let i = 0; i < count; i++) table.push({ ...plan });
       return ok({ planned: table.length });

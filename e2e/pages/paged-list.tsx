@@ -49,7 +49,7 @@ declare global {
   }
 }
 
-const mounted = () => document.querySelectorAll('[role=listitem]').length;
+const mounted = () => document.querySelector('[role=list]')?.childElementCount ?? 0;
 let inFlight = 0;
 const probe: Probe = {
   requests: 0,
@@ -92,17 +92,9 @@ if (!params.has('bench'))
 
 function Row({ entry }: { entry: Entry }) {
   return (
-    <div
-      style={{
-        margin: '6px 16px',
-        padding: 12,
-        borderRadius: 12,
-        background: '#fff',
-        boxShadow: '0 1px 4px rgba(0,0,0,.08)',
-      }}
-    >
-      <div style={{ fontWeight: 600 }}>{entry.title}</div>
-      <div style={{ color: '#64748b', fontSize: 14 }}>{entry.detail}</div>
+    <div className="test-row">
+      <div className="test-row__title">{entry.title}</div>
+      <div className="test-row__detail">{entry.detail}</div>
       <button type="button" className="btn btn-text">
         Voir {entry.title}
       </button>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BootSpinner } from '../widgets/BootSpinner';
 import { Navigator } from '../core/navigator/Navigator';
+import { palette } from '../core/theme/palette';
 
 /** A plain shell of its own (navigator and white page) for the views shown outside the app shell. */
 export function PlainShell({ children, name }: { children: ReactNode; name: string }) {
@@ -8,7 +9,7 @@ export function PlainShell({ children, name }: { children: ReactNode; name: stri
 }
 
 function WhitePage({ children }: { children: ReactNode }) {
-  return <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>{children}</div>;
+  return <div style={{ position: 'absolute', inset: 0, background: palette.white }}>{children}</div>;
 }
 
 /**

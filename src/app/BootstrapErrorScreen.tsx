@@ -1,5 +1,6 @@
 import { RotateCw, WifiOff } from 'lucide-react';
 import { PlainShell } from './AppRootInitializingView';
+import { viewColors } from '../core/theme/palette';
 
 /** The start-up failed: what happened and a button that runs the start-up again. */
 export function BootstrapErrorScreen({ onRetry }: { onRetry: () => void }) {
@@ -20,18 +21,23 @@ export function BootstrapErrorScreen({ onRetry }: { onRetry: () => void }) {
           textAlign: 'center',
         }}
       >
-        <WifiOff size={72} color="#BDBDBD" aria-hidden />
-        <h1 style={{ margin: '24px 0 0', fontSize: 20, fontWeight: 700, color: '#212121' }}>
+        <WifiOff size={72} color={viewColors.placeholderIcon} aria-hidden />
+        <h1 style={{ margin: '24px 0 0', fontSize: 20, fontWeight: 700, color: viewColors.plainTitle }}>
           Impossible de démarrer l&apos;application
         </h1>
-        <p style={{ margin: '8px 0 0', fontSize: 14, color: '#757575' }}>
+        <p style={{ margin: '8px 0 0', fontSize: 14, color: viewColors.plainText }}>
           Vérifiez votre connexion puis réessayez.
         </p>
         <button
           type="button"
           className="btn btn-filled"
           onClick={onRetry}
-          style={{ marginTop: 32, width: 'auto', fontWeight: 700, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)' }}
+          style={{
+            marginTop: 32,
+            width: 'auto',
+            fontWeight: 700,
+            boxShadow: `0 1px 3px ${viewColors.raisedButtonShadow}`,
+          }}
         >
           <RotateCw size={18} aria-hidden />
           Réessayer

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { AppLogger } from './AppLogger';
 import { errorText } from './timeLimit';
+import { palette, viewColors } from './theme/palette';
 
 export const BUILD_ERROR_TEXT = "Une erreur d'affichage est survenue.";
 
@@ -17,8 +18,8 @@ export function BuildErrorView() {
         width: '100%',
         height: '100%',
         minHeight: 48,
-        background: '#FFFFFF',
-        color: '#000000',
+        background: palette.white,
+        color: viewColors.failedScreenText,
         textAlign: 'center',
         fontFamily: 'sans-serif',
         fontSize: 14,

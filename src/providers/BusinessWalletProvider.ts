@@ -1,6 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { ErrorHandler } from '../core/ErrorHandler';
+import { StatusHolder } from '../core/StatusHolder';
 import type { BusinessTransaction } from '../data/models/BusinessTransaction';
 import { BusinessTransactionTab } from '../data/models/BusinessTransactionTab';
 import type { BusinessWallet } from '../data/models/BusinessWallet';
@@ -28,8 +27,7 @@ export type BusinessWalletSource = Pick<
  * administrators' ledger (each paged, newest first-page load wins), the withdrawal request and
  * the check before a store is created. No operation fails: each part keeps its own error text.
  */
-export class BusinessWalletProvider extends ChangeNotifier {
-  readonly status = new ErrorHandler();
+export class BusinessWalletProvider extends StatusHolder {
   private readonly _repository: BusinessWalletSource;
 
   wallet: BusinessWallet | null = null;
@@ -65,14 +63,6 @@ export class BusinessWalletProvider extends ChangeNotifier {
       const reply = await this._repository.getAdminLedger(page);
       return { items: reply.entries, hasMore: reply.hasMore };
     });
-  }
-
-  get errorMessage(): string | null {
-    return this.status.errorMessage;
-  }
-
-  get isLoading(): boolean {
-    return this.status.isLoading;
   }
 
   // movements

@@ -1,5 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { ErrorHandler } from '../core/ErrorHandler';
+import { StatusHolder } from '../core/StatusHolder';
 import type { Category } from '../data/models/Category';
 import type { CategoryRepository } from '../data/repositories/CategoryRepository';
 
@@ -12,8 +11,7 @@ const done: Promise<void> = Promise.resolve();
  * The store and product categories, each fetched once for the life of the process: callers
  * share a fetch in flight, a held list is not fetched again and neither is a failed one.
  */
-export class CategoryProvider extends ChangeNotifier {
-  readonly status = new ErrorHandler();
+export class CategoryProvider extends StatusHolder {
   private readonly repository: CategorySource;
 
   storeCategories: readonly Category[] = [];
@@ -26,14 +24,6 @@ export class CategoryProvider extends ChangeNotifier {
   constructor(repository: CategorySource) {
     super();
     this.repository = repository;
-  }
-
-  get isLoading(): boolean {
-    return this.status.isLoading;
-  }
-
-  get errorMessage(): string | null {
-    return this.status.errorMessage;
   }
 
   /** Ends when the store categories are there or their fetch failed; never fails. */

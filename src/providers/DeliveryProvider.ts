@@ -1,6 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { ErrorHandler } from '../core/ErrorHandler';
+import { StatusHolder } from '../core/StatusHolder';
 import { Delivery } from '../data/models/Delivery';
 import { textForm } from '../data/models/jsonValues';
 import type { DeliveryRepository } from '../data/repositories/DeliveryRepository';
@@ -25,8 +24,7 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
  * Prize deliveries: the logistics list (the merchant's, or every one for staff), the status and
  * note actions, one raffle's delivery, and live delivery events merged into the list.
  */
-export class DeliveryProvider extends ChangeNotifier {
-  readonly status = new ErrorHandler();
+export class DeliveryProvider extends StatusHolder {
   private readonly repository: DeliverySource;
 
   deliveries: Delivery[] = [];
@@ -38,14 +36,6 @@ export class DeliveryProvider extends ChangeNotifier {
   constructor(repository: DeliverySource) {
     super();
     this.repository = repository;
-  }
-
-  get errorMessage(): string | null {
-    return this.status.errorMessage;
-  }
-
-  get isLoading(): boolean {
-    return this.status.isLoading;
   }
 
   /** A load asked for while one runs is dropped, not joined. A forced load empties the list first. */

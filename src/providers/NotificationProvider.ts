@@ -1,6 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { ErrorHandler } from '../core/ErrorHandler';
+import { StatusHolder } from '../core/StatusHolder';
 import { clock } from '../core/clock';
 import { AppNotification } from '../data/models/AppNotification';
 import type { NotificationRepository } from '../data/repositories/NotificationRepository';
@@ -24,8 +23,7 @@ const readCopy = (n: AppNotification) => new AppNotification({ ...n, isRead: tru
  * numbered, and so is the inbox's generation for next pages: a reply overtaken by a newer load of
  * its kind, or by a sign-out, is dropped.
  */
-export class NotificationProvider extends ChangeNotifier {
-  readonly status = new ErrorHandler();
+export class NotificationProvider extends StatusHolder {
   private readonly repository: NotificationSource;
 
   notifications: AppNotification[] = [];
@@ -44,14 +42,6 @@ export class NotificationProvider extends ChangeNotifier {
   constructor(repository: NotificationSource) {
     super();
     this.repository = repository;
-  }
-
-  get errorMessage(): string | null {
-    return this.status.errorMessage;
-  }
-
-  get isLoading(): boolean {
-    return this.status.isLoading;
   }
 
   async fetchNotifications({

@@ -1,5 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { ErrorHandler } from '../core/ErrorHandler';
+import { StatusHolder } from '../core/StatusHolder';
 import type { PaymentRepository } from '../data/repositories/PaymentRepository';
 
 /** What the holder uses of the payment endpoints. */
@@ -18,21 +17,12 @@ export interface TopupRequest {
  * Sends wallet top-ups. The payment's outcome arrives later as a live event; a refused request
  * leaves its French text in `errorMessage`.
  */
-export class PaymentProvider extends ChangeNotifier {
-  readonly status = new ErrorHandler();
+export class PaymentProvider extends StatusHolder {
   private readonly _repository: PaymentSource;
 
   constructor(repository: PaymentSource) {
     super();
     this._repository = repository;
-  }
-
-  get errorMessage(): string | null {
-    return this.status.errorMessage;
-  }
-
-  get isLoading(): boolean {
-    return this.status.isLoading;
   }
 
   /** True once the server accepted the request; never fails. */

@@ -1,6 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { ErrorHandler } from '../core/ErrorHandler';
+import { StatusHolder } from '../core/StatusHolder';
 import type { Product } from '../data/models/Product';
 import type { Store } from '../data/models/Store';
 import type { StoreRepository } from '../data/repositories/StoreRepository';
@@ -18,8 +17,7 @@ const PAGE_CAP = 10;
  * The store catalogue (drained page by page, once, with a sticky failure), the signed-in user's
  * own stores, the products of the store asked for last, and store creation.
  */
-export class StoreProvider extends ChangeNotifier {
-  readonly status = new ErrorHandler();
+export class StoreProvider extends StatusHolder {
   private readonly _repository: StoreSource;
 
   stores: readonly Store[] = [];
@@ -42,14 +40,6 @@ export class StoreProvider extends ChangeNotifier {
   constructor(repository: StoreSource) {
     super();
     this._repository = repository;
-  }
-
-  get errorMessage(): string | null {
-    return this.status.errorMessage;
-  }
-
-  get isLoading(): boolean {
-    return this.status.isLoading;
   }
 
   /** The store whose products `storeProducts` holds or is loading; none before the first load. */

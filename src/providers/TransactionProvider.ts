@@ -1,6 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { ErrorHandler } from '../core/ErrorHandler';
+import { StatusHolder } from '../core/StatusHolder';
 import type { Transaction } from '../data/models/Transaction';
 import type { TransactionStats } from '../data/models/TransactionStats';
 import type { TransactionRepository } from '../data/repositories/TransactionRepository';
@@ -23,8 +22,7 @@ function hasMoreOf(pagination: Record<string, unknown>): boolean {
  * and up to five unfiltered pages for the game statistics. Replies older than the newest request
  * of their kind, or than the last sign-out, are dropped.
  */
-export class TransactionProvider extends ChangeNotifier {
-  readonly status = new ErrorHandler();
+export class TransactionProvider extends StatusHolder {
   private readonly _repository: TransactionSource;
 
   transactions: Transaction[] = [];
@@ -45,14 +43,6 @@ export class TransactionProvider extends ChangeNotifier {
   constructor(repository: TransactionSource) {
     super();
     this._repository = repository;
-  }
-
-  get errorMessage(): string | null {
-    return this.status.errorMessage;
-  }
-
-  get isLoading(): boolean {
-    return this.status.isLoading;
   }
 
   /** Page 1 with exactly these filters: one left out is cleared. */

@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useNotifier, useScreenContext } from '../core/navigator/useScreenContext';
 import './widgets.css';
+import { palette } from '../core/theme/palette';
 
 /** A dark-blue disc with a white back arrow while the nearest navigator can go back; nothing otherwise. */
 export function CircleBackButton() {
@@ -16,7 +17,7 @@ export function CircleBackButton() {
       onClick={() => void nav.maybePop()}
     >
       <span className="circle-button__disc" style={{ width: 38, height: 38 }}>
-        <ArrowLeft size={20} color="#FFFFFF" aria-hidden />
+        <ArrowLeft size={20} color={palette.white} aria-hidden />
       </span>
     </button>
   );

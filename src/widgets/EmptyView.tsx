@@ -1,5 +1,6 @@
 import type { IconComponent } from './types';
 import './widgets.css';
+import { viewColors } from '../core/theme/palette';
 
 export interface EmptyViewProps {
   icon: IconComponent;
@@ -13,7 +14,7 @@ export interface EmptyViewProps {
 export function EmptyView({ icon: Icon, title, message, actionLabel, onAction }: EmptyViewProps) {
   return (
     <div className="empty-view">
-      <Icon size={80} color="#E0E0E0" aria-hidden />
+      <Icon size={80} color={viewColors.emptyIcon} aria-hidden />
       <div className="empty-view__title">{title}</div>
       {message != null && <div className="empty-view__message">{message}</div>}
       {actionLabel != null && onAction != null && (

@@ -1,9 +1,11 @@
+import { googleMarkColors } from '../core/theme/palette';
+
 /** The four arcs of the Google mark: colour, start and sweep in degrees (0 right, clockwise). */
 const ARCS: ReadonlyArray<[string, number, number]> = [
-  ['#EA4335', -70, -110],
-  ['#FBBC05', 180, -70],
-  ['#34A853', 110, -70],
-  ['#4285F4', 40, -70],
+  [googleMarkColors.red, -70, -110],
+  [googleMarkColors.yellow, 180, -70],
+  [googleMarkColors.green, 110, -70],
+  [googleMarkColors.blue, 40, -70],
 ];
 
 const point = (c: number, r: number, degrees: number) => {
@@ -41,7 +43,7 @@ export function GoogleGlyph({ size }: { size: number }) {
           strokeLinecap="butt"
         />
       ))}
-      <rect x={c} y={c - w / 2} width={size - c} height={w} fill="#4285F4" />
+      <rect x={c} y={c - w / 2} width={size - c} height={w} fill={googleMarkColors.blue} />
     </svg>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAnimationsStilled } from '../core/theme/motion';
 import { PictureIcon, type ImageBoxIcon } from './imageIcons';
 import './SmartImage.css';
+import { viewColors } from '../core/theme/palette';
 
 export interface ImageLoadingBoxProps {
   icon?: ImageBoxIcon;
@@ -64,7 +65,7 @@ export function ImageLoadingBox({
       style={{ opacity: leaving ? 0 : 1 }}
     >
       <div className="image-pulse image-gradient">
-        <Icon size={28} color="#BDBDBD" />
+        <Icon size={28} color={viewColors.placeholderIcon} />
       </div>
       {showProgress && <ProgressBar value={progress} />}
     </div>

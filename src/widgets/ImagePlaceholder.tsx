@@ -1,4 +1,5 @@
 import { PictureIcon, type ImageBoxIcon } from './imageIcons';
+import { viewColors } from '../core/theme/palette';
 
 export interface ImagePlaceholderProps {
   width?: number | null;
@@ -17,14 +18,14 @@ export function ImagePlaceholder({ width, height, icon: Icon = PictureIcon }: Im
       style={{
         width: side(width),
         height: side(height),
-        background: '#EEEEEE',
+        background: viewColors.placeholderFill,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         flex: 'none',
       }}
     >
-      <Icon size={32} color="#BDBDBD" />
+      <Icon size={32} color={viewColors.placeholderIcon} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { ImageLoadingBox } from './ImageLoadingBox';
 import { ImagePlaceholder } from './ImagePlaceholder';
 import { PictureIcon, RetryIcon, type ImageBoxIcon } from './imageIcons';
 import './SmartImage.css';
+import { palette } from '../core/theme/palette';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -66,10 +67,10 @@ function ErrorBox({
     >
       {onRetry ? (
         <button type="button" title="Réessayer" aria-label="Réessayer" onClick={onRetry}>
-          <RetryIcon size={22} color="#64748B" />
+          <RetryIcon size={22} color={palette.textSecondary} />
         </button>
       ) : (
-        <Icon size={30} color="#64748B" />
+        <Icon size={30} color={palette.textSecondary} />
       )}
     </div>
   );

@@ -13,6 +13,7 @@ import {
   type ConfettiEmitter,
 } from './winnerCelebrationEffects';
 import './WinnerCelebration.css';
+import { viewColors } from '../core/theme/palette';
 
 export interface WinnerCelebrationOverlayProps {
   productName: string | null;
@@ -88,7 +89,7 @@ export function WinnerCelebrationOverlay({ productName, message, onClose }: Winn
           <div className="winner-celebration__title">FÉLICITATIONS !</div>
           <div className="winner-celebration__lead">Vous avez gagné :</div>
           <div className="winner-celebration__prize">
-            <Gift size={22} color="#CA8A04" aria-hidden />
+            <Gift size={22} color={viewColors.prizeGift} aria-hidden />
             <span className="winner-celebration__prize-name">{prize}</span>
           </div>
           {showMessage && <div className="winner-celebration__note">{message}</div>}

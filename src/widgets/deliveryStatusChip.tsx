@@ -1,21 +1,22 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { Delivery } from '../data/models/Delivery';
+import { deliveryChipPalette } from '../core/theme/palette';
 
 export interface DeliveryChipColors {
   background: string;
   foreground: string;
 }
 
-const OTHER: DeliveryChipColors = { background: '#F1F5F9', foreground: '#64748B' };
+const OTHER: DeliveryChipColors = deliveryChipPalette.other;
 
 /** Colours by status, compared exactly; every other status is slate grey. */
 export const DELIVERY_CHIP_COLORS: Readonly<Record<string, DeliveryChipColors>> = {
-  pending: { background: '#FEF9C3', foreground: '#854D0E' },
-  processing: { background: '#DBEAFE', foreground: '#1E3A8A' },
-  shipped: { background: '#E0E7FF', foreground: '#3730A3' },
-  delivered: { background: '#D1FAE5', foreground: '#065F46' },
-  completed: { background: '#DCEDC8', foreground: '#33691E' },
-  confirmed: { background: '#DCEDC8', foreground: '#33691E' },
+  pending: deliveryChipPalette.pending,
+  processing: deliveryChipPalette.processing,
+  shipped: deliveryChipPalette.shipped,
+  delivered: deliveryChipPalette.delivered,
+  completed: deliveryChipPalette.completed,
+  confirmed: deliveryChipPalette.completed,
 };
 
 export function deliveryChipColors(status: string): DeliveryChipColors {

@@ -43,10 +43,12 @@ function picture(name: string, width: number): Buffer {
 /**
  * Pictures for the image loader: "w" picks the width (as the image service does), "nolength=1"
  * sends no Content-Length. The body goes out in small pieces so that progress can be seen;
- * failures and hangs come from the control API's faults on this path.
+ * "step=1" holds after each piece until the test releases it (POST /__control/release), so that
+ * each piece reaches the client on its own however busy the machine. Failures and hangs come from
+ * the control API's faults on this path.
  */
-export function register(api: RouteTable, _state: StandinState): void {
-  api.get('/pictures/:name', 'none', async ({ params, query, res }) => {
+export function register(api: RouteTable, state: StandinState): void {
+  api.get('/pictures/:name', 'none', async ({ params, query, res, path }) => {
     if (!/^[a-z0-9_-]{1,64}\.png$/i.test(params.name)) fail(404, 'Picture not found');
     const asked = Number(query.get('w'));
     const width = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_WIDTH) : DEFAULT_WIDTH;
@@ -57,6 +59,10 @@ export function register(api: RouteTable, _state: StandinState): void {
     for (let at = 0; at < png.length; at += CHUNK_BYTES) {
       if (res.destroyed) return 'handled' as const;
       res.write(png.subarray(at, at + CHUNK_BYTES));
+      if (query.get('step') === '1' && at + CHUNK_BYTES < png.length) {
+        await new Promise<void>((release) => state.held.push({ path, release }));
+        continue;
+      }
       const pause = chunkPauseMs();
       if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
     }

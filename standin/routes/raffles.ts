@@ -232,6 +232,7 @@ export function register(table: RouteTable, _state: StandinState): void {
       });
     };
     if (plan.outcome === 'early') settle();
+    else if (plan.outcome !== 'never' && plan.held) state.held.push({ path: '/payments', release: settle });
     else if (plan.outcome !== 'never') {
       const timer = setTimeout(settle, plan.settleMs ?? PAYMENT_SETTLE_MS);
       timer.unref?.();

@@ -2,16 +2,16 @@ import { ArrowDown, ArrowUp, BellRing, CircleX, Ticket, Trophy, Users, type Luci
 import type { ReactNode } from 'react';
 import type { SnackBar } from '../../core/navigator/SnackHost';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { palette } from '../../core/theme/palette';
+import { palette, viewColors } from '../../core/theme/palette';
 
 /** Live information. */
 export const LIVE_BLUE = palette.primary;
 /** Good news and credits. */
 export const GOOD_GREEN = palette.success;
 /** Warnings and debits. */
-export const WARN_ORANGE = '#FF9800';
+export const WARN_ORANGE = viewColors.warningBar;
 const GREY = palette.textSecondary;
-const WHITE = '#FFFFFF';
+const WHITE = palette.white;
 
 function Row({
   icon: Icon,
@@ -138,7 +138,7 @@ export function RaffleCancelledDialog({ title, reason }: { title: string | null;
         width: 320,
         maxWidth: '100%',
         boxSizing: 'border-box',
-        boxShadow: '0 10px 30px rgba(0,0,0,0.2)',
+        boxShadow: `0 10px 30px ${viewColors.floatingShadow}`,
         color: palette.text,
       }}
     >

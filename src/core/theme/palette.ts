@@ -58,3 +58,58 @@ export const colorScheme = {
   scrim: '#000000',
   surfaceTint: palette.primary,
 } as const;
+
+/**
+ * Colours of particular views, beside the main palette, named for what they mark. Views take
+ * their colours from here or from `palette`, never as literals.
+ */
+export const viewColors = {
+  /** Live-event notices and offline notices: the warning snack bar. */
+  warningBar: '#FF9800',
+  /** The stroke under the slash of the offline strip's signal icon. */
+  offlineSignalSlash: '#B95E00',
+  /** Shadow under a floating notice. */
+  floatingShadow: 'rgba(0,0,0,0.2)',
+  /** Shadow under a raised button of the plain start-up views. */
+  raisedButtonShadow: 'rgba(0, 0, 0, 0.3)',
+  /** Title and text of the plain start-up views (outside the theme). */
+  plainTitle: '#212121',
+  plainText: '#757575',
+  /** Text of the page shown when a screen failed to draw. */
+  failedScreenText: '#000000',
+  /** Grey icons standing in for a missing picture or connection. */
+  placeholderIcon: '#BDBDBD',
+  /** Background of a picture's placeholder. */
+  placeholderFill: '#EEEEEE',
+  /** The large icon of an empty list. */
+  emptyIcon: '#E0E0E0',
+  /** The large icon of a failed load. */
+  failureIcon: '#FF5252',
+  /** The icon in a form's error box. */
+  formErrorIcon: '#991B1B',
+  /** The splash page while its animation loads. */
+  splashLoading: '#023A8A',
+  /** The gift beside the prize in the winner celebration. */
+  prizeGift: '#CA8A04',
+  /** The gift drawn on an introduction page whose picture did not load. */
+  onboardingFallbackIcon: 'rgba(255, 255, 255, 0.8)',
+} as const;
+
+/** The four colours of Google's mark on the Google sign-in button. */
+export const googleMarkColors = {
+  red: '#EA4335',
+  yellow: '#FBBC05',
+  green: '#34A853',
+  blue: '#4285F4',
+} as const;
+
+/** The delivery status chips: background and text by status. */
+export const deliveryChipPalette = {
+  pending: { background: '#FEF9C3', foreground: '#854D0E' },
+  processing: { background: '#DBEAFE', foreground: '#1E3A8A' },
+  shipped: { background: '#E0E7FF', foreground: '#3730A3' },
+  delivered: { background: '#D1FAE5', foreground: '#065F46' },
+  completed: { background: '#DCEDC8', foreground: '#33691E' },
+  /** Any other status. */
+  other: { background: '#F1F5F9', foreground: '#64748B' },
+} as const;

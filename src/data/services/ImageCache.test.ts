@@ -48,9 +48,14 @@ describe('loading', () => {
   test('the first load comes from the network with progress, the next one from disk with no request', async () => {
     const progress: Array<[number, number | null]> = [];
     const cache = makeCache();
+    // the stand-in sends the next piece only once the last one has been reported
+    const url = picture('alpha.png', 'w=200&step=1');
     const first = await cache.load({
-      url: picture('alpha.png'),
-      onProgress: (r, t) => progress.push([r, t]),
+      url,
+      onProgress: (r, t) => {
+        progress.push([r, t]);
+        standin.state.releaseHeld();
+      },
     });
     expect(await head(first)).toEqual(PNG_START);
     expect(first.type).toBe('image/png');
@@ -59,7 +64,7 @@ describe('loading', () => {
     await cache.settled();
 
     const restarted = makeCache();
-    const second = await restarted.load({ url: picture('alpha.png') });
+    const second = await restarted.load({ url });
     expect(second.size).toBe(first.size);
     expect(second.type).toBe('image/png');
     expect(pictureRequests()).toHaveLength(1);

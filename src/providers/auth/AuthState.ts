@@ -1,6 +1,5 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { ErrorHandler } from '../../core/ErrorHandler';
 import { RateLimiter } from '../../core/RateLimiter';
+import { StatusHolder } from '../../core/StatusHolder';
 import type { TimerHandle } from '../../core/clock';
 import type { User } from '../../data/models/User';
 import type { ApiService } from '../../data/services/ApiService';
@@ -11,8 +10,7 @@ import type { LoginData, SessionValidation } from './authTypes';
  * What the session keeps, apart from its operations: the operations in this folder read and
  * write it, and AuthProvider adds them on top.
  */
-export abstract class AuthState extends ChangeNotifier {
-  readonly status: ErrorHandler;
+export abstract class AuthState extends StatusHolder {
   readonly api: ApiService;
   user: User | null = null;
   /** True from construction until the stored user has been read and checked with the server. */
@@ -42,21 +40,10 @@ export abstract class AuthState extends ChangeNotifier {
   _sessionGeneration = 0;
 
   constructor(api: ApiService, deps: AuthDeps) {
-    super();
+    const resolved = resolveDeps(deps);
+    super({ sessionInvalidated: () => api.sessionInvalidated, analytics: () => resolved.analytics() });
     this.api = api;
-    this.deps = resolveDeps(deps);
-    this.status = new ErrorHandler({
-      sessionInvalidated: () => api.sessionInvalidated,
-      analytics: () => this.deps.analytics(),
-    });
-  }
-
-  get errorMessage(): string | null {
-    return this.status.errorMessage;
-  }
-
-  get isLoading(): boolean {
-    return this.status.isLoading;
+    this.deps = resolved;
   }
 
   abstract validateRestoredSession(): Promise<SessionValidation>;

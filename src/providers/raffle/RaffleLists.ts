@@ -1,6 +1,5 @@
 import { AppLogger } from '../../core/AppLogger';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { ErrorHandler } from '../../core/ErrorHandler';
+import { StatusHolder } from '../../core/StatusHolder';
 import type { Raffle } from '../../data/models/Raffle';
 import { textForm } from '../../data/models/jsonValues';
 import type { RaffleRepository } from '../../data/repositories/RaffleRepository';
@@ -54,8 +53,7 @@ function joined(run: Promise<void>, clear: (run: Promise<void>) => void): Promis
  * start-up data and the finders. Loads join a load in flight; a failed load of the open raffles,
  * the participations or the wins stays failed until its own retry.
  */
-export class RaffleLists extends ChangeNotifier {
-  readonly status = new ErrorHandler();
+export class RaffleLists extends StatusHolder {
   protected readonly repository: RaffleSource;
 
   raffles: readonly Raffle[] = [];
@@ -86,14 +84,6 @@ export class RaffleLists extends ChangeNotifier {
   constructor(repository: RaffleSource) {
     super();
     this.repository = repository;
-  }
-
-  get isLoading(): boolean {
-    return this.status.isLoading;
-  }
-
-  get errorMessage(): string | null {
-    return this.status.errorMessage;
   }
 
   // ---- open raffles and recent winners

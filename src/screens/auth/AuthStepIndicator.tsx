@@ -1,5 +1,6 @@
 import { Check } from 'lucide-react';
 import './auth.css';
+import { palette } from '../../core/theme/palette';
 
 /** A row of numbered stages joined by a line: done stages get a check, the current one a shadow. */
 export function AuthStepIndicator({
@@ -33,7 +34,11 @@ export function AuthStepIndicator({
                 data-done={(left && state === 'done') || undefined}
               />
               <span className="auth-step__circle">
-                {state === 'done' ? <Check size={16} color="#FFFFFF" strokeWidth={3} aria-hidden /> : i + 1}
+                {state === 'done' ? (
+                  <Check size={16} color={palette.white} strokeWidth={3} aria-hidden />
+                ) : (
+                  i + 1
+                )}
               </span>
               <span
                 className="auth-step__half"

@@ -1,6 +1,7 @@
 import { ChevronDown } from 'lucide-react';
 import { flagEmoji, type Country } from './countries';
 import './auth.css';
+import { palette } from '../../core/theme/palette';
 
 /** The selected country's flag and dial code with a drop-down arrow. */
 export function CountryButton({ country, onPressed }: { country: Country; onPressed(): void }) {
@@ -15,7 +16,7 @@ export function CountryButton({ country, onPressed }: { country: Country; onPres
         {flagEmoji(country.code)}
       </span>
       <span>+{country.dialCode}</span>
-      <ChevronDown size={18} color="#64748B" aria-hidden />
+      <ChevronDown size={18} color={palette.textSecondary} aria-hidden />
     </button>
   );
 }

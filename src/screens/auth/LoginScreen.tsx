@@ -12,6 +12,7 @@ import { loginRules } from './authValidators';
 import { useAuthSession } from './useAuthSession';
 import { useScreenAlive } from './useScreenAlive';
 import './auth.css';
+import { viewColors } from '../../core/theme/palette';
 
 /** E-mail and password sign-in; pushed by the login guard, it closes itself once signed in. */
 export function LoginScreen() {
@@ -99,7 +100,7 @@ export function LoginScreen() {
         {!auth.isLoading && auth.errorMessage && (
           <>
             <div className="auth-error-box" role="alert">
-              <AlertCircle size={18} color="#991B1B" aria-hidden />
+              <AlertCircle size={18} color={viewColors.formErrorIcon} aria-hidden />
               <span>{auth.errorMessage}</span>
             </div>
             <div className="auth-gap-16" />

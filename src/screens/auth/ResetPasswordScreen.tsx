@@ -17,6 +17,7 @@ import { useNewPassword } from './useNewPassword';
 import { useScreenAlive } from './useScreenAlive';
 import { useStepFade } from './useStepFade';
 import './auth.css';
+import { palette } from '../../core/theme/palette';
 
 /** Two steps: the code sent by e-mail, then the new password; both go to the service together. */
 export function ResetPasswordScreen({ email }: { email: string }) {
@@ -81,7 +82,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
             <div className="auth-gap-12" />
             <div className="auth-end" style={{ alignItems: 'center', minHeight: 32 }}>
               {seconds > 0 ? (
-                <span className="tabular" style={{ fontSize: 12, color: '#64748B' }}>
+                <span className="tabular" style={{ fontSize: 12, color: palette.textSecondary }}>
                   Renvoyer dans {seconds} s
                 </span>
               ) : (

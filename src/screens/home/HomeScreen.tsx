@@ -9,7 +9,7 @@ import { StoresScreen } from '../store/StoresScreen';
 import { FloatingNavBar } from './FloatingNavBar';
 import { LoginRequiredView, MY_RAFFLES_PROMPT, PROFILE_PROMPT } from './LoginRequiredView';
 import { OfflineBanner } from './OfflineBanner';
-import { useHolderValue } from './useHolderValue';
+import { useHolderValue } from '../../core/useHolderValue';
 import './home.css';
 
 const selectVerified = (auth: { user: { isVerified: boolean } | null }) => auth.user?.isVerified === true;

@@ -2,6 +2,7 @@ import { Lock, LogIn } from 'lucide-react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { requireLogin } from '../auth/requireLogin';
+import { palette } from '../../core/theme/palette';
 
 export interface LoginRequiredViewProps {
   title: string;
@@ -15,7 +16,7 @@ export function LoginRequiredView({ title, subtitle, message }: LoginRequiredVie
   const context = useScreenContext();
   return (
     <div className="login-required">
-      <Lock size={64} color="#64748B" aria-hidden />
+      <Lock size={64} color={palette.textSecondary} aria-hidden />
       <div className="login-required__title" style={AppTheme.bodyText}>
         {title}
       </div>

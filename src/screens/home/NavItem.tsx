@@ -1,6 +1,7 @@
 import { TabIcon, type TabIconName } from './tabIcons';
+import { palette } from '../../core/theme/palette';
 
-const BLUE = '#1E3A8A';
+const BLUE = palette.primary;
 
 /** The badge text: the count, or "99+" from 100 on. */
 export function badgeText(count: number): string {
@@ -22,7 +23,7 @@ export function NavItem({ icon, label, isSelected, badgeCount, onTap }: NavItemP
     <button type="button" className="nav-item" role="tab" aria-selected={isSelected} onClick={onTap}>
       <span className={isSelected ? 'nav-item__box nav-item__box--selected' : 'nav-item__box'}>
         <span className="nav-item__icon">
-          <TabIcon name={icon} solid={isSelected} size={22} color={isSelected ? BLUE : '#FFFFFF'} />
+          <TabIcon name={icon} solid={isSelected} size={22} color={isSelected ? BLUE : palette.white} />
           {count > 0 && (
             <span className="nav-item__badge tabular" data-testid="unread-badge" aria-hidden>
               {badgeText(count)}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { withOpacity, type OnboardingPage } from './onboardingPages';
+import { viewColors } from '../../core/theme/palette';
 
 /** A solid gift: box, lid and bow in one shape, the ribbon cut out. */
 function SolidGift({ size, color }: { size: number; color: string }) {
@@ -40,7 +41,7 @@ export function OnboardingPageView({
             style={{ background: tint }}
             data-testid="onboarding-fallback"
           >
-            <SolidGift size={80} color="rgba(255, 255, 255, 0.8)" />
+            <SolidGift size={80} color={viewColors.onboardingFallbackIcon} />
           </div>
         ) : (
           <img

@@ -1,5 +1,5 @@
 import { AlertCircle, CircleCheck, Smartphone, Ticket, Wallet, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useHolderRegistry } from '../../core/HolderRegistry';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
@@ -15,11 +15,11 @@ import type { Raffle } from '../../data/models/Raffle';
 import { haptics } from '../../platform/haptics';
 import { authKey, raffleKey } from '../../providers/holders';
 import { LoadingDialog } from '../../widgets/LoadingDialog';
-import { AppSpinner } from '../../widgets/AppSpinner';
+import { Form } from '../../widgets/form/Form';
+import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { PaymentDialogState, showPaymentStatusDialog } from '../../widgets/payment/PaymentStatusDialog';
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
-import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { CountryButton } from '../auth/CountryButton';
 import { showCountryPicker } from '../auth/countryPicker';
 import { DEFAULT_COUNTRY, PICKER_COUNTRIES, type Country } from '../auth/countries';
@@ -155,8 +155,7 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
   };
 
   const confirmDisabled = isProcessing || (selectedMethod === 'wallet' && !walletOk);
-  const confirm = (e?: FormEvent) => {
-    e?.preventDefault();
+  const confirm = () => {
     if (confirmDisabled || acted.current) return;
     acted.current = true;
     void haptics.lightImpact();
@@ -173,88 +172,91 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
 
   const screenH = typeof window !== 'undefined' ? window.innerHeight : 844;
   return (
-    <form
+    <div
       className="participate-sheet"
       data-screen="ParticipateSheet"
-      onSubmit={confirm}
       style={{
         maxHeight: sheetMaxHeight(screenH, keyboard),
         paddingBottom: `max(${keyboard}px, calc(env(safe-area-inset-bottom, 0px) + 16px))`,
       }}
     >
-      <div className="participate-sheet__heading">
-        <Ticket size={24} color="#1E3A8A" aria-hidden />
-        <h2>Participer à la tombola</h2>
-      </div>
-      <p className="participate-sheet__raffle" style={AppTheme.bodyText}>
-        {raffle.title}
-      </p>
-      <div className="participate-sheet__price">
-        <span>Prix d&apos;entrée</span>
-        <span style={AppTheme.tabular(22, { color: '#FFFFFF' })}>{formatXof(raffle.entryPrice)}</span>
-      </div>
-      <h3 className="participate-sheet__section" id="payment-method">
-        Méthode de paiement
-      </h3>
-      <div className="participate-sheet__methods" role="radiogroup" aria-labelledby="payment-method">
-        <MethodCard
-          enabled={walletOk}
-          icon={Wallet}
-          title="Portefeuille"
-          subtitle={user ? `Solde: ${formatXof(user.balance)}` : 'Non connecté'}
-          value="wallet"
-          selected={selectedMethod === 'wallet'}
-          onSelect={setSelectedMethod}
-        />
-        <MethodCard
-          enabled
-          icon={Smartphone}
-          title="Mobile Money"
-          subtitle="T-Money, Flooz, etc."
-          value="mobilemoney"
-          selected={selectedMethod === 'mobilemoney'}
-          onSelect={setSelectedMethod}
-        />
-      </div>
-      {selectedMethod === 'mobilemoney' && (
-        <>
-          <h3 className="participate-sheet__section">
-            <label htmlFor="payment-number">Numéro de paiement</label>
-          </h3>
-          <div className="participate-sheet__number">
-            <CountryButton country={selectedCountry} onPressed={() => void openCountryPicker()} />
-            <input
-              id="payment-number"
-              className="field"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel-national"
-              placeholder="90 12 34 56"
-              value={phone}
-              aria-invalid={errorText !== null}
-              aria-describedby={operatorName ? 'payment-operator' : undefined}
-              onChange={(e) => {
-                setPhone(e.target.value);
-                setErrorText(null);
-              }}
-            />
-          </div>
-          {operatorName && (
-            <p className="participate-sheet__operator" id="payment-operator">
-              Opérateur : <strong>{operatorName}</strong>
-            </p>
-          )}
-        </>
-      )}
-      {errorText && (
-        <div className="participate-sheet__error" role="alert">
-          <AlertCircle size={20} color="#B91C1C" aria-hidden />
-          <span>{errorText}</span>
+      <Form onSubmit={confirm} className="participate-sheet__form" label="Participer à la tombola">
+        <div className="participate-sheet__heading">
+          <Ticket size={24} color="#1E3A8A" aria-hidden />
+          <h2>Participer à la tombola</h2>
         </div>
-      )}
-      <button type="submit" className="btn btn-filled participate-sheet__confirm" disabled={confirmDisabled}>
-        {isProcessing ? <AppSpinner size={24} color={SpinnerColor.blue} /> : 'Confirmer la participation'}
-      </button>
-    </form>
+        <p className="participate-sheet__raffle" style={AppTheme.bodyText}>
+          {raffle.title}
+        </p>
+        <div className="participate-sheet__price">
+          <span>Prix d&apos;entrée</span>
+          <span style={AppTheme.tabular(22, { color: '#FFFFFF' })}>{formatXof(raffle.entryPrice)}</span>
+        </div>
+        <h3 className="participate-sheet__section" id="payment-method">
+          Méthode de paiement
+        </h3>
+        <div className="participate-sheet__methods" role="radiogroup" aria-labelledby="payment-method">
+          <MethodCard
+            enabled={walletOk}
+            icon={Wallet}
+            title="Portefeuille"
+            subtitle={user ? `Solde: ${formatXof(user.balance)}` : 'Non connecté'}
+            value="wallet"
+            selected={selectedMethod === 'wallet'}
+            onSelect={setSelectedMethod}
+          />
+          <MethodCard
+            enabled
+            icon={Smartphone}
+            title="Mobile Money"
+            subtitle="T-Money, Flooz, etc."
+            value="mobilemoney"
+            selected={selectedMethod === 'mobilemoney'}
+            onSelect={setSelectedMethod}
+          />
+        </div>
+        {selectedMethod === 'mobilemoney' && (
+          <>
+            <h3 className="participate-sheet__section">
+              <label htmlFor="payment-number">Numéro de paiement</label>
+            </h3>
+            <div className="participate-sheet__number">
+              <CountryButton country={selectedCountry} onPressed={() => void openCountryPicker()} />
+              <input
+                id="payment-number"
+                className="field"
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel-national"
+                placeholder="90 12 34 56"
+                value={phone}
+                aria-invalid={errorText !== null}
+                aria-describedby={operatorName ? 'payment-operator' : undefined}
+                onChange={(e) => {
+                  setPhone(e.target.value);
+                  setErrorText(null);
+                }}
+              />
+            </div>
+            {operatorName && (
+              <p className="participate-sheet__operator" id="payment-operator">
+                Opérateur : <strong>{operatorName}</strong>
+              </p>
+            )}
+          </>
+        )}
+        {errorText && (
+          <div className="participate-sheet__error" role="alert">
+            <AlertCircle size={20} color="#B91C1C" aria-hidden />
+            <span>{errorText}</span>
+          </div>
+        )}
+        <div className="participate-sheet__confirm">
+          <SubmitButton busy={isProcessing} disabled={confirmDisabled}>
+            Confirmer la participation
+          </SubmitButton>
+        </div>
+      </Form>
+    </div>
   );
 }

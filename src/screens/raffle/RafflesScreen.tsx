@@ -10,11 +10,10 @@ import {
   WifiOff,
   X,
 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { clock, delay } from '../../core/clock';
 import { isRouteRegistered } from '../../core/navigator/namedRoutes';
-import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useAnimationsStilled } from '../../core/theme/motion';
 import type { Raffle } from '../../data/models/Raffle';
@@ -22,6 +21,7 @@ import { requireLogin } from '../auth/requireLogin';
 import { ErrorView } from '../../widgets/ErrorView';
 import { NavBarSpacer } from '../../widgets/NavBarSpacer';
 import { PagedList } from '../../widgets/pagedList/PagedList';
+import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { RaffleCard } from '../../widgets/raffle/RaffleCard';
 import { WinnersBanner } from '../../widgets/raffle/WinnersBanner';
 import { SkeletonList } from '../../widgets/SkeletonList';
@@ -88,6 +88,34 @@ function WeakConnectionBanner({ message, onRetry }: { message: string; onRetry: 
   );
 }
 
+/** One card of a tab in its entrance; drawn again only when its raffle or standing changes. */
+const RaffleRow = memo(function RaffleRow({
+  raffle,
+  position,
+  mine,
+  onOpen,
+  onParticipate,
+}: {
+  raffle: Raffle;
+  position: number;
+  mine: boolean;
+  onOpen: (raffle: Raffle) => void;
+  onParticipate: (raffle: Raffle) => void;
+}) {
+  return (
+    <div className="raffles-page__row">
+      <StaggerIn position={position}>
+        <RaffleCard
+          raffle={raffle}
+          isParticipating={mine}
+          onTap={() => onOpen(raffle)}
+          onParticipate={mine ? null : () => onParticipate(raffle)}
+        />
+      </StaggerIn>
+    </div>
+  );
+});
+
 /** Ends once the next frame has been drawn. */
 const nextFrame = (): Promise<void> =>
   new Promise((resolve) => {
@@ -95,15 +123,11 @@ const nextFrame = (): Promise<void> =>
     else clock.setTimeout(resolve, 0);
   });
 
-/** Opens a screen of another feature by name, when that feature has registered it. */
-function openNamed(context: ScreenContext, name: 'RaffleDetailScreen' | 'ParticipateSheet', raffle: Raffle) {
-  if (!isRouteRegistered(name)) {
-    AppLogger.warning(`[RafflesScreen] ${name} is not available yet`);
-    return;
-  }
-  const options =
-    name === 'ParticipateSheet' ? { scrollControlled: true, safeArea: true, radius: 20 } : undefined;
-  void context.navigator.open(name, { raffle }, options);
+/** Whether a screen of another feature is there to open; logged when it is not. */
+function registered(name: 'RaffleDetailScreen' | 'ParticipateSheet'): boolean {
+  if (isRouteRegistered(name)) return true;
+  AppLogger.warning(`[RafflesScreen] ${name} is not available`);
+  return false;
 }
 
 /**
@@ -173,10 +197,24 @@ export function RafflesScreen() {
     );
   };
 
-  const participate = (raffle: Raffle) => {
-    if (!requireLogin(context, PARTICIPATE_LOGIN)) return;
-    openNamed(context, 'ParticipateSheet', raffle);
-  };
+  const participate = useCallback(
+    (raffle: Raffle) => {
+      if (!requireLogin(context, PARTICIPATE_LOGIN) || !registered('ParticipateSheet')) return;
+      // the payment dialogs that follow the sheet are shown on this screen, under a new key
+      void context.navigator.open(
+        'ParticipateSheet',
+        { raffle, parentContext: context, countdownKey: new PaymentCountdownKey() },
+        { scrollControlled: true, safeArea: true, radius: 20 },
+      );
+    },
+    [context],
+  );
+  const openRaffle = useCallback(
+    (raffle: Raffle) => {
+      if (registered('RaffleDetailScreen')) void context.navigator.open('RaffleDetailScreen', { raffle });
+    },
+    [context],
+  );
 
   const chooseTab = (index: number) => {
     setTab(index);
@@ -233,21 +271,15 @@ export function RafflesScreen() {
                   items={list}
                   keyOf={(r) => `enter-${r.id}`}
                   estimateRowHeight={CARD_HEIGHT}
-                  renderRow={(raffle, position) => {
-                    const mine = lists.participationIds.has(raffle.id);
-                    return (
-                      <div className="raffles-page__row">
-                        <StaggerIn position={position}>
-                          <RaffleCard
-                            raffle={raffle}
-                            isParticipating={mine}
-                            onTap={() => openNamed(context, 'RaffleDetailScreen', raffle)}
-                            onParticipate={mine ? null : () => participate(raffle)}
-                          />
-                        </StaggerIn>
-                      </div>
-                    );
-                  }}
+                  renderRow={(raffle, position) => (
+                    <RaffleRow
+                      raffle={raffle}
+                      position={position}
+                      mine={lists.participationIds.has(raffle.id)}
+                      onOpen={openRaffle}
+                      onParticipate={participate}
+                    />
+                  )}
                   hasMore={holder.hasMore}
                   loadingMore={holder.isLoadingMore}
                   onLoadMore={loadMore}

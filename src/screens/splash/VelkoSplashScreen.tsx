@@ -11,6 +11,7 @@ import { SplashMap } from './SplashMap';
 import { SplashPlayer } from './SplashPlayer';
 import { SurfacePool } from './surfaces';
 import { FOCUS, TIMELINE } from './timeline';
+import { palette, viewColors } from '../../core/theme/palette';
 
 /** How the splash leaves: `fade` fades the whole screen out over 400 ms. */
 export type SplashExitMode = 'fade';
@@ -19,14 +20,14 @@ export interface VelkoSplashScreenProps {
   /** Called once, after the exit, if the screen is still shown. */
   onDone: () => void;
   exitMode?: SplashExitMode;
-  /** Called once, when the animation starts playing (its pictures are in). */
+  /** Called once, at the display frame after the animation's first (its pictures are in). */
   onPlay?: () => void;
   /** Time and frames; previews and tests drive their own. */
   frames?: FrameSource;
   loadAssets?: SplashAssetLoader;
 }
 
-const LOADING_COLOR = '#023A8A';
+const LOADING_COLOR = viewColors.splashLoading;
 
 /**
  * Canvas pixels per point: the device's, at most 1.5. Past that a moving picture of soft glows
@@ -70,7 +71,8 @@ export function VelkoSplashScreen({
     let ctx: CanvasRenderingContext2D | null | undefined;
     let map: SplashMap | null = null;
     let sky = '';
-    let played = false;
+    let playStarted = false;
+    let cancelOnPlay: (() => void) | null = null;
     let raysDrawn = false;
     let raysStyle = '';
 
@@ -91,11 +93,19 @@ export function VelkoSplashScreen({
 
     const paint = () => {
       root.dataset.phase = player.phase;
-      if (!played && player.phase === 'playing') {
-        played = true;
-        onPlayRef.current?.();
+      if (player.phase === 'playing' && !playStarted) {
+        playStarted = true;
+        // At the next display frame, once the first frame of the animation is up.
+        cancelOnPlay = frames.request(() => {
+          cancelOnPlay = null;
+          onPlayRef.current?.();
+        });
       }
-      body.style.background = player.ready ? 'transparent' : player.reducedMotion ? '#FFFFFF' : LOADING_COLOR;
+      body.style.background = player.ready
+        ? 'transparent'
+        : player.reducedMotion
+          ? palette.white
+          : LOADING_COLOR;
       body.style.opacity = String(exitRef.current === 'fade' ? player.bodyOpacity : 1);
       canvas.style.opacity = String(player.pictureOpacity);
       if (!player.ready || !map) return;
@@ -158,6 +168,7 @@ export function VelkoSplashScreen({
     paint();
     player.start();
     return () => {
+      cancelOnPlay?.();
       player.dispose();
       unwatch();
       observer?.disconnect();
@@ -167,14 +178,14 @@ export function VelkoSplashScreen({
 
   const initialColor = useRef<string | null>(null);
   if (initialColor.current === null)
-    initialColor.current = reducedMotionSetting().isReduced() ? '#FFFFFF' : LOADING_COLOR;
+    initialColor.current = reducedMotionSetting().isReduced() ? palette.white : LOADING_COLOR;
 
   return (
     <div
       ref={rootRef}
       className="velko-splash"
       data-phase="loading"
-      style={{ position: 'fixed', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+      style={{ position: 'fixed', inset: 0, background: palette.white, overflow: 'hidden' }}
     >
       <div ref={bodyRef} style={{ position: 'absolute', inset: 0, background: initialColor.current }}>
         <canvas

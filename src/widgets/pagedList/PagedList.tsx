@@ -67,7 +67,6 @@ const Row = memo(function Row({ measure, item, index, count, renderRow }: RowPro
 export function PagedList<T>(props: PagedListProps<T>) {
   const {
     items,
-    keyOf,
     renderRow,
     estimateRowHeight,
     loading = false,
@@ -82,6 +81,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     className,
   } = props;
   const hasRows = items.length > 0;
+  const hasHeader = header != null;
   const latest = useRef(props);
   latest.current = props;
 
@@ -109,7 +109,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   const measureElement = useCallback(
     (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
-      if (isRendered(el)) return measureRendered(el, entry, instance);
+      const size = measureRendered(el, entry, instance);
+      if (size > 0 || isRendered(el)) return size;
       // Hidden rows read as 0 high: keep what was known until the list is shown again.
       const index = instance.indexFromElement(el);
       return instance.measurementsCache[index]?.size ?? latest.current.estimateRowHeight;
@@ -117,11 +118,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
     [],
   );
 
+  // Stable while the items are: new functions would have every row's offset worked out again.
+  const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
+  const getItemKey = useCallback((index: number) => latest.current.keyOf(items[index], index), [items]);
+  const getScrollElement = useCallback(() => scrollerRef.current, []);
+
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: items.length,
-    getScrollElement: () => scrollerRef.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (index) => keyOf(items[index], index),
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     scrollMargin: rowsTop,
     rangeExtractor,
@@ -146,7 +152,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     const observer = new ResizeObserver(measure);
     observer.observe(head);
     return () => observer.disconnect();
-  }, [hasRows]);
+  }, [hasRows, hasHeader]);
 
   const metrics = (el: HTMLElement): ScrollMetrics => ({
     offset: el.scrollTop,

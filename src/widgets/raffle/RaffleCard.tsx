@@ -1,5 +1,5 @@
 import { ArrowRight, Camera, Check, Clock, Gift, Store, Trophy, Users, X } from 'lucide-react';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../core/theme/AppTheme';
 import type { Raffle } from '../../data/models/Raffle';
 import { SmartImage } from '../SmartImage';
@@ -33,19 +33,22 @@ const GOLD = '#FFC700';
 const GREEN = '#168741';
 const BROWN = '#7C470D';
 
-/** The width the card is given, followed as it changes; the design width until measured. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+/**
+ * The picture column's width for the width the card is given, followed as it changes. Only the
+ * column is kept, so a card of the usual width draws once.
+ */
+function usePictureColumn(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
+  const [column, setColumn] = useState(() => pictureColumnWidth(Number.POSITIVE_INFINITY));
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     // the outer width, border included, and not shrunk by the press
-    const observer = new ResizeObserver(() => setWidth(el.offsetWidth));
+    const observer = new ResizeObserver(() => setColumn(pictureColumnWidth(el.offsetWidth)));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return [ref, width];
+  return [ref, column];
 }
 
 /** Its content at full size when it fits, else scaled down as a whole to the width it is given. */
@@ -125,7 +128,7 @@ function Badge({ badge }: { badge: CardBadge }) {
  * standing, and its draw. The title is the card's one link, stretched over the whole card, so
  * that "Participer" stays a button of its own.
  */
-export function RaffleCard({
+export const RaffleCard = memo(function RaffleCard({
   raffle,
   onTap,
   isWinner = false,
@@ -135,9 +138,8 @@ export function RaffleCard({
   onParticipate = null,
 }: RaffleCardProps) {
   const facts = { isWinner, isParticipating, badgeLabel, badgeColor };
-  const [ref, width] = useWidth();
+  const [ref, column] = usePictureColumn();
   const [pressed, setPressed] = useState(false);
-  const column = pictureColumnWidth(width);
   const picture = pictureUrl(raffle);
   const badge = cardBadge(raffle, facts);
   const row = bottomRow(raffle, facts);
@@ -258,4 +260,4 @@ export function RaffleCard({
       )}
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../core/ChangeNotifier';
-import { useHolderRegistry, type HolderKey } from '../../core/HolderRegistry';
+import type { ChangeNotifier } from './ChangeNotifier';
+import { useHolderRegistry, type HolderKey } from './HolderRegistry';
 
 /**
  * One value of a state holder, re-rendering only when that value changes (compared with

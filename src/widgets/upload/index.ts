@@ -1,0 +1,3 @@
+export { UploadHandle } from './UploadHandle';
+export { runWithUploadProgress } from './runWithUploadProgress';
+export { UploadProgressDialog } from './UploadProgressDialog';
