@@ -17,5 +17,13 @@ export function registerStoreRoutes(): void {
       kind: 'page',
       load: async () => (await import('../../screens/store/StoreDetailScreen')).StoreDetailScreen,
     },
+    CreateStoreScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/store/CreateStoreScreen')).CreateStoreScreen,
+    },
+    UploadStoreImagesScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/store/CreateStoreScreen')).UploadStoreImagesScreen,
+    },
   });
 }

@@ -11,7 +11,8 @@ import { Store, type StoreFields } from '../../data/models/Store';
 import { User } from '../../data/models/User';
 import { CategoryProvider, type CategorySource } from '../../providers/CategoryProvider';
 import { StoreProvider, type StoreSource } from '../../providers/StoreProvider';
-import { authKey, categoryKey, storeKey } from '../../providers/holders';
+import { BusinessWalletPresence } from '../../providers/BusinessWalletPresence';
+import { authKey, businessWalletKey, categoryKey, storeKey } from '../../providers/holders';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 
@@ -62,13 +63,30 @@ export function storeWorld({
   const stores = new StoreProvider(source as unknown as StoreSource);
   const categories = new CategoryProvider(categorySource as unknown as CategorySource);
   const auth = new FakeHolder({ user });
+  const walletFields = {
+    ensureWalletForStoreCreation: vi.fn(
+      async (): Promise<BusinessWalletPresence> => BusinessWalletPresence.ready,
+    ),
+  };
+  const wallet = new FakeHolder(walletFields) as FakeHolder<typeof walletFields> & typeof walletFields;
   const registry = new FakeRegistry([
     [authKey, auth],
+    [businessWalletKey, wallet],
     [storeKey, stores],
     [categoryKey, categories],
   ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
   const key = new NavigatorKey();
-  return { source, categorySource, stores, categories, auth, registry, key, nav: () => key.currentState! };
+  return {
+    source,
+    categorySource,
+    stores,
+    categories,
+    auth,
+    wallet,
+    registry,
+    key,
+    nav: () => key.currentState!,
+  };
 }
 
 export type StoreWorld = ReturnType<typeof storeWorld>;
