@@ -188,6 +188,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private add<T>(route: Route<T>): Promise<T | undefined> {
+    route.opener = typeof document === 'undefined' ? null : document.activeElement;
     this.stack = [...this.stack, route as Route];
     const enter = this.enterMs(route as Route);
     if (enter > 0) {
