@@ -236,6 +236,7 @@ export function RafflesScreen() {
   const empty = holder.raffles.length === 0;
   const skeleton = empty && (holder.isLoading || publicLoading);
 
+  const showsPages = !skeleton && !(empty && holder.errorMessage);
   let body: ReactNode;
   if (skeleton) {
     body = (
@@ -345,7 +346,7 @@ export function RafflesScreen() {
             type="button"
             role="tab"
             aria-selected={index === tab}
-            aria-controls={`raffles-tab-${type}`}
+            aria-controls={showsPages ? `raffles-tab-${type}` : undefined}
             className={index === tab ? 'raffles-tab raffles-tab--selected' : 'raffles-tab'}
             onClick={() => chooseTab(index)}
           >
