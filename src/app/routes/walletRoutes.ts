@@ -22,5 +22,9 @@ export function registerWalletRoutes(): void {
         label: 'Recharger mon compte',
       },
     },
+    TransactionsScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/transactions/TransactionsScreen')).TransactionsScreen,
+    },
   });
 }

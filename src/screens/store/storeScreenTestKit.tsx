@@ -63,11 +63,12 @@ export function storeWorld({
   const stores = new StoreProvider(source as unknown as StoreSource);
   const categories = new CategoryProvider(categorySource as unknown as CategorySource);
   const auth = new FakeHolder({ user });
-  const wallet = new FakeHolder({
+  const walletFields = {
     ensureWalletForStoreCreation: vi.fn(
       async (): Promise<BusinessWalletPresence> => BusinessWalletPresence.ready,
     ),
-  });
+  };
+  const wallet = new FakeHolder(walletFields) as FakeHolder<typeof walletFields> & typeof walletFields;
   const registry = new FakeRegistry([
     [authKey, auth],
     [businessWalletKey, wallet],
