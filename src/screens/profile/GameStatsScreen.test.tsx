@@ -72,11 +72,14 @@ async function answerAll(
   await act(async () => {
     for (const c of w.raffles.mine.calls) c.resolve(mine);
     for (const c of w.raffles.wins.calls) c.resolve(wins);
-    for (const c of w.stats.calls) stats instanceof Error ? c.reject(stats) : c.resolve(stats);
-    for (const c of w.list.calls)
-      transactions instanceof Error
-        ? c.reject(transactions)
-        : c.resolve({ transactions, pagination: { hasMore: false }, statistics: null });
+    for (const c of w.stats.calls) {
+      if (stats instanceof Error) c.reject(stats);
+      else c.resolve(stats);
+    }
+    for (const c of w.list.calls) {
+      if (transactions instanceof Error) c.reject(transactions);
+      else c.resolve({ transactions, pagination: { hasMore: false }, statistics: null });
+    }
   });
   await settle();
 }
