@@ -39,6 +39,7 @@ export class AppSnack {
     AppSnack.show(place, {
       content: message,
       backgroundColor: SNACK_RED,
+      urgent: true,
       action: action ? { label: actionLabel, onPressed: action, textColor: '#FFFFFF' } : undefined,
     });
   }
@@ -61,6 +62,8 @@ export class AppSnack {
     return {
       content: snack.content,
       backgroundColor: snack.backgroundColor,
+      textColor: snack.textColor,
+      urgent: snack.urgent,
       action: snack.action,
       behavior: snack.behavior ?? 'floating',
       duration: Math.max(snack.duration ?? SNACK_DEFAULT_DURATION, MIN_DURATION),
