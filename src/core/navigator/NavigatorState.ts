@@ -102,7 +102,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Replaces the top route with a page of the route table. */
   openReplacement<N extends RouteName>(
     name: N,
-    ...[args, options]: [args: OpenRest<N>[0], options?: PageOptions & { result?: unknown }]
+    ...[args, options]: OpenRest<N, PageOptions & { result?: unknown }>
   ): Promise<ResultOf<N> | undefined> {
     const route = resolveRoute(name, args, options);
     return this.pushReplacement(route.content, route.options);
