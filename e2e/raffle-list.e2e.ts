@@ -78,6 +78,13 @@ test('a guest browses the tabs, searches, filters, sorts, pages, and signs in to
   }
   await page.getByRole('tab', { name: 'Forte', exact: true }).click();
   await expect.poll(() => shown(page).getAttribute('aria-label')).toBe('Forte');
+  // a swipe to the next page chooses its tab
+  await page.locator('.raffles-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect
+    .poll(() => page.getByRole('tab', { name: 'Moyenne', exact: true }).getAttribute('aria-selected'))
+    .toBe('true');
+  await page.getByRole('tab', { name: 'Forte', exact: true }).click();
+  await expect.poll(() => shown(page).getAttribute('aria-label')).toBe('Forte');
 
   // the search keeps the titles holding the text, in any letter case
   const search = page.getByRole('searchbox', { name: 'Rechercher une tombola' });

@@ -22,5 +22,13 @@ export function registerWalletRoutes(): void {
         label: 'Recharger mon compte',
       },
     },
+    TransactionsScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/transactions/TransactionsScreen')).TransactionsScreen,
+    },
+    GameStatsScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/profile/GameStatsScreen')).GameStatsScreen,
+    },
   });
 }

@@ -5,6 +5,7 @@ import { HolderRegistry } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { appFrame } from '../home/homeTestKit';
+import { fillRouteTable } from '../../test/routes';
 import { OnboardingScreen } from './OnboardingScreen';
 
 const prefs = vi.hoisted(() => ({ current: null as unknown as FakePreferences }));
@@ -16,6 +17,8 @@ vi.mock('../../platform/preferences', () => ({
   },
 }));
 vi.mock('../../widgets/AuthWrapper', () => ({ AuthWrapper: () => <div data-testid="gate">gate</div> }));
+// the pages leave for the gate by its route name
+await fillRouteTable(['AuthWrapper']);
 
 let key: NavigatorKey;
 let logs: string[];

@@ -10,7 +10,7 @@ import {
   WifiOff,
   X,
 } from 'lucide-react';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { clock, delay } from '../../core/clock';
 import { isRouteRegistered } from '../../core/navigator/namedRoutes';
@@ -216,11 +216,14 @@ export function RafflesScreen() {
     [context],
   );
 
+  // a tab chosen on the bar: the pages glide to it without the tabs in between lighting up
+  const gliding = useRef<number | null>(null);
   const chooseTab = (index: number) => {
     setTab(index);
     const el = pages.current;
     if (!el) return;
     const left = index * el.clientWidth;
+    gliding.current = Math.abs(el.scrollLeft - left) < 2 ? null : index;
     if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: still ? 'auto' : 'smooth' });
     else el.scrollLeft = left;
   };
@@ -228,6 +231,10 @@ export function RafflesScreen() {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (gliding.current !== null) {
+      if (Math.abs(el.scrollLeft - gliding.current * el.clientWidth) < 2) gliding.current = null;
+      return;
+    }
     if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
   };
 
@@ -237,6 +244,13 @@ export function RafflesScreen() {
   const skeleton = empty && (holder.isLoading || publicLoading);
 
   const showsPages = !skeleton && !(empty && holder.errorMessage);
+  // pages that appear (after the skeleton or the error view) open on the tab already chosen
+  useLayoutEffect(() => {
+    const el = pages.current;
+    if (showsPages && el) el.scrollLeft = tab * el.clientWidth;
+    // only when the pages appear; later the bar and the swipes move them
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showsPages]);
   let body: ReactNode;
   if (skeleton) {
     body = (
@@ -255,7 +269,13 @@ export function RafflesScreen() {
         {holder.allFailed && holder.errorMessage && (
           <WeakConnectionBanner message={holder.errorMessage} onRetry={() => void holder.retryFetchAll()} />
         )}
-        <div className="raffles-pages" ref={pages} onScroll={onPagesScroll}>
+        <div
+          className="raffles-pages"
+          ref={pages}
+          onScroll={onPagesScroll}
+          // a finger on the pages takes over from a glide
+          onTouchStart={() => (gliding.current = null)}
+        >
           {TABS.map(({ type, label }, index) => {
             const list = lists[type as TabType];
             return (
