@@ -26,5 +26,9 @@ export function registerWalletRoutes(): void {
       kind: 'page',
       load: async () => (await import('../../screens/transactions/TransactionsScreen')).TransactionsScreen,
     },
+    GameStatsScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/profile/GameStatsScreen')).GameStatsScreen,
+    },
   });
 }
