@@ -190,6 +190,15 @@ test('five refused sign-ins lock the button with its countdown', async () => {
   await context.close();
 });
 
+/** The focused element's role-ish description: its tag and its text or name. */
+const focusedIs = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el
+      ? `${el.tagName.toLowerCase()}: ${el.getAttribute('aria-label') ?? el.textContent?.trim()}`
+      : null;
+  });
+
 /** Tabs until `target` has the focus (at most `max` presses); fails when it never does. */
 async function tabTo(page: Page, target: Locator, max = 12): Promise<void> {
   for (let i = 0; i < max; i++) {
@@ -218,6 +227,8 @@ test('sign-in with the keyboard alone: Tab to the fields, Enter sends', async ()
   await page.keyboard.press('Enter');
   await gate(page, 'signed-in');
   expect(await loginRequests()).toBe(1);
+  // the new home screen's title has the focus
+  await expect.poll(() => focusedIs(page)).toBe('h1: Tombolas');
   expect(unexpected(consoleErrors)).toEqual([]);
   await context.close();
 });
@@ -255,15 +266,6 @@ test('the six code boxes are filled and sent from the keyboard', async () => {
   expect(unexpected(consoleErrors)).toEqual([]);
   await context.close();
 });
-
-/** The focused element's role-ish description: its tag and its text or name. */
-const focusedIs = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return el
-      ? `${el.tagName.toLowerCase()}: ${el.getAttribute('aria-label') ?? el.textContent?.trim()}`
-      : null;
-  });
 
 test('a screen that opens has the focus on its title; a screen that closes gives it back to its opener', async () => {
   const { page, consoleErrors, context } = await openPhone(h, '/', { onboardingDone: true });
