@@ -370,7 +370,7 @@ function ProductCard({
 
   return (
     <div className="product-card" data-product={product.id}>
-      <button type="button" className="product-card__open" onClick={open} aria-label={product.name}>
+      <button type="button" className="product-card__open" onClick={open}>
         <span className="product-card__picture">
           {picture ? (
             <SmartImage

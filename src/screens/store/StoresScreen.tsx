@@ -216,7 +216,11 @@ function AllStoresTab() {
         <PagedList
           items={rows}
           keyOf={(s) => s.id}
-          renderRow={(s) => <StoreCard store={s} onTap={() => openStore(context, s)} />}
+          renderRow={(s) => (
+            <div className="stores-row">
+              <StoreCard store={s} onTap={() => openStore(context, s)} />
+            </div>
+          )}
           estimateRowHeight={CARD_HEIGHT + 12}
           loading={stores.isLoadingStores}
           skeleton={{ itemCount: 6, itemHeight: CARD_HEIGHT }}
@@ -229,12 +233,13 @@ function AllStoresTab() {
           label="Boutiques"
           className="stores-list__paged"
           footer={
-            <>
+            // the scroller lays its children out as a flex column: the footer must not shrink
+            <div className="stores-footer">
               {!stores.isLoadingStores && pages >= 2 && (
                 <StorePagination current={current} count={pages} onPage={goToPage} />
               )}
               <NavBarSpacer />
-            </>
+            </div>
           }
         />
       </div>
@@ -359,7 +364,11 @@ function MyStoresTab() {
       <PagedList
         items={stores.myStores}
         keyOf={(s) => s.id}
-        renderRow={(s) => <StoreCard store={s} onTap={() => openStore(context, s)} />}
+        renderRow={(s) => (
+          <div className="stores-row">
+            <StoreCard store={s} onTap={() => openStore(context, s)} />
+          </div>
+        )}
         estimateRowHeight={CARD_HEIGHT + 12}
         empty={{
           icon: StoreIcon,
@@ -371,7 +380,11 @@ function MyStoresTab() {
         pagingRule="ratio80"
         label="Mes boutiques"
         className="stores-list__paged"
-        footer={<NavBarSpacer />}
+        footer={
+          <div className="stores-footer">
+            <NavBarSpacer />
+          </div>
+        }
       />
     );
   return (

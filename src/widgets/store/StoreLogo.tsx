@@ -14,7 +14,7 @@ export function StoreLogo({
   showStatusBadge?: boolean;
 }) {
   return (
-    <span className="store-logo" style={{ width: size, height: size }}>
+    <span className="store-logo" style={{ width: size, height: size }} data-logo={store.logoUrl ?? ''}>
       <span className="store-logo__circle">
         {store.logoUrl ? (
           <SmartImage
