@@ -1,6 +1,7 @@
 /**
- * `npm run bench`: the size of the production build (what loads before the first screen and
- * what loads later), then every other bench/*.bench.ts module's run(), in name order.
+ * `npm run bench`: the size of the production build (the entry with its static imports apart
+ * from the rest), then every other bench/*.bench.ts module's run(), in name order. What the page
+ * really fetches before the splash plays is measured in the browser by startup.bench.ts.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,7 @@ interface Sizes {
 
 const kib = (n: number) => (n / 1024).toFixed(1).padStart(8);
 
-/** Files the page loads before its first screen: the entry, its static imports and their CSS. */
+/** The entry, its static imports and their CSS (not what they fetch at once with import()). */
 function initialFiles(manifest: Record<string, ManifestChunk>): Set<string> {
   const files = new Set<string>();
   const seen = new Set<string>();
@@ -70,7 +71,7 @@ async function buildSizes(): Promise<void> {
       const kind = file.endsWith('.js') ? 'JS' : file.endsWith('.css') ? 'CSS' : null;
       if (!kind) continue;
       const name = relative(outDir, file);
-      const when = initial.has(name) ? 'first screen' : 'later';
+      const when = initial.has(name) ? 'entry' : 'split off';
       const body = readFileSync(file);
       const gzip = gzipSync(body).length;
       const group = (groups[`${when} ${kind}`] ??= { files: 0, raw: 0, gzip: 0 });
@@ -84,12 +85,14 @@ async function buildSizes(): Promise<void> {
     );
     console.log('                     files  raw KiB gzip KiB');
     let first = 0;
-    for (const label of ['first screen JS', 'first screen CSS', 'later JS', 'later CSS']) {
+    for (const label of ['entry JS', 'entry CSS', 'split off JS', 'split off CSS']) {
       const g = groups[label] ?? { files: 0, raw: 0, gzip: 0 };
-      if (label.startsWith('first')) first += g.gzip;
+      if (label.startsWith('entry')) first += g.gzip;
       console.log(`  ${label.padEnd(18)}${String(g.files).padStart(5)} ${kib(g.raw)} ${kib(g.gzip)}`);
     }
-    console.log(`  before the first screen: ${(first / 1024).toFixed(1)} KiB gzip of JS and CSS`);
+    console.log(
+      `  entry with its static imports: ${(first / 1024).toFixed(1)} KiB gzip of JS and CSS (all that is fetched before the splash: startup.bench.ts)`,
+    );
     console.log('  largest files (gzip):');
     for (const f of largest.sort((a, b) => b.gzip - a.gzip).slice(0, 5))
       console.log(`    ${kib(f.gzip)} KiB  ${f.name} (${f.when})`);

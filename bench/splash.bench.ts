@@ -1,7 +1,8 @@
 /**
- * Frame times of the full splash in Chromium: every 60 Hz frame of the five seconds painted into
- * a 390 × 844 canvas at two device pixels per point, its drawing flushed, at full speed and with
- * the CPU throttled 4×. Run alone: npx tsx bench/splash.bench.ts
+ * Painting cost of the full splash in Chromium: every 60 Hz frame of the five seconds painted into
+ * a 390 × 844 canvas at 1.5 pixels per point (the screen's cap), its drawing flushed, at full speed
+ * and with the CPU throttled 4× (the frames as shown, with the compositor: startup.bench.ts).
+ * Run alone: npx tsx bench/splash.bench.ts
  */
 import { pathToFileURL } from 'node:url';
 import { startSplashHarness } from '../e2e/splashPage';
@@ -14,6 +15,8 @@ export interface SplashBenchRow {
   maxMs: number;
   /** Frames over the 16.7 ms budget of a 60 Hz display. */
   dropped: number;
+  /** Frames over 20 ms (clearly late, beyond timer grain). */
+  late: number;
 }
 
 const BUDGET = 1000 / 60;
@@ -29,6 +32,7 @@ function summarise(cpu: string, times: number[]): SplashBenchRow {
     p95Ms: r(at(0.95)),
     maxMs: r(sorted[sorted.length - 1]),
     dropped: times.filter((t) => t > BUDGET).length,
+    late: times.filter((t) => t > 20).length,
   };
 }
 
@@ -50,7 +54,7 @@ export async function run(): Promise<{ name: string; rows: SplashBenchRow[] }> {
           window as unknown as {
             __splash: { bench: (w: number, h: number, r: number, s: number) => Promise<number[]> };
           }
-        ).__splash.bench(390, 844, 2, 1000 / 60),
+        ).__splash.bench(390, 844, 1.5, 1000 / 60),
       );
     const cdp = await context.newCDPSession(page);
     const rows: SplashBenchRow[] = [];
@@ -62,7 +66,7 @@ export async function run(): Promise<{ name: string; rows: SplashBenchRow[] }> {
     await context.close();
     for (const row of rows) {
       console.log(
-        `splash frame (${row.cpu} CPU): median ${row.medianMs} ms, p95 ${row.p95Ms} ms, max ${row.maxMs} ms, over 16.7 ms: ${row.dropped}/${row.frames}`,
+        `splash frame (${row.cpu} CPU): median ${row.medianMs} ms, p95 ${row.p95Ms} ms, max ${row.maxMs} ms, over 16.7 ms: ${row.dropped}/${row.frames}, over 20 ms: ${row.late}`,
       );
     }
     return { name: 'splash', rows };

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import {
   homeScreen,
@@ -190,8 +190,17 @@ test('five refused sign-ins lock the button with its countdown', async () => {
   await context.close();
 });
 
+/** The focused element's role-ish description: its tag and its text or name. */
+const focusedIs = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el
+      ? `${el.tagName.toLowerCase()}: ${el.getAttribute('aria-label') ?? el.textContent?.trim()}`
+      : null;
+  });
+
 /** Tabs until `target` has the focus (at most `max` presses); fails when it never does. */
-async function tabTo(page: Page, target: ReturnType<Page['getByRole']>, max = 12): Promise<void> {
+async function tabTo(page: Page, target: Locator, max = 12): Promise<void> {
   for (let i = 0; i < max; i++) {
     if (await target.evaluate((el) => el === document.activeElement)) return;
     await page.keyboard.press('Tab');
@@ -218,6 +227,8 @@ test('sign-in with the keyboard alone: Tab to the fields, Enter sends', async ()
   await page.keyboard.press('Enter');
   await gate(page, 'signed-in');
   expect(await loginRequests()).toBe(1);
+  // the new home screen's title has the focus
+  await expect.poll(() => focusedIs(page)).toBe('h1: Tombolas');
   expect(unexpected(consoleErrors)).toEqual([]);
   await context.close();
 });
@@ -252,6 +263,63 @@ test('the six code boxes are filled and sent from the keyboard', async () => {
   await page.keyboard.press('Enter');
   await page.getByText('🎉 Mot de passe réinitialisé avec succès ! Connectez-vous.').waitFor();
   await gate(page, 'guest');
+  expect(unexpected(consoleErrors)).toEqual([]);
+  await context.close();
+});
+
+test('a screen that opens has the focus on its title; a screen that closes gives it back to its opener', async () => {
+  const { page, consoleErrors, context } = await openPhone(h, '/', { onboardingDone: true });
+  await gate(page, 'guest');
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  const prompt = page
+    .locator('.home__tab:not(.home__tab--hidden)')
+    .getByRole('button', { name: 'Se connecter' });
+  await prompt.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('textbox', { name: 'Email' }).waitFor();
+  await expect.poll(() => focusedIs(page)).toBe('h1: Velko Rin');
+
+  const forgot = page.getByRole('button', { name: 'Mot de passe oublié ?' });
+  await forgot.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedIs(page)).toBe('h1: Mot de passe oublié');
+  await expectAccessible(page, 'auth-forgot-password-focused');
+  // the back disc, by keyboard
+  await tabTo(page, page.getByRole('button', { name: 'Retour', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedIs(page)).toBe('button: Mot de passe oublié ?');
+
+  // the country sheet: opened with Enter, closed with Escape, the focus back on its button
+  await page.getByRole('button', { name: "Pas de compte ? S'inscrire" }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedIs(page)).toBe('h1: Velko Rin');
+  const country = page.getByRole('button', { name: /^Pays/ });
+  await tabTo(page, country, 20);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Choisir un pays' });
+  await sheet.waitFor();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  // the focus stays in the sheet while it is open
+  for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+  expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => focusedIs(page)).toMatch(/^button: Pays/);
+  // the same with a country picked by keyboard
+  await page.keyboard.press('Enter');
+  await sheet.waitFor();
+  await tabTo(page, sheet.getByRole('searchbox', { name: 'Rechercher' }));
+  await page.keyboard.type('Bén');
+  await tabTo(page, sheet.getByRole('button', { name: /Bénin/ }));
+  await page.keyboard.press('Enter');
+  await sheet.waitFor({ state: 'detached' });
+  expect(await country.textContent()).toContain('+229');
+  await expect.poll(() => focusedIs(page)).toMatch(/^button: Pays/);
+
+  // closing the sign-up screen gives the focus back to the button that opened it
+  await tabTo(page, page.getByRole('button', { name: 'Déjà un compte ? Se connecter' }), 20);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedIs(page)).toBe("button: Pas de compte ? S'inscrire");
   expect(unexpected(consoleErrors)).toEqual([]);
   await context.close();
 });

@@ -78,6 +78,13 @@ test('a guest browses the tabs, searches, filters, sorts, pages, and signs in to
   }
   await page.getByRole('tab', { name: 'Forte', exact: true }).click();
   await expect.poll(() => shown(page).getAttribute('aria-label')).toBe('Forte');
+  // a swipe to the next page chooses its tab
+  await page.locator('.raffles-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect
+    .poll(() => page.getByRole('tab', { name: 'Moyenne', exact: true }).getAttribute('aria-selected'))
+    .toBe('true');
+  await page.getByRole('tab', { name: 'Forte', exact: true }).click();
+  await expect.poll(() => shown(page).getAttribute('aria-label')).toBe('Forte');
 
   // the search keeps the titles holding the text, in any letter case
   const search = page.getByRole('searchbox', { name: 'Rechercher une tombola' });
@@ -177,5 +184,56 @@ test('a guest browses the tabs, searches, filters, sorts, pages, and signs in to
   await control('events/sample', { event: 'raffle_participant_added', userId: 'u_player', raffleId: id });
   await expect.poll(count, { timeout: 10000 }).toBe(`${Math.min(current + 1, max)} / ${max}`);
   expect(consoleErrors).toEqual([]);
+  await context.close();
+});
+
+test('a failed first load, its retry with the skeleton, and a failed refresh under the weak-connection banner', async () => {
+  // the start-up load and the list's own load fail: the error view
+  await control('faults', [
+    {
+      method: 'GET',
+      path: '/api/v1/raffles',
+      status: 503,
+      count: 50,
+      message: 'Service momentanément indisponible',
+    },
+    { method: 'GET', path: '/api/v1/auth/public-bootstrap', status: 500, count: 5 },
+  ]);
+  const { page, context } = await openPhone(h, '/', { onboardingDone: true });
+  await homeScreen(page, false);
+  const retry = page.locator('.raffles-screen__body').getByRole('button', { name: 'Réessayer' });
+  await retry.waitFor({ timeout: 30000 });
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'raffles-error');
+  await expectAccessible(page, 'raffle list, failed');
+
+  // the retry shows the skeleton while its request runs, then the list
+  await fetch(`${h.standin.url}/__control/faults`, { method: 'DELETE' });
+  await control('faults', { method: 'GET', path: '/api/v1/raffles', kind: 'hold' });
+  await retry.click();
+  await page.locator('.raffles-screen .skeleton-list').waitFor();
+  await screenshot(page, 'raffles-loading');
+  await expectAccessible(page, 'raffle list, loading');
+  await control('release', { path: '/api/v1/raffles' });
+  await shown(page).locator('.raffle-card').first().waitFor({ timeout: 30000 });
+
+  // a refresh that fails keeps the list under the banner, whose retry loads again
+  await control('faults', {
+    method: 'GET',
+    path: '/api/v1/raffles',
+    status: 503,
+    count: 50,
+    message: 'Service momentanément indisponible',
+  });
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  const banner = page.locator('.weak-connection');
+  await banner.waitFor({ timeout: 30000 });
+  expect(await banner.textContent()).toContain('Connexion faible — ');
+  expect(await shown(page).locator('.raffle-card').count()).toBeGreaterThan(0);
+  await screenshot(page, 'raffles-weak-connection');
+  await expectAccessible(page, 'raffle list, weak connection');
+  await fetch(`${h.standin.url}/__control/faults`, { method: 'DELETE' });
+  await banner.getByRole('button', { name: 'Réessayer' }).click();
+  await banner.waitFor({ state: 'detached', timeout: 30000 });
   await context.close();
 });

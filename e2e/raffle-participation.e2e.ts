@@ -260,6 +260,20 @@ test('the share sheet’s QR code decodes to the raffle’s link', async () => {
   const { data, width, height } = g.getImageData(0, 0, image.width, image.height);
   expect(jsQR(new Uint8ClampedArray(data), width, height)?.data).toBe(link);
 
+  // copy: the link on the clipboard and the green notice above the sheet
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.appUrl });
+  await share.getByRole('button', { name: 'Copier', exact: true }).click();
+  await page.getByText('Lien copié !').waitFor();
+  // drawn over the sheet, not under it
+  const bar = (await page.locator('.snack', { hasText: 'Lien copié !' }).boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.snack')?.textContent ?? '',
+    [bar.x + bar.width / 2, bar.y + bar.height / 2],
+  );
+  expect(onTop).toContain('Lien copié !');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  await screenshot(page, 'raffle-share-copied');
+
   // the pictures open full screen
   await page.keyboard.press('Escape');
   await share.waitFor({ state: 'detached' });

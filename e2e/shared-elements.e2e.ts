@@ -58,3 +58,52 @@ test('theme, snack bars, dialogs, sheets and the shared views', async () => {
   expect(consoleErrors).toEqual([]);
   await context.close();
 });
+
+const focusedText = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.textContent?.trim() ?? null);
+const focusInside = (page: Page, role: 'dialog' | 'alertdialog', name: string) =>
+  page.getByRole(role, { name }).evaluate((el) => el.contains(document.activeElement));
+
+test('a dialog and a sheet opened and closed with the keyboard keep the focus inside and give it back', async () => {
+  const { page, context, consoleErrors } = await openPhone(h, PAGE);
+  await page.waitForSelector('.app-spinner svg', { timeout: 5000 });
+
+  const openDialog = page.getByRole('button', { name: 'Ouvrir la boîte de dialogue' });
+  await openDialog.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Confirmer' });
+  await dialog.waitFor();
+  await expect.poll(() => focusInside(page, 'dialog', 'Confirmer')).toBe(true);
+  await expectAccessible(page, 'shared-dialog');
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, 'dialog', 'Confirmer')).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => focusedText(page)).toBe('Ouvrir la boîte de dialogue');
+  // again, closed by its own button this time
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  await expect.poll(() => focusInside(page, 'dialog', 'Confirmer')).toBe(true);
+  while ((await focusedText(page)) !== 'Oui') await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => focusedText(page)).toBe('Ouvrir la boîte de dialogue');
+
+  const openSheet = page.getByRole('button', { name: 'Ouvrir la feuille' });
+  await openSheet.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Filtrer' });
+  await sheet.waitFor();
+  await expect.poll(() => focusInside(page, 'dialog', 'Filtrer')).toBe(true);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, 'dialog', 'Filtrer')).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => focusedText(page)).toBe('Ouvrir la feuille');
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+});

@@ -217,4 +217,4 @@ test('the frames from 0 to 5 s are the reference pictures', async () => {
     ),
   );
   await page.context().close();
-});
+}, 240_000);

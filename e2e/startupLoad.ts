@@ -82,24 +82,21 @@ export function recordLoads(page: Page, origin: string): { loads: Loaded[]; stop
 export const splashPlaying = (page: Page, timeout = 60000) =>
   page.waitForSelector('.velko-splash[data-phase="playing"]', { timeout });
 
-/** Marks, on the page's own clock, when the start-up reaches each stage (an init script). */
-export const MARK_STARTUP = () => {
-  const marks: Record<string, number> = {};
-  (window as unknown as { __startup: Record<string, number> }).__startup = marks;
-  const seen = () => {
+/**
+ * Marks, on the page's own clock, when the start-up reaches each stage (an init script; plain
+ * text, so that no build step touches the code the page runs).
+ */
+export const MARK_STARTUP = `(() => {
+  const marks = {};
+  window.__startup = marks;
+  new MutationObserver(() => {
     const now = performance.now();
     const phase = document.querySelector('.velko-splash')?.getAttribute('data-phase');
-    if (phase) marks[`splash-${phase}`] ??= now;
+    if (phase) marks['splash-' + phase] ??= now;
     if (document.querySelector('.app-root .app-initializing')) marks.initializing ??= now;
     if (document.querySelector('.home')) marks.home ??= now;
-  };
-  new MutationObserver(seen).observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['data-phase'],
-  });
-};
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-phase'] });
+})();`;
 
 export interface StartupMarks {
   initializing?: number;
@@ -111,20 +108,12 @@ export interface StartupMarks {
 }
 
 export const readMarks = (page: Page): Promise<StartupMarks> =>
-  page.evaluate(() => (window as unknown as { __startup: StartupMarks }).__startup);
+  page.evaluate('window.__startup') as Promise<StartupMarks>;
 
 /** Paths of the page's own files (not /api) whose request started before `before` (page clock). */
 export const requestedBefore = (page: Page, before: number): Promise<string[]> =>
-  page.evaluate((limit) => {
-    const own = (url: string) => {
-      const u = new URL(url);
-      return u.origin === location.origin && !u.pathname.startsWith('/api') ? [u.pathname] : [];
-    };
-    return [
-      location.pathname,
-      ...performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < limit)
-        .flatMap((e) => own(e.name)),
-    ];
-  }, before);
+  page.evaluate(`[location.pathname, ...performance.getEntriesByType('resource')
+    .filter((e) => e.startTime < ${Number(before)})
+    .map((e) => new URL(e.name))
+    .filter((u) => u.origin === location.origin && !u.pathname.startsWith('/api'))
+    .map((u) => u.pathname)]`);

@@ -422,6 +422,12 @@ for (const r of raffles.filter(
   });
 }
 for (let i = 0; i < 3; i++) addTx(PLAYER, 'wallet_debit', pick([2000, 5000]), 'completed', -int(1, 30) * DAY);
+// one of each remaining kind, so that the history shows every badge (no draw from the generator)
+addTx(PLAYER, 'raffle_entry', 2500, 'pending', -2 * HOUR, { description: 'Participation en attente' });
+addTx(PLAYER, 'raffle_entry', 1500, 'refunded', -9 * DAY, { description: 'Participation remboursée' });
+addTx(PLAYER, 'prize', 20000, 'completed', -12 * DAY, { description: 'Gain en espèces' });
+addTx(PLAYER, 'wallet_debit', 3000, 'failed', -15 * DAY);
+addTx(PLAYER, 'referral_bonus', 500, 'success', -20 * DAY, { description: 'Bonus de parrainage' });
 for (let i = 0; i < 6; i++)
   addTx(OWNER, 'wallet_credit', pick([10000, 20000]), 'completed', -int(1, 90) * DAY);
 transactions.sort((a, b) => b.createdAt.localeCompare(a.createdAt));

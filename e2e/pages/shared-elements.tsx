@@ -38,6 +38,12 @@ function Controls() {
         </button>
         <button className="btn btn-outlined">Annuler</button>
         <button className="btn btn-text">Mot de passe oublié ?</button>
+        <button type="button" className="btn btn-outlined" onClick={() => demo.sheet()}>
+          Ouvrir la feuille
+        </button>
+        <button type="button" className="btn btn-outlined" onClick={() => demo.dialog()}>
+          Ouvrir la boîte de dialogue
+        </button>
         <LoadingButton isLoading onPressed={() => {}}>
           Valider
         </LoadingButton>
@@ -108,6 +114,22 @@ function Sheet() {
   );
 }
 
+function Confirm() {
+  return (
+    <div className="card" style={{ padding: 24 }}>
+      <p style={AppTheme.bodyText}>Voulez-vous continuer ?</p>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <button type="button" className="btn btn-text" onClick={() => key.currentState?.pop(false)}>
+          Non
+        </button>
+        <button type="button" className="btn btn-filled" onClick={() => key.currentState?.pop(true)}>
+          Oui
+        </button>
+      </div>
+    </div>
+  );
+}
+
 const demo = {
   states: () => void key.currentState?.push(<States />),
   error: () => ErrorHelper.showSnackBar(key.currentContext, 'Échec de la connexion', { onRetry: () => {} }),
@@ -115,7 +137,14 @@ const demo = {
     AppSnack.success(key.currentContext, 'Compte créé !', <CheckCircle2 size={20} color="#FFFFFF" />),
   loading: () => key.currentContext && LoadingDialog.show(key.currentContext, 'Participation en cours...'),
   hideLoading: () => key.currentContext && LoadingDialog.hide(key.currentContext),
-  sheet: () => void key.currentState?.showBottomSheet(<Sheet />, { showDragHandle: true, safeArea: true }),
+  sheet: () =>
+    void key.currentState?.showBottomSheet(<Sheet />, {
+      showDragHandle: true,
+      safeArea: true,
+      label: 'Filtrer',
+    }),
+  dialog: () =>
+    void key.currentState?.showDialog(<Confirm />, { label: 'Confirmer', barrierDismissible: true }),
   back: () => key.currentState?.handleBack(),
   depth: () => key.currentState?.routes.length ?? 0,
 };

@@ -111,7 +111,8 @@ describe('VelkoRinApp phases', () => {
       .mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
     const { container } = render(<VelkoRinApp />);
     await flush();
-    expect(screen.getByText("Impossible de démarrer l'application")).toBeInTheDocument();
+    // the error screen's code is fetched when the start fails
+    expect(await screen.findByText("Impossible de démarrer l'application")).toBeInTheDocument();
     expect(screen.getByText('Vérifiez votre connexion puis réessayez.')).toBeInTheDocument();
     expect(errors).toEqual(['Bootstrap failed: no repositories']);
 

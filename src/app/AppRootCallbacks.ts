@@ -6,11 +6,12 @@ import { navigatorKey } from '../core/app_navigator';
 import { AppLogger } from '../core/AppLogger';
 import { AppSnack } from '../core/AppSnack';
 import { clock } from '../core/clock';
+import { viewColors } from '../core/theme/palette';
 import { errorText } from '../core/timeLimit';
 import { ApiService } from '../data/services/ApiService';
 import type { AuthDeps } from '../providers/auth/authDeps';
 
-export const SNACK_ORANGE = '#FF9800';
+export const SNACK_ORANGE = viewColors.warningBar;
 export const SESSION_EXPIRED_TEXT = 'Votre session a expiré. Veuillez vous reconnecter.';
 export const OFFLINE_TEXT = 'Vous êtes hors ligne, veuillez verifier votre connexion internet ou Wifi';
 const OFFLINE_NOTICE_GAP_S = 15;

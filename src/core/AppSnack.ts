@@ -2,6 +2,7 @@ import { createElement as h, type ReactNode } from 'react';
 import { clock } from './clock';
 import type { ScreenContext } from './navigator/ScreenContext';
 import { SNACK_DEFAULT_DURATION, type SnackBar, type SnackHost } from './navigator/SnackHost';
+import { palette, viewColors } from './theme/palette';
 
 /** A place in the screen tree: a component's useScreenContext(), or navigatorKey.currentContext. */
 export type SnackPlace = ScreenContext | null | undefined;
@@ -10,8 +11,8 @@ const MIN_DURATION = 3000;
 /** Every bar is hidden this long after it was shown, unless a newer one replaced it. */
 const HIDE_AFTER = MIN_DURATION + 400;
 
-export const SNACK_RED = '#D32F2F';
-export const SNACK_GREEN = '#388E3C';
+export const SNACK_RED = viewColors.errorBar;
+export const SNACK_GREEN = viewColors.successBar;
 
 /** The app's snack bars: one at a time, floating, at least 3 s, gone 3.4 s after showing. */
 export class AppSnack {
@@ -39,7 +40,8 @@ export class AppSnack {
     AppSnack.show(place, {
       content: message,
       backgroundColor: SNACK_RED,
-      action: action ? { label: actionLabel, onPressed: action, textColor: '#FFFFFF' } : undefined,
+      urgent: true,
+      action: action ? { label: actionLabel, onPressed: action, textColor: palette.white } : undefined,
     });
   }
 
@@ -61,6 +63,8 @@ export class AppSnack {
     return {
       content: snack.content,
       backgroundColor: snack.backgroundColor,
+      textColor: snack.textColor,
+      urgent: snack.urgent,
       action: snack.action,
       behavior: snack.behavior ?? 'floating',
       duration: Math.max(snack.duration ?? SNACK_DEFAULT_DURATION, MIN_DURATION),

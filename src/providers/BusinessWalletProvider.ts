@@ -1,5 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { StatusHolder } from '../core/StatusHolder';
+import { StatusHolder } from './StatusHolder';
 import type { BusinessTransaction } from '../data/models/BusinessTransaction';
 import { BusinessTransactionTab } from '../data/models/BusinessTransactionTab';
 import type { BusinessWallet } from '../data/models/BusinessWallet';

@@ -1,4 +1,4 @@
-import { StatusHolder } from '../core/StatusHolder';
+import { StatusHolder } from './StatusHolder';
 import type { Category } from '../data/models/Category';
 import type { CategoryRepository } from '../data/repositories/CategoryRepository';
 

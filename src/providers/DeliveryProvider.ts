@@ -1,5 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { StatusHolder } from '../core/StatusHolder';
+import { StatusHolder } from './StatusHolder';
 import { Delivery } from '../data/models/Delivery';
 import { textForm } from '../data/models/jsonValues';
 import type { DeliveryRepository } from '../data/repositories/DeliveryRepository';

@@ -1,5 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { StatusHolder } from '../core/StatusHolder';
+import { StatusHolder } from './StatusHolder';
 import { clock } from '../core/clock';
 import { AppNotification } from '../data/models/AppNotification';
 import type { NotificationRepository } from '../data/repositories/NotificationRepository';

@@ -1,4 +1,4 @@
-import { StatusHolder } from '../core/StatusHolder';
+import { StatusHolder } from './StatusHolder';
 import type { PaymentRepository } from '../data/repositories/PaymentRepository';
 
 /** What the holder uses of the payment endpoints. */
@@ -26,17 +26,26 @@ export class PaymentProvider extends StatusHolder {
   }
 
   /** True once the server accepted the request; never fails. */
-  async initiateTopup({ mode, phoneNumber, amount }: TopupRequest): Promise<boolean> {
+  async initiateTopup(request: TopupRequest): Promise<boolean> {
+    return (await this.initiateTopupWithReply(request)).accepted;
+  }
+
+  /** `initiateTopup`, giving the accepted reply too (it may name the payment the live result reports). */
+  async initiateTopupWithReply({
+    mode,
+    phoneNumber,
+    amount,
+  }: TopupRequest): Promise<{ accepted: boolean; reply: unknown }> {
     this.status.errorMessage = null;
     this.notifyListeners();
     try {
-      await this._repository.initiateWalletTopup(amount, phoneNumber, mode);
+      const reply = await this._repository.initiateWalletTopup(amount, phoneNumber, mode);
       this.notifyListeners();
-      return true;
+      return { accepted: true, reply };
     } catch (error) {
       this.status.setError(error);
       this.notifyListeners();
-      return false;
+      return { accepted: false, reply: null };
     }
   }
 }

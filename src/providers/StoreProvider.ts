@@ -1,5 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { StatusHolder } from '../core/StatusHolder';
+import { StatusHolder } from './StatusHolder';
 import type { Product } from '../data/models/Product';
 import type { Store } from '../data/models/Store';
 import type { StoreRepository } from '../data/repositories/StoreRepository';

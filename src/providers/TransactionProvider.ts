@@ -1,5 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { StatusHolder } from '../core/StatusHolder';
+import { StatusHolder } from './StatusHolder';
 import type { Transaction } from '../data/models/Transaction';
 import type { TransactionStats } from '../data/models/TransactionStats';
 import type { TransactionRepository } from '../data/repositories/TransactionRepository';

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { useHolderRegistry } from '../core/HolderRegistry';
+import { focusPageTitle } from '../core/navigator/pageFocus';
 import { useScreenContext } from '../core/navigator/useScreenContext';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { AppSpinner } from './AppSpinner';
@@ -41,6 +42,15 @@ export function AuthWrapper({ ports }: { ports?: GatePorts } = {}) {
       gate.dispose();
     };
   }, [ports, registry, place]);
+
+  // A sign-in or a sign-out puts a new home screen in place of the one that had the focus: its
+  // title takes the focus, so that a screen reader says where the user now is.
+  const home = view.kind === 'home' ? (view.verified ? 'verified' : 'guest') : null;
+  useLayoutEffect(() => {
+    const page = place.route?.element;
+    const active = document.activeElement;
+    if (home && page && (active == null || active === document.body)) focusPageTitle(page);
+  }, [home, place]);
 
   if (view.kind === 'spinner') return <GateSpinner />;
   // A new home screen, with fresh state, whenever the user becomes or stops being verified.

@@ -30,6 +30,22 @@ export function register(table: RouteTable, _state: StandinState): void {
     );
   });
 
+  // Only the store's owner or an administrator; refused while raffles of the product still run.
+  api.delete('/products/:productId', 'required', ({ params, user, state }) => {
+    const products = rows(state, 'products');
+    const product = products.find((p) => p.id === params.productId);
+    if (!product) fail(404, 'Product not found');
+    const store = rows(state, 'stores').find((s) => s.id === product.storeId);
+    const isAdmin = user!.role === 'admin' || user!.role === 'super_admin';
+    if (!isAdmin && store?.ownerId !== user!.id) fail(403, 'You are not authorized to delete this product');
+    const running = rows(state, 'raffles').some(
+      (r) => r.productId === product.id && (r.status === 'open' || r.status === 'full'),
+    );
+    if (running) fail(400, 'Cannot delete product with existing raffles');
+    products.splice(products.indexOf(product), 1);
+    return ok({ id: product.id, deleted: true });
+  });
+
   api.post('/stores', 'required', ({ body, user, state }) => {
     const b = body && typeof body === 'object' ? body : {};
     const name = text(b.name);

@@ -6,6 +6,7 @@ import { registerProductRoutes } from './productRoutes';
 import { registerProfileRoutes } from './profileRoutes';
 import { registerRaffleCreationRoutes } from './raffleCreationRoutes';
 import { registerRaffleRoutes } from './raffleRoutes';
+import { registerShellRoutes } from './shellRoutes';
 import { registerStoreRoutes } from './storeRoutes';
 import { registerWalletRoutes } from './walletRoutes';
 
@@ -14,6 +15,7 @@ import { registerWalletRoutes } from './walletRoutes';
  * loaders; screens open one another through `navigator.open(name, args)`.
  */
 export function registerAppRoutes(): void {
+  registerShellRoutes();
   registerAuthRoutes();
   registerRaffleRoutes();
   registerPrizeRoutes();

@@ -1,12 +1,13 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useState } from 'react';
 import { isInOverlayLayer } from './outside';
+import { canTakeFocus } from './pageFocus';
 import type { Route } from './Route';
 import { ScreenContextReact } from './useScreenContext';
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 
 /** A modal dialog route: a barrier and the content centred above it. */
-export function DialogView({ route }: { route: Route }) {
+export function DialogView({ route, layer }: { route: Route; layer?: number }) {
   const [slot, setSlot] = useState<HTMLDivElement | null>(null);
   const { barrierDismissible = true, barrierColor, label } = route.options;
   const nav = route.navigator;
@@ -20,7 +21,7 @@ export function DialogView({ route }: { route: Route }) {
           <Dialog.Portal container={slot}>
             <Dialog.Overlay
               className="nav-barrier nav-dialog-barrier"
-              style={barrierColor ? { background: barrierColor } : undefined}
+              style={{ background: barrierColor, zIndex: layer }}
             >
               <Dialog.Content
                 className="nav-dialog"
@@ -29,6 +30,11 @@ export function DialogView({ route }: { route: Route }) {
                 onEscapeKeyDown={(e) => {
                   e.preventDefault();
                   closeFromUser();
+                }}
+                // back to what had the focus when it opened (there is no trigger element to go back to)
+                onCloseAutoFocus={(e) => {
+                  e.preventDefault();
+                  if (canTakeFocus(route.opener)) route.opener.focus({ preventScroll: true });
                 }}
                 onPointerDownOutside={(e) => {
                   e.preventDefault();

@@ -1,10 +1,11 @@
-import { Fragment, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Fragment, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RegistryContext } from '../HolderRegistry';
 import { ModalRouteView } from './modalViews';
 import type { NavigatorKey } from './NavigatorKey';
 import { NavigatorState } from './NavigatorState';
 import { OverlayView } from './OverlayView';
 import { PageView } from './PageView';
+import { focusPageTitle, returnFocus } from './pageFocus';
 import type { Route } from './Route';
 import { SnackBarView } from './SnackBarView';
 import { ScreenContextReact, useNotifier } from './useScreenContext';
@@ -20,7 +21,8 @@ export interface NavigatorProps {
 /**
  * Draws a NavigatorState: its routes in stack order (a page covered by a later page is hidden
  * but kept), the snack bars of the host above a root navigator right over its top page, and its
- * overlay layer on top of everything.
+ * overlay layer on top of everything. A page that opens takes the focus to its title; a page that
+ * closes gives it back to what had it when the page opened.
  */
 export function Navigator({ initialRoute, initialName, navigatorKey }: NavigatorProps) {
   const parent = useContext(ScreenContextReact);
@@ -51,29 +53,49 @@ export function Navigator({ initialRoute, initialName, navigatorKey }: Navigator
 
   const routes = nav.displayed;
   const topPage = lastIndex(routes, (r) => r.isActive && r.kind === 'page');
+  const top = routes[topPage] ?? null;
+  const focus = useRef<{ top: Route | null; seen: WeakSet<Route> }>({ top: null, seen: new WeakSet() });
+
+  // After the pages are drawn: a page that came on top takes the focus to its title; when the top
+  // page closed, the focus goes back to what had it when that page opened.
+  useLayoutEffect(() => {
+    const last = focus.current.top;
+    focus.current.top = top;
+    if (!top || top === last) return;
+    const { seen } = focus.current;
+    const cameBack = seen.has(top);
+    seen.add(top);
+    if (!last || !top.element) return;
+    if (!cameBack) focusPageTitle(top.element);
+    else if (!last.isActive) returnFocus(last.opener, top.element, last.element);
+  });
   const coveringFrom = lastIndex(routes, (r) => r.isActive && r.kind === 'page' && r.phase === 'idle');
   return (
     <ScreenContextReact.Provider value={nav.context}>
       <div className="nav-root">
         {routes.map((route, i) => (
           <Fragment key={route.id}>
-            {renderRoute(route, i < coveringFrom)}
-            {i === topPage && host?.presenter === nav && <SnackBarView host={host} />}
+            {renderRoute(route, i < coveringFrom, i === topPage, layerOf(i))}
           </Fragment>
         ))}
-        <OverlayView overlay={nav.overlay} />
+        {/* Drawn in one place for good (a live region must not come and go), stacked right above the top page. */}
+        {host?.presenter === nav && <SnackBarView host={host} zIndex={layerOf(topPage) + 1} />}
+        <OverlayView overlay={nav.overlay} zIndex={layerOf(routes.length)} />
       </div>
     </ScreenContextReact.Provider>
   );
 }
 
-function renderRoute(route: Route, covered: boolean): ReactNode {
+/** Routes paint in stack order; the snack bars take the layer between the top page and what is above it. */
+const layerOf = (index: number) => 2 * index;
+
+function renderRoute(route: Route, covered: boolean, top: boolean, layer: number): ReactNode {
   switch (route.kind) {
     case 'page':
-      return <PageView route={route} covered={covered} />;
+      return <PageView route={route} covered={covered} top={top} layer={layer} />;
     case 'dialog':
     case 'sheet':
-      return <ModalRouteView route={route} />;
+      return <ModalRouteView route={route} layer={layer} />;
   }
 }
 

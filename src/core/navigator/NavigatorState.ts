@@ -102,7 +102,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Replaces the top route with a page of the route table. */
   openReplacement<N extends RouteName>(
     name: N,
-    ...[args, options]: [args: OpenRest<N>[0], options?: PageOptions & { result?: unknown }]
+    ...[args, options]: OpenRest<N, PageOptions & { result?: unknown }>
   ): Promise<ResultOf<N> | undefined> {
     const route = resolveRoute(name, args, options);
     return this.pushReplacement(route.content, route.options);
@@ -188,6 +188,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private add<T>(route: Route<T>): Promise<T | undefined> {
+    route.opener = typeof document === 'undefined' ? null : document.activeElement;
     this.stack = [...this.stack, route as Route];
     const enter = this.enterMs(route as Route);
     if (enter > 0) {

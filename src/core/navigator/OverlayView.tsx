@@ -7,11 +7,11 @@ import { useNotifier } from './useScreenContext';
  * drawn while empty, so that nothing lies over the pages (contrast checkers count a full-screen
  * layer as covering the text under it).
  */
-export function OverlayView({ overlay }: { overlay: OverlayState }) {
+export function OverlayView({ overlay, zIndex }: { overlay: OverlayState; zIndex?: number }) {
   useNotifier(overlay);
   if (overlay.entries.length === 0) return null;
   return (
-    <div className="nav-overlay">
+    <div className="nav-overlay" style={zIndex === undefined ? undefined : { zIndex }}>
       {overlay.entries.map((entry) => (
         <Fragment key={entryKey(entry)}>{entry.builder()}</Fragment>
       ))}

@@ -30,6 +30,10 @@ export class Route<T = unknown> {
   phase: RoutePhase = 'idle';
   /** Set when it leaves: whether its exit is animated or it just stays below until removed. */
   exitAnimated = false;
+  /** @internal What had the focus when the route was opened (undefined for a navigator's first route). */
+  opener: Element | null | undefined = undefined;
+  /** @internal The drawn page, while it is drawn. */
+  element: HTMLElement | null = null;
   private done = false;
   private removed = false;
   private resolve!: (value: unknown) => void;

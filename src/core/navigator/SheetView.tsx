@@ -1,13 +1,15 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { Drawer } from 'vaul';
 import { isInOverlayLayer } from './outside';
+import { canTakeFocus } from './pageFocus';
 import type { Route } from './Route';
 import { ScreenContextReact, useNotifier } from './useScreenContext';
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 
 /** A modal bottom sheet route, dragged down or tapped outside to close when dismissible. */
-export function SheetView({ route }: { route: Route }) {
+export function SheetView({ route, layer }: { route: Route; layer?: number }) {
   const [slot, setSlot] = useState<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement>(null);
   const nav = route.navigator;
   useNotifier(nav); // guards may change canPopNow
   const {
@@ -29,6 +31,7 @@ export function SheetView({ route }: { route: Route }) {
         : '100%'
       : 'calc(100% * 9 / 16)',
     paddingBottom: safeArea ? 'env(safe-area-inset-bottom, 0px)' : undefined,
+    zIndex: layer,
   };
   return (
     <div className="nav-modal-slot" ref={setSlot}>
@@ -41,20 +44,32 @@ export function SheetView({ route }: { route: Route }) {
           dismissible={canClose}
           container={slot}
           noBodyStyles
+          autoFocus
         >
           <Drawer.Portal container={slot}>
             <Drawer.Overlay
               className="nav-barrier nav-sheet-barrier"
-              style={barrierColor ? { background: barrierColor } : undefined}
+              style={{ background: barrierColor, zIndex: layer }}
             />
             <Drawer.Content
+              ref={content}
               className="nav-sheet"
               style={style}
               aria-label={label}
               aria-describedby={undefined}
+              // the sheet itself takes the focus (a screen reader says its name), not its first field
+              onOpenAutoFocus={(e) => {
+                e.preventDefault();
+                content.current?.focus({ preventScroll: true });
+              }}
               onEscapeKeyDown={(e) => {
                 e.preventDefault();
                 if (route.isCurrent) void nav.maybePop();
+              }}
+              // back to what had the focus when it opened (there is no trigger element to go back to)
+              onCloseAutoFocus={(e) => {
+                e.preventDefault();
+                if (canTakeFocus(route.opener)) route.opener.focus({ preventScroll: true });
               }}
               onPointerDownOutside={(e) => {
                 if (isInOverlayLayer(e.target)) e.preventDefault();

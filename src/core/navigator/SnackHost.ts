@@ -17,6 +17,8 @@ export interface SnackBar {
   backgroundColor?: string;
   /** The message's colour (the theme's light text when left out). */
   textColor?: string;
+  /** Read out at once by screen readers, interrupting them (errors); politely otherwise. */
+  urgent?: boolean;
   action?: SnackBarAction;
   /** How long it stays, in ms (default 4000). */
   duration?: number;

@@ -23,7 +23,7 @@ export function loadModalViews(): Promise<Views> {
 }
 
 /** A dialog or sheet route; drawn as soon as its view is there (at once, nearly always). */
-export function ModalRouteView({ route }: { route: Route }) {
+export function ModalRouteView({ route, layer }: { route: Route; layer?: number }) {
   const [views, setViews] = useState(loaded);
   useEffect(() => {
     if (views) return;
@@ -37,5 +37,9 @@ export function ModalRouteView({ route }: { route: Route }) {
     };
   }, [views]);
   if (!views) return null;
-  return route.kind === 'sheet' ? <views.SheetView route={route} /> : <views.DialogView route={route} />;
+  return route.kind === 'sheet' ? (
+    <views.SheetView route={route} layer={layer} />
+  ) : (
+    <views.DialogView route={route} layer={layer} />
+  );
 }

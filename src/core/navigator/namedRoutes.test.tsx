@@ -79,6 +79,14 @@ describe('routes opened by name', () => {
     void (() => nav().open('TestDetail', { count: 1 }));
   });
 
+  test('a route without arguments replaces the top page by its name alone', async () => {
+    mount();
+    await loadRoute('TestAbout');
+    act(() => void nav().openReplacement('TestAbout'));
+    expect(screen.getByText('À propos')).toBeInTheDocument();
+    expect(nav().routes.map((r) => r.options.name)).toEqual(['TestAbout']);
+  });
+
   test('a route whose code has loaded draws its screen in the same frame', async () => {
     mount();
     await loadRoute('TestDetail');

@@ -20,9 +20,9 @@ export type ResultOf<N extends RouteName> = N extends keyof RouteResults ? Route
 type OpenOptions = PageOptions & DialogOptions & SheetOptions;
 
 /** `open(name)` for routes without arguments, `open(name, args)` for the others. */
-export type OpenRest<N extends RouteName> = [ArgsOf<N>] extends [void | undefined]
-  ? [args?: undefined, options?: OpenOptions]
-  : [args: ArgsOf<N>, options?: OpenOptions];
+export type OpenRest<N extends RouteName, O = OpenOptions> = [ArgsOf<N>] extends [void | undefined]
+  ? [args?: undefined, options?: O]
+  : [args: ArgsOf<N>, options?: O];
 
 /** Arguments of a route: routes whose arguments are `void` are opened without any. */
 export type ArgsOf<N extends RouteName> = RouteArgs[N];

@@ -66,6 +66,10 @@ export const colorScheme = {
 export const viewColors = {
   /** Live-event notices and offline notices: the warning snack bar. */
   warningBar: '#FF9800',
+  /** The failure snack bar. */
+  errorBar: '#D32F2F',
+  /** The success snack bar. */
+  successBar: '#388E3C',
   /** The stroke under the slash of the offline strip's signal icon. */
   offlineSignalSlash: '#B95E00',
   /** Shadow under a floating notice. */

@@ -1,4 +1,4 @@
-import { ApiErrorTexts } from '../../core/ApiErrorTexts';
+import { ApiErrorTexts } from './ApiErrorTexts';
 import type { ApiFailure } from './ApiFailure';
 
 /** The French rewrite of failed requests before they reach the caller, and the log preview of bodies. */

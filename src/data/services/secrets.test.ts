@@ -1,5 +1,5 @@
 import { inspect } from 'node:util';
-import { ErrorHandler } from '../../core/ErrorHandler';
+import { ErrorHandler } from '../../providers/ErrorHandler';
 import { AnalyticsService, type AnalyticsClient } from './AnalyticsService';
 import { ApiFailure } from './ApiFailure';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './TokenStore';

@@ -1,6 +1,6 @@
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { urlImageFile } from './imageFile';
-import type { ImageFile, ImagePicker } from './types';
+import type { ImageFile, ImagePicker, PickOptions } from './types';
 
 const CANCELLED = new Set<string>([CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled]);
 
@@ -15,15 +15,30 @@ function toFile(result: MediaResult, index: number): ImageFile | null {
   return urlImageFile(result.webPath, name);
 }
 
+/** The plugin scales only with both sides given. */
+function target(options?: PickOptions): { targetWidth?: number; targetHeight?: number } {
+  if (!options?.maxWidth || !options?.maxHeight) return {};
+  return { targetWidth: options.maxWidth, targetHeight: options.maxHeight };
+}
+
 export const capacitorImagePicker = {
-  async pickImage(source) {
+  async pickImage(source, options?: PickOptions) {
     try {
       if (source === 'camera') {
-        return toFile(await Camera.takePhoto({ quality: 90, correctOrientation: true }), 0);
+        return toFile(
+          await Camera.takePhoto({
+            quality: options?.quality ?? 90,
+            correctOrientation: true,
+            ...target(options),
+          }),
+          0,
+        );
       }
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
+        ...(options?.quality != null ? { quality: options.quality } : {}),
+        ...target(options),
       });
       return results.length ? toFile(results[0], 0) : null;
     } catch (error) {

@@ -1,12 +1,14 @@
-import type { ImageFile, ImagePicker, ImageSource } from './types';
+import type { ImageFile, ImagePicker, ImageSource, PickOptions } from './types';
 
 /** Hands out the queued files in order; an empty queue means the user backed out. */
 export class FakeImagePicker implements ImagePicker {
   queue: ImageFile[] = [];
   readonly sources: ImageSource[] = [];
+  readonly options: Array<PickOptions | undefined> = [];
 
-  async pickImage(source: ImageSource) {
+  async pickImage(source: ImageSource, options?: PickOptions) {
     this.sources.push(source);
+    this.options.push(options);
     return this.queue.shift() ?? null;
   }
   async pickImages(limit?: number) {

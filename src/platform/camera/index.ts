@@ -1,9 +1,29 @@
 import { isNative } from '../native';
 import { capacitorImagePicker } from './capacitor';
 import { webImagePicker } from './web';
-import type { ImagePicker } from './types';
+import type { ImageFile, ImagePicker } from './types';
 
-export type { ImageFile, ImagePicker, ImageSource } from './types';
+export type { ImageFile, ImagePicker, ImageSource, PickOptions } from './types';
 export { blobImageFile, urlImageFile } from './imageFile';
 
 export const imagePicker: ImagePicker = isNative() ? capacitorImagePicker : webImagePicker;
+
+let current: ImagePicker | null = null;
+
+/** The picker in use: the platform's, unless a test set another. */
+export function imagePickerService(): ImagePicker {
+  return current ?? imagePicker;
+}
+
+/** For tests; null goes back to the platform's picker. */
+export function setImagePicker(picker: ImagePicker | null): void {
+  current = picker;
+}
+
+/**
+ * One picture from the gallery, scaled down to fit `maxWidth` × `maxHeight`, at quality 85; null
+ * when the user backs out. Store logos ask 500 × 500, banners 1200 × 600.
+ */
+export function pickGalleryImage(maxWidth: number, maxHeight: number): Promise<ImageFile | null> {
+  return imagePickerService().pickImage('gallery', { maxWidth, maxHeight, quality: 85 });
+}

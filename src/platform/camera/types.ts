@@ -15,9 +15,18 @@ export interface ImageFile {
 
 export type ImageSource = 'camera' | 'gallery';
 
+/** What the picker may do to a picture before handing it over (ignored where unsupported). */
+export interface PickOptions {
+  /** Largest width and height in pixels; the picture is scaled down to fit. */
+  maxWidth?: number;
+  maxHeight?: number;
+  /** JPEG quality, 0 to 100. */
+  quality?: number;
+}
+
 export interface ImagePicker {
   /** One picture, or null when the user backs out. */
-  pickImage(source: ImageSource): Promise<ImageFile | null>;
+  pickImage(source: ImageSource, options?: PickOptions): Promise<ImageFile | null>;
   /** Several pictures from the gallery; empty when the user backs out. */
   pickImages(limit?: number): Promise<ImageFile[]>;
 }

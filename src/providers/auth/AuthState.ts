@@ -1,5 +1,5 @@
 import { RateLimiter } from '../../core/RateLimiter';
-import { StatusHolder } from '../../core/StatusHolder';
+import { StatusHolder } from '../StatusHolder';
 import type { TimerHandle } from '../../core/clock';
 import type { User } from '../../data/models/User';
 import type { ApiService } from '../../data/services/ApiService';

@@ -1,5 +1,5 @@
 import { AppLogger } from '../../core/AppLogger';
-import { StatusHolder } from '../../core/StatusHolder';
+import { StatusHolder } from '../StatusHolder';
 import type { Raffle } from '../../data/models/Raffle';
 import { textForm } from '../../data/models/jsonValues';
 import type { RaffleRepository } from '../../data/repositories/RaffleRepository';

@@ -1,9 +1,10 @@
 import { AppSnack } from '../../core/AppSnack';
 import { clock } from '../../core/clock';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { palette } from '../../core/theme/palette';
 import { authKey } from '../../providers/holders';
 
-const GUARD_SNACK_COLOR = '#1E3A8A';
+const GUARD_SNACK_COLOR = palette.primary;
 
 function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());

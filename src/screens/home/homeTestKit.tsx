@@ -6,7 +6,15 @@ import { HolderRegistry, HolderScope, type HolderKey } from '../../core/HolderRe
 import { Navigator } from '../../core/navigator/Navigator';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { SnackBarHost } from '../../core/navigator/SnackBarHost';
-import { authKey, bootstrapKey, connectivityKey, notificationKey, raffleKey } from '../../providers/holders';
+import {
+  authKey,
+  bootstrapKey,
+  categoryKey,
+  connectivityKey,
+  notificationKey,
+  raffleKey,
+  storeKey,
+} from '../../providers/holders';
 
 /** A holder whose fields the test sets; `set` notifies. */
 export class FakeHolder<F extends object> extends ChangeNotifier {
@@ -51,8 +59,27 @@ export interface HomeFakes {
     fetchRecentWinners: () => Promise<void>;
     retryFetchAll: () => Promise<void>;
     loadMoreRaffles: () => Promise<void>;
+    mineLoading: boolean;
+    winsLoading: boolean;
+    createdLoading: boolean;
+    mergedWins: (userId: string) => never[];
+    fetchMine: () => Promise<void>;
+    fetchWins: () => Promise<void>;
+    retryMine: () => Promise<void>;
+    retryWins: () => Promise<void>;
+    fetchMyCreatedRaffles: (userId: string) => Promise<void>;
   }>;
   bootstrap: Fake<{ isPublicLoading: boolean; publicBootstrapDone: Promise<void> }>;
+  stores: Fake<{
+    stores: never[];
+    myStores: never[];
+    isLoadingStores: boolean;
+    isLoadingMyStores: boolean;
+    errorMessage: string | null;
+    fetchAllStores: () => Promise<void>;
+    fetchMyStores: () => Promise<void>;
+  }>;
+  categories: Fake<{ storeCategories: never[]; fetchStoreCategories: () => Promise<void> }>;
 }
 
 export function homeFakes(): HomeFakes {
@@ -82,8 +109,27 @@ export function homeFakes(): HomeFakes {
       fetchRecentWinners: vi.fn(async () => {}),
       retryFetchAll: vi.fn(async () => {}),
       loadMoreRaffles: vi.fn(async () => {}),
+      mineLoading: false,
+      winsLoading: false,
+      createdLoading: false,
+      mergedWins: () => [],
+      fetchMine: vi.fn(async () => {}),
+      fetchWins: vi.fn(async () => {}),
+      retryMine: vi.fn(async () => {}),
+      retryWins: vi.fn(async () => {}),
+      fetchMyCreatedRaffles: vi.fn(async () => {}),
     }),
     bootstrap: fake({ isPublicLoading: false, publicBootstrapDone: Promise.resolve() }),
+    stores: fake({
+      stores: [],
+      myStores: [],
+      isLoadingStores: false,
+      isLoadingMyStores: false,
+      errorMessage: null as string | null,
+      fetchAllStores: vi.fn(async () => {}),
+      fetchMyStores: vi.fn(async () => {}),
+    }),
+    categories: fake({ storeCategories: [], fetchStoreCategories: vi.fn(async () => {}) }),
   };
 }
 
@@ -110,6 +156,8 @@ export function homeRegistry(f: HomeFakes): FakeRegistry {
     [notificationKey, f.notifications],
     [raffleKey, f.raffles],
     [bootstrapKey, f.bootstrap],
+    [storeKey, f.stores],
+    [categoryKey, f.categories],
   ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
 }
 

@@ -5,6 +5,7 @@ import { HolderRegistry } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { appFrame } from '../home/homeTestKit';
+import { fillRouteTable } from '../../test/routes';
 import { OnboardingScreen } from './OnboardingScreen';
 
 const prefs = vi.hoisted(() => ({ current: null as unknown as FakePreferences }));
@@ -16,6 +17,8 @@ vi.mock('../../platform/preferences', () => ({
   },
 }));
 vi.mock('../../widgets/AuthWrapper', () => ({ AuthWrapper: () => <div data-testid="gate">gate</div> }));
+// the pages leave for the gate by its route name
+await fillRouteTable(['AuthWrapper']);
 
 let key: NavigatorKey;
 let logs: string[];
@@ -58,6 +61,15 @@ describe('pages and buttons', () => {
     expect(currentDot()).toBe(3);
     expect(prefs.current.values.size).toBe(0);
     expect(screen.getByText('Le gagnant est tiré au sort')).toBeInTheDocument();
+  });
+
+  test('the page position is said through a live region, the dots themselves hidden from screen readers', () => {
+    mount();
+    const position = screen.getByText('Page 1 sur 5');
+    expect(position).toHaveAttribute('aria-live', 'polite');
+    expect(document.querySelector('.onboarding__dots')).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.click(mainButton());
+    expect(position).toHaveTextContent('Page 2 sur 5');
   });
 
   test('a swipe turns the page either way; pulling past the first page does not', () => {

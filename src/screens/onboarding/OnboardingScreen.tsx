@@ -1,9 +1,9 @@
 import { ArrowRight, Check } from 'lucide-react';
 import { useCallback, useRef, useState, type PointerEvent } from 'react';
 import { AppLogger } from '../../core/AppLogger';
+import { usePreloadRoutes } from '../../core/navigator/usePreloadRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { preferences } from '../../platform/preferences';
-import { AuthWrapper } from '../../widgets/AuthWrapper';
 import { OnboardingPageView } from './OnboardingPageView';
 import { ONBOARDING_PAGES } from './onboardingPages';
 import './onboarding.css';
@@ -29,6 +29,7 @@ interface Drag {
 /** The five introduction pages shown on a first use, until the user leaves them once. */
 export function OnboardingScreen() {
   const context = useScreenContext();
+  usePreloadRoutes('AuthWrapper');
   const [currentPage, setCurrentPage] = useState(0);
   // The furthest page shown so far: pictures load for it and the one after (ready for the swipe).
   const [reached, setReached] = useState(0);
@@ -51,7 +52,7 @@ export function OnboardingScreen() {
     leaving.current = true;
     await OnboardingScreen.markOnboardingComplete();
     if (!context.mounted || !(context.route?.isActive ?? true)) return;
-    void context.navigator.pushReplacement(<AuthWrapper />, { name: 'auth_wrapper' });
+    void context.navigator.openReplacement('AuthWrapper');
   };
 
   const nextPage = () => {

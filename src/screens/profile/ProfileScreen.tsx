@@ -1,20 +1,313 @@
-import { User } from 'lucide-react';
-import { useEffect } from 'react';
+import {
+  Archive,
+  BadgeCheck,
+  Banknote,
+  BarChart3,
+  Bell,
+  Check,
+  ChevronRight,
+  CircleHelp,
+  Clock,
+  Info,
+  Landmark,
+  Lock,
+  LogOut,
+  Pencil,
+  Plus,
+  ShieldCheck,
+  Store,
+  Ticket,
+  Trophy,
+  User as UserIcon,
+  type LucideIcon,
+} from 'lucide-react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppLogger } from '../../core/AppLogger';
+import { AppSnack, SNACK_RED } from '../../core/AppSnack';
+import { isRouteRegistered, type RouteName } from '../../core/navigator/namedRoutes';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { settings } from '../../core/settings';
+import { useHolderValue } from '../../core/useHolderValue';
 import { PaymentResultSlot } from '../../data/services/PaymentResultSlot';
-import { EmptyView } from '../../widgets/EmptyView';
+import { urlOpener } from '../../platform/browser';
+import { authKey, notificationKey, raffleKey } from '../../providers/holders';
+import { LoadingDialog } from '../../widgets/LoadingDialog';
 import { NavBarSpacer } from '../../widgets/NavBarSpacer';
+import { SmartImage } from '../../widgets/SmartImage';
+import {
+  avatarInitial,
+  balanceText,
+  PRIVACY_PATH,
+  profileMenu,
+  roleLine,
+  unreadBadgeText,
+  type ProfileMenuEntry,
+  type ProfileMenuIcon,
+} from './profileRules';
+import { SSEStatusIndicator } from './SSEStatusIndicator';
+import './profile.css';
 
-/** The home screen's fourth tab: the profile. (Its content is not built yet.) */
+const ICONS: Record<ProfileMenuIcon, LucideIcon> = {
+  user: UserIcon,
+  lock: Lock,
+  clock: Clock,
+  chart: BarChart3,
+  archive: Archive,
+  store: Store,
+  bank: Landmark,
+  bell: Bell,
+  help: CircleHelp,
+  info: Info,
+  shield: ShieldCheck,
+};
+
+const LOGOUT_RED = '#DC2626';
+
+/** Opens a screen by name once its feature has registered it; nothing before. */
+export function openByName(context: ScreenContext, name: RouteName): void {
+  if (!isRouteRegistered(name)) return;
+  void (context.navigator.open as (n: RouteName) => Promise<unknown>)(name);
+}
+
+function MenuItem({
+  icon: Icon,
+  title,
+  onTap,
+  badge,
+  color,
+}: {
+  icon: LucideIcon;
+  title: string;
+  onTap: () => void;
+  badge?: string | null;
+  color?: string;
+}) {
+  const tint = color ?? '#1E3A8A';
+  return (
+    <button type="button" className="profile-menu__item" onClick={onTap}>
+      <span className="profile-menu__icon" style={{ color: tint, backgroundColor: `${tint}1A` }} aria-hidden>
+        <Icon size={20} />
+        {badge && (
+          <span className="profile-menu__badge" data-testid="menu-unread-badge">
+            {badge}
+          </span>
+        )}
+      </span>
+      <span className="profile-menu__title" style={{ color: color ?? '#1E293B' }}>
+        {title}
+        {badge && <span className="visually-hidden">{`, ${badge} non lues`}</span>}
+      </span>
+      {!color && <ChevronRight size={20} className="profile-menu__chevron" aria-hidden />}
+    </button>
+  );
+}
+
+function LogoutDialog() {
+  const context = useScreenContext();
+  const close = (answer: boolean) => {
+    const route = context.route;
+    if (route?.isActive) route.navigator.removeRoute(route, answer);
+  };
+  return (
+    <div className="logout-dialog">
+      <span className="logout-dialog__icon" aria-hidden>
+        <LogOut size={28} color={LOGOUT_RED} />
+      </span>
+      <h2 className="logout-dialog__title">Déconnexion</h2>
+      <p className="logout-dialog__text">Voulez-vous vraiment vous déconnecter de votre compte ?</p>
+      <div className="logout-dialog__actions">
+        <button type="button" className="btn btn-outlined" onClick={() => close(false)}>
+          Annuler
+        </button>
+        <button type="button" className="btn logout-dialog__confirm" onClick={() => close(true)}>
+          Se déconnecter
+        </button>
+      </div>
+    </div>
+  );
+}
+
+async function confirmLogout(context: ScreenContext): Promise<void> {
+  const answer = await context.rootNavigator.showDialog<boolean>(<LogoutDialog />, {
+    label: 'Déconnexion',
+    name: 'LogoutDialog',
+  });
+  if (answer !== true || !context.mounted) return;
+  LoadingDialog.show(context, 'Déconnexion en cours...');
+  try {
+    await context.read(authKey).logout();
+    LoadingDialog.hide(context);
+  } catch (e) {
+    AppLogger.error(`Logout error: ${String(e)}`);
+    LoadingDialog.hide(context);
+    if (!context.mounted) return;
+    const text = e instanceof Error ? e.message : String(e);
+    AppSnack.show(context, { content: `Erreur lors de la déconnexion: ${text}`, backgroundColor: SNACK_RED });
+  }
+}
+
+async function openPrivacyPolicy(context: ScreenContext): Promise<void> {
+  const opened = await urlOpener.openExternal(`${settings.publicWebUrl}${PRIVACY_PATH}`).catch(() => false);
+  if (!opened && context.mounted)
+    AppSnack.show(context, { content: "Impossible d'ouvrir le lien", duration: 4000 });
+}
+
+function Counter({
+  icon: Icon,
+  color,
+  value,
+  label,
+}: {
+  icon: LucideIcon;
+  color: string;
+  value: number;
+  label: string;
+}) {
+  return (
+    <div className="profile-counter">
+      <Icon size={24} color={color} fill={Icon === Trophy ? color : 'none'} aria-hidden />
+      <div className="profile-counter__value">{value}</div>
+      <div className="profile-counter__label">{label}</div>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="profile-section" aria-label={title}>
+      <h2 className="profile-section__title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** The home screen's fourth tab: who the user is, the wallet, the counters and the personal menu. */
 export function ProfileScreen() {
+  const context = useScreenContext();
+  const user = useHolderValue(authKey, (a) => a.user);
+  const participations = useHolderValue(raffleKey, (r) => r.totalParticipationsCount ?? 0);
+  const wins = useHolderValue(raffleKey, (r) => r.mergedWins?.(user?.id ?? '').length ?? 0);
+  const unread = useHolderValue(notificationKey, (n) => n.unreadCount);
+  const title = useRef<HTMLHeadingElement>(null);
+
   // A payment sheet opened from here may have armed the payment-result slot: it goes with the screen.
   useEffect(() => () => PaymentResultSlot.clear(), []);
+
+  if (!user) {
+    return (
+      <div className="profile-screen" data-screen="ProfileScreen">
+        <header className="app-bar">
+          <h1 className="app-bar__title">Profil</h1>
+        </header>
+        <div className="profile-screen__signed-out">
+          <button
+            type="button"
+            className="btn btn-filled"
+            onClick={() => void context.rootNavigator.open('LoginScreen')}
+          >
+            Se connecter
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const menu = profileMenu({ isStoreOwner: !!user.isStoreOwner, isAdmin: !!user.isAdmin });
+  const entry = (e: ProfileMenuEntry) => (
+    <MenuItem
+      key={e.title}
+      icon={ICONS[e.icon]}
+      title={e.title}
+      badge={e.badge ? unreadBadgeText(unread) : null}
+      onTap={() => {
+        if (e.route) openByName(context, e.route);
+        else if (e.action === 'privacy') void openPrivacyPolicy(context);
+      }}
+    />
+  );
+
   return (
-    <div className="tab-placeholder" data-screen="ProfileScreen">
-      <header className="app-bar">
-        <h1 className="app-bar__title">Profil</h1>
-      </header>
-      <div className="tab-placeholder__body">
-        <EmptyView icon={User} title="Votre profil arrive bientôt" />
+    <div className="profile-screen" data-screen="ProfileScreen">
+      <div className="profile-screen__scroll">
+        <header className="profile-header">
+          <div className="profile-header__bar">
+            <h1 className="profile-header__heading" ref={title} tabIndex={-1}>
+              Profil
+            </h1>
+            <button
+              type="button"
+              className="icon-button profile-header__edit"
+              aria-label="Modifier le profil"
+              title="Modifier le profil"
+              onClick={() => openByName(context, 'EditProfileScreen')}
+            >
+              <Pencil size={22} color="#FFFFFF" aria-hidden />
+            </button>
+          </div>
+          <div className="profile-header__avatar-wrap">
+            <div className="profile-header__avatar" data-testid="profile-avatar">
+              {user.avatarUrl ? (
+                <SmartImage imageUrl={user.avatarUrl} width={88} height={88} fit="cover" />
+              ) : (
+                <span className="profile-header__initial">{avatarInitial(user.fullName)}</span>
+              )}
+            </div>
+            {user.isVerified && (
+              <span className="profile-header__verified" aria-label="Compte vérifié" role="img">
+                <Check size={12} color="#FFFFFF" strokeWidth={3} aria-hidden />
+              </span>
+            )}
+          </div>
+          <div className="profile-header__names">
+            <span className="profile-header__name">{user.fullName}</span>
+            <span aria-hidden> – </span>
+            <span className="profile-header__username">@{user.username}</span>
+          </div>
+          <div className="profile-header__email">{user.email}</div>
+          <div className="profile-header__role" data-testid="profile-role">
+            <BadgeCheck size={16} aria-hidden />
+            <span>{roleLine(user.role, user.country)}</span>
+          </div>
+        </header>
+
+        <div className="profile-body">
+          <SSEStatusIndicator />
+
+          <div className="profile-balance">
+            <Banknote size={28} color="#1E3A8A" aria-hidden />
+            <div className="profile-balance__text">
+              <div className="profile-balance__caption">Solde du portefeuille</div>
+              <div className="profile-balance__amount" data-testid="profile-balance">
+                {balanceText(user.balance)}
+              </div>
+            </div>
+            <button
+              type="button"
+              className="profile-balance__topup"
+              onClick={() => openByName(context, 'TopUpSheet')}
+            >
+              <Plus size={16} aria-hidden />
+              Recharger
+            </button>
+          </div>
+
+          <div className="profile-counters">
+            <Counter icon={Ticket} color="#1E3A8A" value={participations} label="Participations" />
+            <Counter icon={Trophy} color="#CA8A04" value={wins} label="Gains" />
+          </div>
+
+          <Section title="Compte">{menu.filter((e) => e.section === 'Compte').map(entry)}</Section>
+          <Section title="Préférences">{menu.filter((e) => e.section === 'Préférences').map(entry)}</Section>
+          <div className="profile-section">
+            <MenuItem
+              icon={LogOut}
+              title="Déconnexion"
+              color={LOGOUT_RED}
+              onTap={() => void confirmLogout(context)}
+            />
+          </div>
+        </div>
         <NavBarSpacer />
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { AlertCircle, CircleCheck, Smartphone, Ticket, Wallet, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useHolderRegistry } from '../../core/HolderRegistry';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
@@ -19,6 +19,7 @@ import { Form } from '../../widgets/form/Form';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { PaymentDialogState, showPaymentStatusDialog } from '../../widgets/payment/PaymentStatusDialog';
+import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
 import { CountryButton } from '../auth/CountryButton';
 import { showCountryPicker } from '../auth/countryPicker';
@@ -30,31 +31,9 @@ const SUCCESS_TEXT = 'Participation confirmée ! Bonne chance !';
 
 type Method = 'wallet' | 'mobilemoney';
 
-/** The place the sheet was opened from: the route below the sheet's own. */
-function openerOf(sheet: ScreenContext): ScreenContext {
-  const route = sheet.route;
-  if (!route) return sheet;
-  const routes = route.navigator.routes;
-  const at = routes.indexOf(route);
-  return at > 0 ? routes[at - 1].context : sheet;
-}
-
 function countryOf(code: string | null | undefined): Country {
   const wanted = (code ?? 'TG').toUpperCase();
   return PICKER_COUNTRIES.find((c) => c.code === wanted) ?? DEFAULT_COUNTRY;
-}
-
-/** The keyboard's height: what it takes of the layout viewport (0 where the browser does not say). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!viewport) return;
-    const update = () => setHeight(Math.max(0, Math.round(window.innerHeight - viewport.height)));
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return height;
 }
 
 function MethodCard({

@@ -1,9 +1,11 @@
 import { ArrowDown, ArrowUp, Clock, Eye, EyeOff, Info, RefreshCw, Users } from 'lucide-react';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { useHolder } from '../../core/useHolder';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { categoryKey } from '../../providers/holders';
+import { Form } from '../../widgets/form/Form';
+import { TextField } from '../../widgets/form/TextField';
 import {
   boundText,
   parseBound,
@@ -49,8 +51,7 @@ function FilterSheet({ filters, onApply, onReset }: FilterSheetProps) {
   }, []);
 
   const close = () => context.maybeNavigator?.pop();
-  const apply = (e?: FormEvent) => {
-    e?.preventDefault();
+  const apply = () => {
     onApply({
       sortKey,
       minPrice: parseBound(minText),
@@ -69,11 +70,9 @@ function FilterSheet({ filters, onApply, onReset }: FilterSheetProps) {
   const HideIcon = hideMine ? EyeOff : Eye;
 
   return (
-    <form className="filter-sheet" onSubmit={apply} aria-labelledby="filter-sheet-title">
+    <Form className="filter-sheet" onSubmit={apply} label="Filtres & Tri">
       <div className="filter-sheet__handle" aria-hidden />
-      <h2 id="filter-sheet-title" className="filter-sheet__title">
-        Filtres &amp; Tri
-      </h2>
+      <h2 className="filter-sheet__title">Filtres &amp; Tri</h2>
 
       <label className={hideMine ? 'filter-switch filter-switch--on' : 'filter-switch'}>
         <HideIcon size={22} aria-hidden />
@@ -145,29 +144,27 @@ function FilterSheet({ filters, onApply, onReset }: FilterSheetProps) {
 
       <h3 className="filter-sheet__section">Prix d'entrée (XOF)</h3>
       <div className="filter-sheet__bounds">
-        <label className="filter-bound">
-          <span className="filter-bound__label">Min</span>
-          <input
-            className="field"
+        <div className="filter-bound">
+          <TextField
+            label="Min"
             inputMode="decimal"
             autoComplete="off"
             value={minText}
-            onChange={(e) => setMinText(e.target.value)}
+            onChange={setMinText}
           />
-        </label>
+        </div>
         <span className="filter-sheet__dash" aria-hidden>
           -
         </span>
-        <label className="filter-bound">
-          <span className="filter-bound__label">Max</span>
-          <input
-            className="field"
+        <div className="filter-bound">
+          <TextField
+            label="Max"
             inputMode="decimal"
             autoComplete="off"
             value={maxText}
-            onChange={(e) => setMaxText(e.target.value)}
+            onChange={setMaxText}
           />
-        </label>
+        </div>
       </div>
 
       <div className="filter-sheet__actions">
@@ -178,7 +175,7 @@ function FilterSheet({ filters, onApply, onReset }: FilterSheetProps) {
           Appliquer
         </button>
       </div>
-    </form>
+    </Form>
   );
 }
 

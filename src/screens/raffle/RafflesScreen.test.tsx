@@ -4,6 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
+import { _clearRoutes, registerRoutes, type RouteArgs } from '../../core/navigator/namedRoutes';
+import type { Raffle } from '../../data/models/Raffle';
+import '../../app/routes/raffleRoutes';
 import { Category } from '../../data/models/Category';
 import { SseConnectionState } from '../../data/services/SseConnectionState';
 import { SSEService } from '../../data/services/SSEService';
@@ -376,5 +379,45 @@ describe('search, filters and chips', () => {
       expect.anything(),
       'Connectez-vous pour participer à cette tombola.',
     );
+  });
+
+  test('a card opens the raffle page and, for a verified user, "Participer" the participation sheet', async () => {
+    const opened: string[] = [];
+    registerRoutes({
+      RaffleDetailScreen: {
+        kind: 'page',
+        load: async () =>
+          function Page({ raffle }: { raffle: Raffle }) {
+            opened.push(`page ${raffle.id}`);
+            return <p>Page {raffle.id}</p>;
+          },
+      },
+      ParticipateSheet: {
+        kind: 'sheet',
+        load: async () =>
+          function Sheet({ raffle, parentContext, countdownKey }: RouteArgs['ParticipateSheet']) {
+            opened.push(`sheet ${raffle.id} ${parentContext ? 'parent' : ''} ${countdownKey ? 'key' : ''}`);
+            return <p>Participer à {raffle.id}</p>;
+          },
+      },
+    });
+    try {
+      startUp();
+      s.holder.hydrateMine([r('h2', { probabilityType: 'high' })]);
+      mount();
+      await settle();
+      // the raffle the user takes part in has no "Participer"
+      const buttons = within(shownPage()).getAllByRole('button', { name: /Participer/ });
+      expect(buttons).toHaveLength(1);
+      expect(within(shownPage()).getByText('Vous participez')).toBeInTheDocument();
+      vi.mocked(requireLogin).mockReturnValueOnce(true);
+      fireEvent.click(buttons[0]);
+      await settle(600);
+      fireEvent.click(within(shownPage()).getByRole('button', { name: 'Tombola h1', hidden: true }));
+      await settle(600);
+      expect(opened).toEqual(['sheet h1 parent key', 'page h1']);
+    } finally {
+      _clearRoutes();
+    }
   });
 });

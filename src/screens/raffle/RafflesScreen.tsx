@@ -10,11 +10,10 @@ import {
   WifiOff,
   X,
 } from 'lucide-react';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { clock, delay } from '../../core/clock';
 import { isRouteRegistered } from '../../core/navigator/namedRoutes';
-import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useAnimationsStilled } from '../../core/theme/motion';
 import type { Raffle } from '../../data/models/Raffle';
@@ -22,6 +21,7 @@ import { requireLogin } from '../auth/requireLogin';
 import { ErrorView } from '../../widgets/ErrorView';
 import { NavBarSpacer } from '../../widgets/NavBarSpacer';
 import { PagedList } from '../../widgets/pagedList/PagedList';
+import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { RaffleCard } from '../../widgets/raffle/RaffleCard';
 import { WinnersBanner } from '../../widgets/raffle/WinnersBanner';
 import { SkeletonList } from '../../widgets/SkeletonList';
@@ -123,15 +123,11 @@ const nextFrame = (): Promise<void> =>
     else clock.setTimeout(resolve, 0);
   });
 
-/** Opens a screen of another feature by name, when that feature has registered it. */
-function openNamed(context: ScreenContext, name: 'RaffleDetailScreen' | 'ParticipateSheet', raffle: Raffle) {
-  if (!isRouteRegistered(name)) {
-    AppLogger.warning(`[RafflesScreen] ${name} is not available yet`);
-    return;
-  }
-  const options =
-    name === 'ParticipateSheet' ? { scrollControlled: true, safeArea: true, radius: 20 } : undefined;
-  void context.navigator.open(name, { raffle }, options);
+/** Whether a screen of another feature is there to open; logged when it is not. */
+function registered(name: 'RaffleDetailScreen' | 'ParticipateSheet'): boolean {
+  if (isRouteRegistered(name)) return true;
+  AppLogger.warning(`[RafflesScreen] ${name} is not available`);
+  return false;
 }
 
 /**
@@ -203,21 +199,31 @@ export function RafflesScreen() {
 
   const participate = useCallback(
     (raffle: Raffle) => {
-      if (!requireLogin(context, PARTICIPATE_LOGIN)) return;
-      openNamed(context, 'ParticipateSheet', raffle);
+      if (!requireLogin(context, PARTICIPATE_LOGIN) || !registered('ParticipateSheet')) return;
+      // the payment dialogs that follow the sheet are shown on this screen, under a new key
+      void context.navigator.open(
+        'ParticipateSheet',
+        { raffle, parentContext: context, countdownKey: new PaymentCountdownKey() },
+        { scrollControlled: true, safeArea: true, radius: 20 },
+      );
     },
     [context],
   );
   const openRaffle = useCallback(
-    (raffle: Raffle) => openNamed(context, 'RaffleDetailScreen', raffle),
+    (raffle: Raffle) => {
+      if (registered('RaffleDetailScreen')) void context.navigator.open('RaffleDetailScreen', { raffle });
+    },
     [context],
   );
 
+  // a tab chosen on the bar: the pages glide to it without the tabs in between lighting up
+  const gliding = useRef<number | null>(null);
   const chooseTab = (index: number) => {
     setTab(index);
     const el = pages.current;
     if (!el) return;
     const left = index * el.clientWidth;
+    gliding.current = Math.abs(el.scrollLeft - left) < 2 ? null : index;
     if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: still ? 'auto' : 'smooth' });
     else el.scrollLeft = left;
   };
@@ -225,6 +231,10 @@ export function RafflesScreen() {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (gliding.current !== null) {
+      if (Math.abs(el.scrollLeft - gliding.current * el.clientWidth) < 2) gliding.current = null;
+      return;
+    }
     if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
   };
 
@@ -233,6 +243,14 @@ export function RafflesScreen() {
   const empty = holder.raffles.length === 0;
   const skeleton = empty && (holder.isLoading || publicLoading);
 
+  const showsPages = !skeleton && !(empty && holder.errorMessage);
+  // pages that appear (after the skeleton or the error view) open on the tab already chosen
+  useLayoutEffect(() => {
+    const el = pages.current;
+    if (showsPages && el) el.scrollLeft = tab * el.clientWidth;
+    // only when the pages appear; later the bar and the swipes move them
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showsPages]);
   let body: ReactNode;
   if (skeleton) {
     body = (
@@ -251,7 +269,13 @@ export function RafflesScreen() {
         {holder.allFailed && holder.errorMessage && (
           <WeakConnectionBanner message={holder.errorMessage} onRetry={() => void holder.retryFetchAll()} />
         )}
-        <div className="raffles-pages" ref={pages} onScroll={onPagesScroll}>
+        <div
+          className="raffles-pages"
+          ref={pages}
+          onScroll={onPagesScroll}
+          // a finger on the pages takes over from a glide
+          onTouchStart={() => (gliding.current = null)}
+        >
           {TABS.map(({ type, label }, index) => {
             const list = lists[type as TabType];
             return (
@@ -342,7 +366,7 @@ export function RafflesScreen() {
             type="button"
             role="tab"
             aria-selected={index === tab}
-            aria-controls={`raffles-tab-${type}`}
+            aria-controls={showsPages ? `raffles-tab-${type}` : undefined}
             className={index === tab ? 'raffles-tab raffles-tab--selected' : 'raffles-tab'}
             onClick={() => chooseTab(index)}
           >

@@ -53,7 +53,9 @@ describe('VelkoSplashScreen', () => {
     expect(onPlay).not.toHaveBeenCalled();
     await act(async () => release());
     expect(container.querySelector('.velko-splash')?.getAttribute('data-phase')).toBe('playing');
-    // once, as play starts: the next screen's code is asked for then
+    // once, a frame after play started: the next screen's code is asked for then
+    expect(onPlay).not.toHaveBeenCalled();
+    await advance(20);
     expect(onPlay).toHaveBeenCalledTimes(1);
     await advance(5020);
     const pictures = ctx.named('drawImage').map((c) => (c.args[0] as { id: string }).id);

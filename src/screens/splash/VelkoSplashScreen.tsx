@@ -20,7 +20,7 @@ export interface VelkoSplashScreenProps {
   /** Called once, after the exit, if the screen is still shown. */
   onDone: () => void;
   exitMode?: SplashExitMode;
-  /** Called once, when the animation starts playing (its pictures are in). */
+  /** Called once, at the display frame after the animation's first (its pictures are in). */
   onPlay?: () => void;
   /** Time and frames; previews and tests drive their own. */
   frames?: FrameSource;
@@ -71,7 +71,8 @@ export function VelkoSplashScreen({
     let ctx: CanvasRenderingContext2D | null | undefined;
     let map: SplashMap | null = null;
     let sky = '';
-    let played = false;
+    let playStarted = false;
+    let cancelOnPlay: (() => void) | null = null;
     let raysDrawn = false;
     let raysStyle = '';
 
@@ -92,9 +93,13 @@ export function VelkoSplashScreen({
 
     const paint = () => {
       root.dataset.phase = player.phase;
-      if (!played && player.phase === 'playing') {
-        played = true;
-        onPlayRef.current?.();
+      if (player.phase === 'playing' && !playStarted) {
+        playStarted = true;
+        // At the next display frame, once the first frame of the animation is up.
+        cancelOnPlay = frames.request(() => {
+          cancelOnPlay = null;
+          onPlayRef.current?.();
+        });
       }
       body.style.background = player.ready
         ? 'transparent'
@@ -163,6 +168,7 @@ export function VelkoSplashScreen({
     paint();
     player.start();
     return () => {
+      cancelOnPlay?.();
       player.dispose();
       unwatch();
       observer?.disconnect();

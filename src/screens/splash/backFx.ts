@@ -229,5 +229,5 @@ export function paintBack(ctx: CanvasRenderingContext2D, env: PaintEnv, map: Spl
   if (sky) paintSky(ctx, env, map, t, f.x, f.y);
   paintRays(ctx, env, map, t, f.x, f.y);
   paintShockRings(ctx, map, t, f.x, f.y);
-  drawCoins(ctx, map, true, t);
+  drawCoins(ctx, map, true, t, env);
 }

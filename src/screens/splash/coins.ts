@@ -1,3 +1,4 @@
+import type { PaintEnv } from './surfaces';
 import { once, SeededRandom } from './random';
 import type { SplashMap } from './SplashMap';
 import { played, starPath, star, TIMELINE, withAlpha } from './timeline';
@@ -81,25 +82,16 @@ const GOLD_BACK: ReadonlyArray<[number, number]> = [
   [1, 0xffb07800],
 ];
 
-/** One coin of radius r that flips about its vertical axis and never thins to a line. */
-export function drawCoin(
+/** One coin face, unturned, centred at the origin: the disc, its ring and its square hole. */
+function paintCoinFace(
   ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
   blue: boolean,
+  front: boolean,
   r: number,
-  flip: number,
-  tilt: number,
   opacity: number,
 ): void {
-  if (r <= 0) return;
-  const c = Math.cos(flip);
-  ctx.save();
-  ctx.translate(x, y);
-  ctx.rotate(tilt);
-  ctx.scale(Math.max(Math.abs(c), 0.08), 1);
   const g = ctx.createLinearGradient(-r, -r, r, r);
-  for (const [at, color] of blue ? BLUE_FACE : c >= 0 ? GOLD_FRONT : GOLD_BACK)
+  for (const [at, color] of blue ? BLUE_FACE : front ? GOLD_FRONT : GOLD_BACK)
     g.addColorStop(at, withAlpha(color, opacity));
   ctx.beginPath();
   ctx.arc(0, 0, r, 0, Math.PI * 2);
@@ -112,11 +104,59 @@ export function drawCoin(
   ctx.stroke();
   ctx.fillStyle = withAlpha(0xffffffff, opacity);
   ctx.fillRect(-0.2 * r, -0.2 * r, 0.4 * r, 0.4 * r);
+}
+
+/** Radius, in pixels, of the kept pictures of the three coin faces (larger than any coin shown). */
+export const COIN_SPRITE_RADIUS = 48;
+const SPRITE_SIDE = 2 * COIN_SPRITE_RADIUS + 2;
+
+/** One coin of radius r that flips about its vertical axis and never thins to a line. */
+export function drawCoin(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  blue: boolean,
+  r: number,
+  flip: number,
+  tilt: number,
+  opacity: number,
+  env?: PaintEnv,
+): void {
+  if (r <= 0) return;
+  const c = Math.cos(flip);
+  const front = c >= 0;
+  // The face drawn once into a kept picture, then laid down turned, squeezed and faded: one image
+  // draw per coin and frame instead of a gradient, a ring and a hole.
+  const face = env?.pool.keep(
+    `coin-${blue ? 'blue' : front ? 'front' : 'back'}`,
+    SPRITE_SIDE,
+    SPRITE_SIDE,
+    (k) => {
+      k.translate(SPRITE_SIDE / 2, SPRITE_SIDE / 2);
+      paintCoinFace(k, blue, front, COIN_SPRITE_RADIUS, 1);
+    },
+  );
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(tilt);
+  ctx.scale(Math.max(Math.abs(c), 0.08), 1);
+  if (face) {
+    const half = (r * SPRITE_SIDE) / (2 * COIN_SPRITE_RADIUS);
+    ctx.globalAlpha *= opacity;
+    ctx.imageSmoothingEnabled = true;
+    ctx.drawImage(face.canvas, 0, 0, SPRITE_SIDE, SPRITE_SIDE, -half, -half, 2 * half, 2 * half);
+  } else paintCoinFace(ctx, blue, front, r, opacity);
   ctx.restore();
 }
 
 /** The burst coins (behind the artwork) or the rain coins (in front of it). */
-export function drawCoins(ctx: CanvasRenderingContext2D, map: SplashMap, burst: boolean, t: number): void {
+export function drawCoins(
+  ctx: CanvasRenderingContext2D,
+  map: SplashMap,
+  burst: boolean,
+  t: number,
+  env?: PaintEnv,
+): void {
   if (t < TIMELINE.celebration) return;
   const s = map.s;
   const o = map.p(538, 336);
@@ -130,7 +170,7 @@ export function drawCoins(ctx: CanvasRenderingContext2D, map: SplashMap, burst: 
     const lived = a / coin.life;
     const opacity = lived < 0.82 ? 1 : 1 - (lived - 0.82) / 0.18;
     const d = coin.size * s * Math.min(a / 80, 1);
-    drawCoin(ctx, x, y, coin.blue, d / 2, coin.phase + coin.spin * a, coin.tilt, opacity);
+    drawCoin(ctx, x, y, coin.blue, d / 2, coin.phase + coin.spin * a, coin.tilt, opacity, env);
     if (!coin.blue && Math.sin(2 * coin.spin * a + coin.phase) > 0.93) {
       star(ctx, x - 0.2 * d, y - 0.2 * d, withAlpha(0xffffffff, opacity), 0.45 * d, 0);
     }

@@ -1,5 +1,5 @@
-import { paintBack } from './backFx';
-import { drawCoin } from './coins';
+import { paintBack, RAY_SPRITE_RADIUS } from './backFx';
+import { COIN_SPRITE_RADIUS, drawCoin } from './coins';
 import { dieFlight, paintDice, paintLandingFlashes } from './dice';
 import { DICE, dieSettle, type SplashImages } from './layers';
 import { paintFront, paintSplash } from './paintSplash';
@@ -186,6 +186,8 @@ describe('coins and reels', () => {
 
 describe('the rays', () => {
   const t = (TIMELINE.rays.start + TIMELINE.rays.end) / 2;
+  const raySprites = (offscreen: RecordingContext[]) =>
+    offscreen.filter((o) => o.canvas.width === 2 * RAY_SPRITE_RADIUS);
 
   test('are their kept picture, drawn once, then turned, scaled and faded each frame', () => {
     const { ctx, env, offscreen } = setup();
@@ -197,15 +199,28 @@ describe('the rays', () => {
     ctx.clear();
     paintBack(ctx.asContext(), env, map, t);
     paintBack(ctx.asContext(), env, map, t + 16);
-    expect(offscreen).toHaveLength(1);
-    // burst coins are painted by the back painter too: only the rays come from a picture
-    expect(drawn(ctx)).toEqual(['offscreen', 'offscreen']);
+    expect(raySprites(offscreen)).toHaveLength(1);
+    const rays = ctx.named('drawImage').filter((c) => c.args[0] === offscreen[0].canvas);
+    expect(rays).toHaveLength(2);
   });
 
   test('are left to the layer behind the canvas when the screen has one', () => {
     const { ctx, env, offscreen } = setup();
     paintBack(ctx.asContext(), { ...env, raysBehind: true }, map, t);
-    expect(offscreen).toHaveLength(0);
-    expect(drawn(ctx)).toEqual([]);
+    expect(raySprites(offscreen)).toHaveLength(0);
+  });
+});
+
+describe('the coins', () => {
+  test('are drawn from a kept picture of each face, made once', () => {
+    const { ctx, env, offscreen } = setup();
+    const t = TIMELINE.celebration + 300;
+    paintFront(ctx.asContext(), env, { t, map, contours: [], images });
+    paintFront(ctx.asContext(), env, { t: t + 16, map, contours: [], images });
+    const faces = offscreen.filter((o) => o.canvas.width === 2 * COIN_SPRITE_RADIUS + 2);
+    expect(faces.length).toBeGreaterThan(0);
+    expect(faces.length).toBeLessThanOrEqual(3);
+    for (const face of faces) expect(face.named('create:linear')).toHaveLength(1);
+    expect(ctx.named('create:linear')).toHaveLength(0);
   });
 });

@@ -29,7 +29,7 @@ export function paintFront(ctx: CanvasRenderingContext2D, env: PaintEnv, frame: 
   paintBurst(ctx, map, t);
   paintSparks(ctx, map, t);
   paintConfetti(ctx, map, t);
-  drawCoins(ctx, map, false, t);
+  drawCoins(ctx, map, false, t, env);
 }
 
 /** One frame of the splash: back painter, picture stage, front painter. The canvas is in CSS pixels. */

@@ -1,4 +1,4 @@
-import type { ApiFailureKind } from '../data/services/ApiFailure';
+import type { ApiFailureKind } from './ApiFailure';
 
 /**
  * The French texts of failed requests: what the API client puts into a failure that got no

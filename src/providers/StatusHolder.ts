@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { ErrorHandler, type ErrorHandlerDeps } from './ErrorHandler';
 
 /**

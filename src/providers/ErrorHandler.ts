@@ -27,8 +27,8 @@
 import { ApiFailure } from '../data/services/ApiFailure';
 import { ApiService } from '../data/services/ApiService';
 import { AnalyticsService } from '../data/services/AnalyticsService';
-import { ApiErrorTexts } from './ApiErrorTexts';
-import { AppLogger } from './AppLogger';
+import { ApiErrorTexts } from '../data/services/ApiErrorTexts';
+import { AppLogger } from '../core/AppLogger';
 
 const T = ApiErrorTexts.holder;
 

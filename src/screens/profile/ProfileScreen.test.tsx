@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ChangeNotifier } from '../../core/ChangeNotifier';
+import type { HolderKey } from '../../core/HolderRegistry';
+import { NavigatorKey } from '../../core/navigator/NavigatorKey';
+import { _clearRoutes, registerRoutes } from '../../core/navigator/namedRoutes';
+import { User } from '../../data/models/User';
+import { PaymentResultSlot } from '../../data/services/PaymentResultSlot';
+import { SseConnectionState } from '../../data/services/SseConnectionState';
+import { authKey, notificationKey, raffleKey } from '../../providers/holders';
+import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
+import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
+import { ProfileScreen } from './ProfileScreen';
+
+const live = vi.hoisted(() => ({
+  client: null as null | { connectionState: SseConnectionState; forceReconnect: () => Promise<void> },
+}));
+vi.mock('./liveClient', () => ({ liveClient: () => live.client }));
+
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+const user = (patch: Record<string, unknown> = {}) =>
+  User.fromJson({
+    id: 'u1',
+    fullName: 'Ama Koffi',
+    email: 'ama@example.com',
+    username: 'ama',
+    role: 'gambler',
+    balance: 1500,
+    isVerified: true,
+    ...patch,
+  });
+
+function mount(u: User | null, unread = 0) {
+  const auth = new FakeHolder({ user: u, logout: vi.fn(async () => {}) }) as FakeHolder<object> & {
+    user: User | null;
+    logout: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  };
+  const notifications = new FakeHolder({ unreadCount: unread }) as FakeHolder<{ unreadCount: number }>;
+  const raffles = new FakeHolder({
+    totalParticipationsCount: 4,
+    mergedWins: (id: string) => (id ? [1, 2] : []),
+  });
+  const registry = new FakeRegistry([
+    [authKey, auth],
+    [notificationKey, notifications],
+    [raffleKey, raffles],
+  ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
+  const key = new NavigatorKey();
+  const view = render(appFrame(registry, key, <ProfileScreen />));
+  return { auth, notifications, key, view };
+}
+
+beforeEach(() => {
+  setSpinnerPlayer(async () => ({ destroy: () => {} }));
+  live.client = { connectionState: new SseConnectionState(), forceReconnect: vi.fn(async () => {}) };
+});
+afterEach(() => {
+  setSpinnerPlayer(null);
+  _clearRoutes();
+  PaymentResultSlot.holder = null;
+});
+
+describe('ProfileScreen', () => {
+  it('shows the header, balance, counters and a store owner menu', () => {
+    mount(user({ role: 'store_owner', fullName: '', country: 'SN', balance: 2500.4 }), 7);
+    expect(screen.getByTestId('profile-avatar').textContent).toBe('?');
+    expect(screen.getByTestId('profile-role').textContent).toBe('compte  business  🇸🇳');
+    expect(screen.getByTestId('profile-balance').textContent).toBe('2500 XOF');
+    expect(screen.getByText('Participations').previousSibling?.textContent).toBe('4');
+    expect(screen.getByText('Gains').previousSibling?.textContent).toBe('2');
+    expect(screen.getByText('Mon Business')).toBeTruthy();
+    expect(screen.queryByText('Ledger entreprise')).toBeNull();
+    expect(screen.getByTestId('menu-unread-badge').textContent).toBe('7');
+  });
+
+  it('follows the unread count and hides the badge at 0', () => {
+    const { notifications } = mount(user(), 250);
+    expect(screen.getByTestId('menu-unread-badge').textContent).toBe('99+');
+    act(() => notifications.set({ unreadCount: 0 }));
+    expect(screen.queryByTestId('menu-unread-badge')).toBeNull();
+  });
+
+  it('follows the connection state and reconnects on demand', () => {
+    mount(user());
+    const badge = screen.getByTestId('live-badge');
+    expect(within(badge).getByText('OFFLINE')).toBeTruthy();
+    fireEvent.click(within(badge).getByRole('button', { name: 'Reconnecter' }));
+    expect(live.client!.forceReconnect).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Reconnexion en cours...')).toBeTruthy();
+    act(() => void (live.client!.connectionState.value = true));
+    expect(within(badge).getByText('LIVE')).toBeTruthy();
+    expect(within(badge).getByText('Mises à jour automatiques activées')).toBeTruthy();
+    expect(within(badge).queryByRole('button', { name: 'Reconnecter' })).toBeNull();
+  });
+
+  it('opens a registered screen by name and ignores one not registered yet', async () => {
+    registerRoutes({ NotificationsScreen: { kind: 'page', load: async () => () => <h1>Boîte</h1> } });
+    mount(user());
+    fireEvent.click(screen.getByText('Mes statistiques'));
+    await settle();
+    expect(screen.queryByText('Boîte')).toBeNull();
+    fireEvent.click(screen.getByText('Notifications'));
+    expect(await screen.findByText('Boîte')).toBeTruthy();
+  });
+
+  it('signs out only when the dialog says so', async () => {
+    const { auth } = mount(user());
+    fireEvent.click(screen.getByText('Déconnexion'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Annuler' }));
+    await settle();
+    expect(auth.logout).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Déconnexion'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Se déconnecter' }));
+    await settle();
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the logout failure in red', async () => {
+    const { auth } = mount(user());
+    auth.logout.mockRejectedValueOnce(new Error('réseau'));
+    fireEvent.click(screen.getByText('Déconnexion'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Se déconnecter' }));
+    expect(await screen.findByText('Erreur lors de la déconnexion: réseau')).toBeTruthy();
+  });
+
+  it('empties the payment-result slot when it closes', () => {
+    const holder = { onWebhookUpdate: vi.fn() as never };
+    PaymentResultSlot.holder = holder;
+    const { view } = mount(user());
+    view.unmount();
+    expect(holder.onWebhookUpdate).toBeNull();
+  });
+});

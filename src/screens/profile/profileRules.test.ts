@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import {
+  avatarInitial,
+  balanceText,
+  countryFlag,
+  liveBadgeView,
+  profileMenu,
+  roleLabel,
+  roleLine,
+  unreadBadgeText,
+} from './profileRules';
+
+const rights = (role: string) => ({
+  isStoreOwner: ['store_owner', 'admin', 'super_admin'].includes(role),
+  isAdmin: ['admin', 'super_admin'].includes(role),
+});
+
+describe('profile rules', () => {
+  it.each([
+    ['gambler', 'Joueur', false, false],
+    ['store_owner', 'business', true, false],
+    ['admin', 'Administrateur', true, true],
+    ['super_admin', 'Super Administrateur', true, true],
+    ['', 'Joueur', false, false],
+  ])('role %s: label %s, business %s, ledger %s', (role, label, business, ledger) => {
+    expect(roleLabel(role)).toBe(label);
+    const titles = profileMenu(rights(role)).map((e) => e.title);
+    expect(titles.includes('Mon Business')).toBe(business);
+    expect(titles.includes('Ledger entreprise')).toBe(ledger);
+  });
+
+  it('keeps the menu order', () => {
+    expect(profileMenu(rights('admin')).map((e) => e.title)).toEqual([
+      'Mon profil',
+      'Changer le mot de passe',
+      'Historique des transactions',
+      'Mes statistiques',
+      'Logistique',
+      'Mon Business',
+      'Ledger entreprise',
+      'Notifications',
+      'Aide & Support',
+      'À propos',
+      'Politique de confidentialité',
+    ]);
+  });
+
+  it.each([
+    [0, null],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [250, '99+'],
+    [-3, null],
+  ])('unread %d shows %s', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+
+  it.each([
+    [undefined, '🇹🇬'],
+    ['', '🇹🇬'],
+    ['SN', '🇸🇳'],
+    ['sn', '🇸🇳'],
+    ['Sénégal', '🇸🇳'],
+    ["cote d'ivoire", '🇨🇮'],
+    ['Atlantis', ''],
+  ])('country %s gives flag %s', (country, flag) => {
+    expect(countryFlag(country)).toBe(flag);
+  });
+
+  it('writes the role line with two spaces around the label', () => {
+    expect(roleLine('store_owner', 'SN')).toBe('compte  business  🇸🇳');
+    expect(roleLine('gambler', 'Atlantis')).toBe('compte  Joueur');
+  });
+
+  it.each([
+    ['', '?'],
+    ['   ', '?'],
+    ['ama Koffi', 'A'],
+    ['élodie', 'É'],
+  ])('avatar of "%s" is %s', (name, letter) => {
+    expect(avatarInitial(name)).toBe(letter);
+  });
+
+  it.each([
+    [2500.4, '2500 XOF'],
+    [1500, '1500 XOF'],
+    [0, '0 XOF'],
+    [-0.2, '0 XOF'],
+    [Number.NaN, '0 XOF'],
+  ])('balance %d shows %s', (balance, text) => {
+    expect(balanceText(balance)).toBe(text);
+  });
+
+  it('follows the connection state', () => {
+    expect(liveBadgeView(true)).toEqual({
+      badge: 'LIVE',
+      line: 'Mises à jour automatiques activées',
+      showReconnect: false,
+    });
+    expect(liveBadgeView(false)).toMatchObject({ badge: 'OFFLINE', showReconnect: true });
+  });
+});

@@ -1,0 +1,489 @@
+import {
+  ArrowRight,
+  Box,
+  Camera,
+  Gift,
+  Heart,
+  Image as ImageIcon,
+  MapPin,
+  MoreVertical,
+  Pencil,
+  Plus,
+  Search,
+  Store as StoreIcon,
+  Ticket,
+  Trash2,
+  X,
+} from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { AppLogger } from '../../core/AppLogger';
+import { AppSnack, SNACK_GREEN } from '../../core/AppSnack';
+import { isRouteRegistered } from '../../core/navigator/namedRoutes';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { formatXof } from '../../core/payment/phoneNumber';
+import type { Category } from '../../data/models/Category';
+import type { Product } from '../../data/models/Product';
+import { Store } from '../../data/models/Store';
+import { UploadException } from '../../data/services/UploadException';
+import { pickGalleryImage, type ImageFile } from '../../platform/camera';
+import { storeKey } from '../../providers/holders';
+import { AppSpinner } from '../../widgets/AppSpinner';
+import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { ErrorView } from '../../widgets/ErrorView';
+import { SmartImage } from '../../widgets/SmartImage';
+import { SpinnerColor } from '../../widgets/SpinnerColor';
+import { StoreLogoFallback } from '../../widgets/store/StoreLogo';
+import { raffleCountText } from '../../widgets/store/StoreCard';
+import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
+import { deleteProduct } from './productDeletion';
+import { canManage, filterProducts, headerOpacity, productCategoryName } from './storeDetailRules';
+import { storeServices } from './storeServices';
+import { useStores } from './useStores';
+import './storeDetail.css';
+
+const HEADER_HEIGHT = 234;
+const TOOLBAR_HEIGHT = 56;
+const SNACK_ORANGE = '#FF9800';
+
+const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390);
+
+/** One store: its header, status, description and address, and its searchable products. */
+export function StoreDetailScreen({ store }: { store: Store }) {
+  const context = useScreenContext();
+  const { stores, categories, user } = useStores();
+  // the pictures the uploads answered; the rest is the store the page was opened with
+  const [pictures, setPictures] = useState<{ logoUrl?: string; bannerUrl?: string }>({});
+  const [query, setQuery] = useState('');
+  const [avatarOpacity, setAvatarOpacity] = useState(1);
+  const uploading = useRef(false);
+  const title = useRef<HTMLHeadingElement>(null);
+  const shown = new Store({ ...store, ...pictures });
+  const manager = canManage(user, store);
+
+  useEffect(() => {
+    title.current?.focus({ preventScroll: true });
+    void stores.fetchStoreProducts(store.id);
+    void categories.fetchProductCategories();
+    // once, on the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const next = headerOpacity(e.currentTarget.scrollTop);
+    setAvatarOpacity((now) => (now === next ? now : next));
+  };
+
+  const uploadStoreImage = async (file: ImageFile, isBanner: boolean): Promise<void> => {
+    uploading.current = true;
+    const service = storeServices.get().uploads();
+    try {
+      const url = await runWithUploadProgress(
+        context,
+        (h) =>
+          isBanner
+            ? service.uploadStoreBanner(store.id, file, h.cancelToken, h.update)
+            : service.uploadStoreLogo(store.id, file, h.cancelToken, h.update),
+        isBanner ? 'Bannière' : 'Logo',
+      );
+      if (url === undefined || !context.mounted) return;
+      AppSnack.show(context, {
+        content: isBanner ? 'Bannière mise à jour' : 'Logo mis à jour',
+        backgroundColor: SNACK_GREEN,
+        duration: 2000,
+      });
+      // the page shows the picture the server now keeps
+      setPictures((p) => (isBanner ? { ...p, bannerUrl: url } : { ...p, logoUrl: url }));
+      void stores.fetchAllStores({ silent: true, force: true });
+    } catch (error) {
+      if (!context.mounted) return;
+      const retry = () => void uploadStoreImage(file, isBanner);
+      if (error instanceof UploadException) AppSnack.error(context, error.message, retry);
+      else
+        AppSnack.error(
+          context,
+          isBanner
+            ? "Impossible d'envoyer la bannière. Vérifiez votre connexion."
+            : "Impossible d'envoyer le logo. Vérifiez votre connexion.",
+          retry,
+        );
+    } finally {
+      if (context.mounted) uploading.current = false;
+    }
+  };
+
+  const pickAndUploadLogo = async (isBanner: boolean): Promise<void> => {
+    if (uploading.current) {
+      AppSnack.show(context, {
+        content: 'Un envoi est déjà en cours…',
+        backgroundColor: SNACK_ORANGE,
+        duration: 4000,
+      });
+      return;
+    }
+    let file: ImageFile | null;
+    try {
+      file = isBanner ? await pickGalleryImage(1200, 600) : await pickGalleryImage(500, 500);
+    } catch (error) {
+      AppLogger.error(`Error picking image: ${String(error)}`, error);
+      return;
+    }
+    if (!file || !context.mounted) return;
+    await uploadStoreImage(file, isBanner);
+  };
+
+  const showUploadLogoSheet = () => {
+    void context.rootNavigator.showBottomSheet(
+      <UploadLogoSheet onChoose={(b) => void pickAndUploadLogo(b)} />,
+      {
+        label: 'Images de la boutique',
+        name: 'UploadLogoSheet',
+      },
+    );
+  };
+
+  const showAddProductSheet = () => {
+    if (isRouteRegistered('AddProductSheet')) void context.rootNavigator.open('AddProductSheet', { store });
+  };
+
+  const products = stores.productsStoreId === store.id ? stores.storeProducts : [];
+  const passing = filterProducts(products, query, categories.productCategories);
+  const raffles = raffleCountText(store.raffleCount);
+
+  let area;
+  if (stores.isLoadingProducts)
+    area = (
+      <div className="store-products__state">
+        <AppSpinner size={48} color={SpinnerColor.blue} />
+      </div>
+    );
+  else if (products.length === 0 && stores.errorMessage)
+    area = (
+      <ErrorView
+        message={`Impossible de charger les produits.\n${stores.errorMessage}`}
+        onRetry={() => void stores.fetchStoreProducts(store.id)}
+      />
+    );
+  else if (products.length === 0)
+    area = (
+      <div className="store-products__state">
+        <Box size={56} color="#94A3B8" aria-hidden />
+        <p className="store-products__title">Aucun produit pour l&apos;instant</p>
+        {manager && (
+          <button type="button" className="btn btn-filled store-products__add" onClick={showAddProductSheet}>
+            Ajouter un produit
+          </button>
+        )}
+      </div>
+    );
+  else if (passing.length === 0)
+    area = (
+      <div className="store-products__state">
+        <Search size={56} color="#94A3B8" aria-hidden />
+        <p className="store-products__title">Aucun produit trouvé</p>
+        <p className="store-products__caption">{`Aucun résultat pour "${query}"`}</p>
+      </div>
+    );
+  else
+    area = (
+      <div className="store-products__grid" role="list" aria-label="Produits">
+        {passing.map((p) => (
+          <div role="listitem" key={p.id}>
+            <ProductCard product={p} canManage={manager} categories={categories.productCategories} />
+          </div>
+        ))}
+      </div>
+    );
+
+  return (
+    <div className="store-detail" data-screen="StoreDetailScreen" data-store={store.id}>
+      <div
+        className={`store-toolbar${avatarOpacity === 0 ? ' store-toolbar--collapsed' : ''}`}
+        style={{ height: TOOLBAR_HEIGHT }}
+      >
+        <CircleBackButton />
+        <span className="store-toolbar__spacer" />
+        {manager && (
+          <button
+            type="button"
+            className="store-toolbar__camera"
+            aria-label="Changer le logo ou la bannière"
+            onClick={showUploadLogoSheet}
+          >
+            <Camera size={20} color="#FFFFFF" aria-hidden />
+          </button>
+        )}
+      </div>
+      <div className="store-detail__scroll" onScroll={onScroll}>
+        <header className="store-header" style={{ height: HEADER_HEIGHT }}>
+          <div className="store-header__background">
+            {shown.bannerUrl ? (
+              <SmartImage
+                key={shown.bannerUrl}
+                imageUrl={shown.bannerUrl}
+                width={screenWidth()}
+                height={HEADER_HEIGHT - 34}
+                fit="cover"
+                placeholderIcon={StoreIcon}
+                errorBackground="#1E3A8A"
+              />
+            ) : (
+              <div className="store-header__default">
+                <StoreIcon size={60} color="rgba(255, 255, 255, 0.15)" aria-hidden />
+              </div>
+            )}
+            <div className="store-header__shade" aria-hidden />
+          </div>
+          <div className="store-header__band" aria-hidden />
+          <div className="store-header__name" style={{ opacity: avatarOpacity }}>
+            <h1 ref={title} tabIndex={-1}>
+              {store.name}
+            </h1>
+            {store.categoryName && <p>{store.categoryName}</p>}
+          </div>
+          <div
+            className="store-header__logo"
+            style={{ opacity: avatarOpacity }}
+            data-logo={shown.logoUrl ?? ''}
+          >
+            {shown.logoUrl ? (
+              <SmartImage
+                key={shown.logoUrl}
+                imageUrl={shown.logoUrl}
+                width={68}
+                height={68}
+                fit="cover"
+                placeholderIcon={StoreIcon}
+              />
+            ) : (
+              <StoreLogoFallback iconSize={30} />
+            )}
+          </div>
+        </header>
+        <main className="store-body">
+          <div className="store-status">
+            <span className={`store-status__pill${store.isActive ? ' store-status__pill--active' : ''}`}>
+              <span className="store-status__dot" aria-hidden />
+              {store.isActive ? 'Active' : 'Inactive'}
+            </span>
+            {raffles && (
+              <span className="store-status__raffles">
+                <Ticket size={16} aria-hidden />
+                {raffles}
+              </span>
+            )}
+          </div>
+          {store.description && <p className="store-body__description">{store.description}</p>}
+          {store.address && (
+            <p className="store-body__address">
+              <MapPin size={16} aria-hidden />
+              <span>{store.address}</span>
+            </p>
+          )}
+          <hr className="store-body__divider" />
+          <div className="store-products__bar">
+            <h2 className="store-products__heading">Produits</h2>
+            <label className="store-products__search">
+              <Search size={18} color="#64748B" aria-hidden />
+              <input
+                type="search"
+                aria-label="Rechercher un produit"
+                placeholder="Rechercher un produit..."
+                value={query}
+                onChange={(e) => setQuery(e.target.value)}
+              />
+              {query !== '' && (
+                <button type="button" aria-label="Effacer la recherche" onClick={() => setQuery('')}>
+                  <X size={16} aria-hidden />
+                </button>
+              )}
+            </label>
+            {manager && (
+              <button type="button" className="store-products__add-small" onClick={showAddProductSheet}>
+                <Plus size={16} aria-hidden />
+                Ajouter
+              </button>
+            )}
+          </div>
+          {area}
+        </main>
+      </div>
+    </div>
+  );
+}
+
+function UploadLogoSheet({ onChoose }: { onChoose: (isBanner: boolean) => void }) {
+  const context = useScreenContext();
+  const choose = (isBanner: boolean) => {
+    context.route?.navigator.removeRoute(context.route);
+    onChoose(isBanner);
+  };
+  return (
+    <div className="store-sheet" data-sheet="UploadLogoSheet">
+      <button type="button" className="store-sheet__entry" onClick={() => choose(false)}>
+        <StoreIcon size={22} aria-hidden />
+        Changer le logo
+      </button>
+      <button type="button" className="store-sheet__entry" onClick={() => choose(true)}>
+        <ImageIcon size={22} aria-hidden />
+        Changer la bannière
+      </button>
+    </div>
+  );
+}
+
+function ProductCard({
+  product,
+  canManage: manager,
+  categories,
+}: {
+  product: Product;
+  canManage: boolean;
+  categories: readonly Category[];
+}) {
+  const context = useScreenContext();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const picture = product.imageUrls[0];
+  const categoryName = product.categoryId != null ? productCategoryName(product, categories) : null;
+
+  const open = () => {
+    if (isRouteRegistered('ProductDetailScreen'))
+      void context.navigator.open('ProductDetailScreen', { product });
+  };
+  const edit = async () => {
+    setMenuOpen(false);
+    if (!isRouteRegistered('EditProductScreen')) return;
+    const saved = await context.navigator.open('EditProductScreen', { product });
+    if (saved === true && context.mounted && product.storeId)
+      void context.read(storeKey).fetchStoreProducts(product.storeId);
+  };
+  const confirmDelete = async () => {
+    setMenuOpen(false);
+    const confirmed = await context.rootNavigator.showDialog<boolean>(
+      <ConfirmDeleteDialog product={product} />,
+      {
+        label: 'Supprimer le produit',
+        name: 'ConfirmDeleteProductDialog',
+      },
+    );
+    if (confirmed === true) await deleteProduct(context, product);
+  };
+
+  return (
+    <div className="product-card" data-product={product.id}>
+      <button type="button" className="product-card__open" onClick={open}>
+        <span className="product-card__picture">
+          {picture ? (
+            <SmartImage
+              imageUrl={picture}
+              width={(screenWidth() - 44) / 2 || 320}
+              fit="cover"
+              placeholderIcon={Gift}
+            />
+          ) : (
+            <span className="product-card__nopicture">
+              <Gift size={36} color="#1E3A8A" aria-hidden />
+            </span>
+          )}
+        </span>
+        <span className="product-card__shade" aria-hidden />
+        {categoryName != null && <span className="product-card__category">{categoryName}</span>}
+        <span className="product-card__bottom">
+          <span className="product-card__price">{formatXof(product.price)}</span>
+          <span className="product-card__name">{product.name}</span>
+          <span className="product-card__more">
+            Voir plus
+            <span className="product-card__more-dot" aria-hidden>
+              <ArrowRight size={12} color="#1E3A8A" />
+            </span>
+          </span>
+        </span>
+      </button>
+      {manager ? (
+        <div className="product-card__menu">
+          <button
+            type="button"
+            className="product-card__menu-button"
+            aria-label={`Options de ${product.name}`}
+            aria-haspopup="menu"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen((o) => !o)}
+          >
+            <MoreVertical size={18} aria-hidden />
+          </button>
+          {menuOpen && (
+            <ProductMenu
+              onEdit={() => void edit()}
+              onDelete={() => void confirmDelete()}
+              onClose={() => setMenuOpen(false)}
+            />
+          )}
+        </div>
+      ) : (
+        <span className="product-card__heart" aria-hidden>
+          <Heart size={16} color="#1E3A8A" />
+        </span>
+      )}
+    </div>
+  );
+}
+
+function ProductMenu({
+  onEdit,
+  onDelete,
+  onClose,
+}: {
+  onEdit: () => void;
+  onDelete: () => void;
+  onClose: () => void;
+}) {
+  const menu = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const outside = (e: PointerEvent) => {
+      if (!menu.current?.parentElement?.contains(e.target as Node)) onClose();
+    };
+    document.addEventListener('pointerdown', outside);
+    return () => document.removeEventListener('pointerdown', outside);
+  }, [onClose]);
+  return (
+    <div
+      className="product-menu"
+      role="menu"
+      ref={menu}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') onClose();
+      }}
+    >
+      <button type="button" role="menuitem" onClick={onEdit}>
+        <Pencil size={16} aria-hidden />
+        Modifier
+      </button>
+      <button type="button" role="menuitem" className="product-menu__danger" onClick={onDelete}>
+        <Trash2 size={16} aria-hidden />
+        Supprimer
+      </button>
+    </div>
+  );
+}
+
+function ConfirmDeleteDialog({ product }: { product: Product }) {
+  const context = useScreenContext();
+  const close = (result: boolean) => {
+    const route = context.route;
+    if (route?.isActive) route.navigator.removeRoute(route, result);
+  };
+  return (
+    <div className="store-dialog">
+      <h2 className="store-dialog__title">Supprimer le produit</h2>
+      <p className="store-dialog__text">{`Voulez-vous vraiment supprimer "${product.name}" ?`}</p>
+      <div className="store-dialog__actions">
+        <button type="button" className="btn btn-text" onClick={() => close(false)}>
+          Annuler
+        </button>
+        <button type="button" className="btn btn-text store-dialog__danger" onClick={() => close(true)}>
+          Supprimer
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import type { IsoDate } from '../../data/models/IsoDate';
+
+export interface TransactionTab {
+  label: string;
+  /** The type the tab loads; null loads every type. */
+  type: string | null;
+}
+
+export const TRANSACTION_TABS: readonly TransactionTab[] = [
+  { label: 'Toutes', type: null },
+  { label: 'Recharges', type: 'wallet_credit' },
+  { label: 'Tombolas', type: 'raffle_entry' },
+  { label: 'Retraits', type: 'wallet_debit' },
+];
+
+export interface StatusChoice {
+  label: string;
+  status: string | null;
+}
+
+/** The filter sheet's chips, in order. */
+export const STATUS_CHOICES: readonly StatusChoice[] = [
+  { label: 'Tous', status: null },
+  { label: 'Terminé', status: 'completed' },
+  { label: 'En attente', status: 'pending' },
+  { label: 'Remboursements', status: 'refunded' },
+  { label: 'Échoué', status: 'failed' },
+];
+
+export const CREDIT_COLOUR = '#16A34A';
+export const DEBIT_COLOUR = '#DC2626';
+
+const STATUS_CHIPS: Record<string, { text: string; colour: string }> = {
+  completed: { text: 'Succès', colour: '#4CAF50' },
+  pending: { text: 'En attente', colour: '#FF9800' },
+  refunded: { text: 'Remboursé', colour: '#1E3A8A' },
+  failed: { text: 'Échec', colour: '#F44336' },
+};
+
+/** The row's badge of a raw status; any other status (including "success") as received, in grey. */
+export function statusChip(status: string): { text: string; colour: string } {
+  return Object.hasOwn(STATUS_CHIPS, status) ? STATUS_CHIPS[status] : { text: status, colour: '#9E9E9E' };
+}
+
+/** "+" for a credit, else "-", the amount with no decimals and "XOF" (the record's currency aside). */
+export function signedAmount(amount: number, isCredit: boolean): string {
+  const whole = Number.isFinite(amount) ? Math.round(amount) : 0;
+  return `${isCredit ? '+' : '-'}${Object.is(whole, -0) ? 0 : whole} XOF`;
+}
+
+/** The detail sheet's date, as the record holds it: 5/3/2026 à 9:07 (only the minute padded). */
+export function detailDate(date: IsoDate): string {
+  return `${date.day}/${date.month}/${date.year} à ${date.hour}:${String(date.minute).padStart(2, '0')}`;
+}
+
+export type HistoryBody = 'loading' | 'error' | 'empty' | 'list';
+
+/** What the body shows, first match: loading, the holder's error, no movement, the list. */
+export function historyBody({
+  isLoading,
+  errorMessage,
+  count,
+}: {
+  isLoading: boolean;
+  errorMessage: string | null;
+  count: number;
+}): HistoryBody {
+  if (isLoading) return 'loading';
+  if (errorMessage) return 'error';
+  return count === 0 ? 'empty' : 'list';
+}
+
+/** A colour laid at `opacity` over white, as a hex colour. */
+export function tintOverWhite(colour: string, opacity: number): string {
+  const channel = (at: number) => {
+    const c = parseInt(colour.slice(at, at + 2), 16);
+    return Math.round(255 - (255 - c) * opacity)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(1)}${channel(3)}${channel(5)}`;
+}
+
+/** Tabular figures are about 0.62 of their size wide: the size that fits `text` in `width`. */
+export function fitFontSize(text: string, width = 120, size = 16): number {
+  return Math.max(8, Math.min(size, Math.floor((width / (text.length * 0.62)) * 10) / 10));
+}

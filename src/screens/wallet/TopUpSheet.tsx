@@ -1,0 +1,261 @@
+import { AlertCircle, Banknote, CreditCard, Wallet } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { useHolderRegistry } from '../../core/HolderRegistry';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { _cleanPhoneNumber, operatorNameFor } from '../../core/payment/phoneNumber';
+import { useHolder } from '../../core/useHolder';
+import { haptics } from '../../platform/haptics';
+import { authKey, paymentKey } from '../../providers/holders';
+import { AppSpinner } from '../../widgets/AppSpinner';
+import { Form } from '../../widgets/form/Form';
+import { SpinnerColor } from '../../widgets/SpinnerColor';
+import { SubmitButton } from '../../widgets/form/SubmitButton';
+import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
+import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
+import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
+import { CountryButton } from '../auth/CountryButton';
+import { showCountryPicker } from '../auth/countryPicker';
+import { DEFAULT_COUNTRY, PICKER_COUNTRIES, type Country } from '../auth/countries';
+import {
+  checkTopUp,
+  hasStoredPhone,
+  isQuickAmountSelected,
+  QUICK_AMOUNTS,
+  TOPUP_SUCCESS_TEXT,
+} from './topUpRules';
+import './topUpSheet.css';
+
+function countryOf(code: string | null | undefined): Country {
+  const wanted = (code || 'TG').toUpperCase();
+  return PICKER_COUNTRIES.find((c) => c.code === wanted) ?? DEFAULT_COUNTRY;
+}
+
+function PhoneOptionCard({
+  title,
+  subtitle,
+  selected,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={`topup-phone-card${selected ? ' topup-phone-card--selected' : ''}`}
+      onClick={onTap}
+    >
+      <span className="topup-phone-card__radio" aria-hidden />
+      <span className="topup-phone-card__text">
+        <span className="topup-phone-card__title">{title}</span>
+        <span className="topup-phone-card__subtitle">{subtitle}</span>
+      </span>
+    </button>
+  );
+}
+
+export interface TopUpSheetProps {
+  /** The screen that opened the sheet (by default the one below it); the dialogs are shown on it. */
+  parentContext?: ScreenContext;
+  /** The countdown dialog's handle for this opening. */
+  countdownKey?: PaymentCountdownKey;
+}
+
+/** The sheet in which a signed-in user puts money into the wallet by mobile money. */
+export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
+  const context = useScreenContext();
+  const registry = useHolderRegistry();
+  const user = useHolder(authKey).user;
+  const storedPhone = user?.phone;
+  const stored = hasStoredPhone(storedPhone);
+  const [amountText, setAmountText] = useState('');
+  const [phoneText, setPhoneText] = useState(() => (stored ? _cleanPhoneNumber(storedPhone) : ''));
+  const [useOtherNumber, setUseOtherNumber] = useState(!stored);
+  const [isProcessing, setIsProcessing] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [selectedCountry, setSelectedCountry] = useState<Country>(() => countryOf(user?.country));
+  const keyboard = useKeyboardHeight();
+  const acted = useRef(false);
+
+  const operatorName = operatorNameFor(selectedCountry.code, phoneText);
+
+  const topUp = async () => {
+    const check = checkTopUp({
+      amountText,
+      useOtherNumber,
+      numberText: phoneText,
+      selectedCountryCode: selectedCountry.code,
+      storedPhone: user?.phone,
+      storedCountry: user?.country,
+    });
+    if (!check.ok) {
+      acted.current = false;
+      setErrorText(check.error);
+      if (check.useOtherNumber) setUseOtherNumber(true);
+      return;
+    }
+    setIsProcessing(true);
+    setErrorText(null);
+    const parent = parentContext ?? openerOf(context);
+    const payments = registry.get(paymentKey);
+    const auth = registry.get(authKey);
+    context.navigator.pop();
+    // the balance shown is always the service's: reloaded however the payment ends
+    const reloadProfile = () => void auth.refreshProfile({ force: true });
+    await runPaymentWaitOn(parent, countdownKey ?? new PaymentCountdownKey(), {
+      request: () =>
+        payments.initiateTopupWithReply({ mode: check.mode, phoneNumber: check.phone, amount: check.amount }),
+      refusalText: () => payments.errorMessage ?? 'Une erreur est survenue.',
+      successText: TOPUP_SUCCESS_TEXT,
+      onPaid: reloadProfile,
+      onUnpaid: reloadProfile,
+    });
+  };
+
+  const submit = () => {
+    if (isProcessing || acted.current) return;
+    acted.current = true;
+    void haptics.lightImpact();
+    void topUp();
+  };
+
+  const openCountryPicker = async () => {
+    const picked = await showCountryPicker(context);
+    if (picked && context.mounted) {
+      setSelectedCountry(picked);
+      setErrorText(null);
+    }
+  };
+
+  const choose = (other: boolean) => {
+    setUseOtherNumber(other);
+    setErrorText(null);
+  };
+
+  return (
+    <div
+      className="topup-sheet"
+      data-screen="TopUpSheet"
+      style={{ paddingBottom: `max(${keyboard}px, calc(env(safe-area-inset-bottom, 0px) + 16px))` }}
+    >
+      <Form onSubmit={submit} className="topup-sheet__form" label="Recharger mon compte">
+        <div className="topup-sheet__heading">
+          <Wallet size={26} color="#1E3A8A" aria-hidden />
+          <h2>Recharger mon compte</h2>
+        </div>
+        <p className="topup-sheet__caption" id="topup-quick">
+          Montant rapide
+        </p>
+        <div className="topup-sheet__quick" role="group" aria-labelledby="topup-quick">
+          {QUICK_AMOUNTS.map((amount) => {
+            const selected = isQuickAmountSelected(amountText, amount);
+            return (
+              <button
+                key={amount}
+                type="button"
+                className={`topup-quick${selected ? ' topup-quick--selected' : ''}`}
+                aria-pressed={selected}
+                onClick={() => {
+                  setAmountText(String(amount));
+                  setErrorText(null);
+                }}
+              >
+                {amount} XOF
+              </button>
+            );
+          })}
+        </div>
+        <div className="topup-sheet__field">
+          <label htmlFor="topup-amount">Ou saisir un montant (XOF)</label>
+          <div className="topup-sheet__input">
+            <Banknote size={20} color="#64748B" aria-hidden />
+            <input
+              id="topup-amount"
+              className="field"
+              type="text"
+              inputMode="decimal"
+              autoComplete="off"
+              value={amountText}
+              onChange={(e) => {
+                setAmountText(e.target.value);
+                if (errorText) setErrorText(null);
+              }}
+            />
+          </div>
+        </div>
+        <h3 className="topup-sheet__section" id="topup-number">
+          Numéro à débiter
+        </h3>
+        {stored && (
+          <div className="topup-sheet__cards" role="radiogroup" aria-labelledby="topup-number">
+            <PhoneOptionCard
+              title="Mon numéro"
+              subtitle={storedPhone}
+              selected={!useOtherNumber}
+              onTap={() => choose(false)}
+            />
+            <PhoneOptionCard
+              title="Autre numéro"
+              subtitle="Nouveau numéro"
+              selected={useOtherNumber}
+              onTap={() => choose(true)}
+            />
+          </div>
+        )}
+        {useOtherNumber && (
+          <div className="topup-sheet__field">
+            <label htmlFor="topup-phone">Numéro de paiement</label>
+            <div className="topup-sheet__number">
+              <CountryButton country={selectedCountry} onPressed={() => void openCountryPicker()} />
+              <input
+                id="topup-phone"
+                className="field"
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel-national"
+                placeholder="90 12 34 56"
+                value={phoneText}
+                aria-describedby={operatorName ? 'topup-operator' : undefined}
+                onChange={(e) => {
+                  setPhoneText(e.target.value);
+                  if (errorText) setErrorText(null);
+                }}
+              />
+            </div>
+            {operatorName && (
+              <p className="topup-sheet__operator" id="topup-operator">
+                Opérateur : <strong>{operatorName}</strong>
+              </p>
+            )}
+          </div>
+        )}
+        {errorText && (
+          <div className="topup-sheet__error" role="alert">
+            <AlertCircle size={20} color="#B91C1C" aria-hidden />
+            <span>{errorText}</span>
+          </div>
+        )}
+        <div className="topup-sheet__confirm">
+          <SubmitButton disabled={isProcessing}>
+            {isProcessing ? (
+              <>
+                <AppSpinner size={18} color={SpinnerColor.blue} />
+                <span>Initialisation...</span>
+              </>
+            ) : (
+              <>
+                <CreditCard size={20} aria-hidden />
+                <span>Recharger</span>
+              </>
+            )}
+          </SubmitButton>
+        </div>
+      </Form>
+    </div>
+  );
+}
