@@ -216,6 +216,17 @@ export const probe = {
     page.evaluate(() =>
       (window as unknown as { __velkoProbe: { username(): string | null } }).__velkoProbe.username(),
     ),
+  balance: (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __velkoProbe: { balance(): number | null } }).__velkoProbe.balance(),
+    ),
+  /** Opens a registered route that takes no arguments; false for an unknown name. */
+  open: (page: Page, name: string) =>
+    page.evaluate(
+      (route) =>
+        (window as unknown as { __velkoProbe: { open(n: string): boolean } }).__velkoProbe.open(route),
+      name,
+    ),
 };
 
 export async function screenshot(page: Page, name: string): Promise<string> {

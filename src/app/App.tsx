@@ -3,12 +3,16 @@ import { AppBootstrap } from './AppBootstrap';
 import { AppLogger } from '../core/AppLogger';
 import { AppRootInitializingView } from './AppRootInitializingView';
 import { AppRootShell } from './AppRootShell';
+import { ScreenErrorBoundary } from '../core/ScreenErrorBoundary';
 import { ThemeRoot } from '../core/theme/ThemeRoot';
 import { errorText } from '../core/timeLimit';
 
 type BootPhase = 'initializing' | 'ready' | 'error';
 
-/** Shown only when the start fails: fetched then, the spinner staying until it is there. */
+/**
+ * Shown only when the start fails: fetched then, the spinner staying until it is there (a fetch
+ * that fails too leaves the fixed view of a screen that cannot be drawn, never an empty page).
+ */
 const BootstrapErrorScreen = lazy(() =>
   import('./BootstrapErrorScreen').then((m) => ({ default: m.BootstrapErrorScreen })),
 );
@@ -45,9 +49,11 @@ export function VelkoRinApp() {
       {phase === 'ready' ? (
         <AppRootShell />
       ) : phase === 'error' ? (
-        <Suspense fallback={<AppRootInitializingView />}>
-          <BootstrapErrorScreen onRetry={() => void bootstrap()} />
-        </Suspense>
+        <ScreenErrorBoundary>
+          <Suspense fallback={<AppRootInitializingView />}>
+            <BootstrapErrorScreen onRetry={() => void bootstrap()} />
+          </Suspense>
+        </ScreenErrorBoundary>
       ) : (
         <AppRootInitializingView />
       )}

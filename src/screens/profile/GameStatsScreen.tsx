@@ -39,6 +39,8 @@ import {
 import './gameStats.css';
 
 const GOLD = '#FFC700';
+// the label is white at 90 %: the card keeps clear of it at text contrast
+const LABEL_ON_CARD = 5.5;
 const GiftIcon = ({ size, color }: { size: number; color: string }) => (
   <Gift size={size} color={color} aria-hidden />
 );
@@ -55,7 +57,10 @@ function CountCard({
   background: string;
 }) {
   return (
-    <div className="stats-count" style={{ background }}>
+    <div
+      className="stats-count"
+      style={{ background: nearestPassingShade(background, '#FFFFFF', LABEL_ON_CARD) }}
+    >
       <Icon size={28} color="#FFFFFF" fill="#FFFFFF" aria-hidden />
       <span className="stats-count__value">{value}</span>
       <span className="stats-count__label">{label}</span>
