@@ -5,6 +5,7 @@ import { liveEvents } from './live';
 import { eventControlRoutes } from './eventControl';
 import { eventSampleRoutes } from './eventSamples';
 import { paymentPlanRoutes } from './paymentPlan';
+import { fillRaffle } from './routes/raffles';
 
 function st(): StandinState {
   if (!controlState.current) throw new Error('stand-in not started');
@@ -71,6 +72,7 @@ export function controlRoutes(): Route[] {
       const sent = liveEvents.emit(body.userId ?? null, body.event, body.data ?? {}, body.raw);
       return ok({ sent });
     }),
+    compile('POST', '/__control/raffles/:id/fill', 'none', ({ params }) => ok(fillRaffle(st(), params.id))),
     compile('GET', '/__control/state/:table', 'none', ({ params }) => ok(st().table(params.table))),
     ...eventControlRoutes(),
     ...eventSampleRoutes(),

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { AppLogger } from '../core/AppLogger';
 import { AppSnack } from '../core/AppSnack';
+import { isRouteRegistered } from '../core/navigator/namedRoutes';
 import type { ScreenContext } from '../core/navigator/ScreenContext';
 import { AppUtils, type JsonMap } from '../core/utils/AppUtils';
 import { _schedule, cancelPendingReloads } from './sse/coalescedReloads';
@@ -268,6 +269,10 @@ export class SSEEventHandler {
     const { navigator, myRafflesPage } = SSEEventHandler.setup;
     const nav = navigator.currentState;
     if (!nav) return;
+    if (isRouteRegistered('MyRafflesScreen')) {
+      void nav.open('MyRafflesScreen', { initialTab: 1 });
+      return;
+    }
     if (!myRafflesPage) {
       AppLogger.warning('Live events: the raffles screen is not set up');
       return;

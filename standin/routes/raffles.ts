@@ -63,6 +63,30 @@ function recordParticipation(state: StandinState, raffle: any, user: UserRecord,
   return participation;
 }
 
+/**
+ * Test driver: seeded members take the places left, as when a raffle without automatic
+ * draw reaches its maximum; it stays open until its owner draws it.
+ */
+export function fillRaffle(state: StandinState, raffleId: string): any {
+  const raffle = findRaffle(state, raffleId);
+  if (raffle.status !== 'open') fail(400, 'Raffle is not open');
+  const owner = raffleOwnerId(state, raffle);
+  const taken = new Set(
+    rows(state, 'participations')
+      .filter((p) => p.raffleId === raffle.id)
+      .map((p) => p.userId),
+  );
+  const members = [...state.users.values()].filter((u) => u.id !== owner && !taken.has(u.id));
+  for (const member of members) {
+    if (raffle.currentParticipants >= raffle.maxParticipants) break;
+    recordParticipation(state, raffle, member, 'wallet');
+  }
+  for (let i = 0; raffle.currentParticipants < raffle.maxParticipants; i++)
+    recordParticipation(state, raffle, { id: `u_fill_${raffle.id}_${i}` } as UserRecord, 'wallet');
+  raffle.status = 'open';
+  return raffleView(state, raffle);
+}
+
 export function register(table: RouteTable, _state: StandinState): void {
   const api = withPictureAddresses(table);
   api.get('/raffles', 'optional', ({ query, state }) => {
@@ -355,6 +379,10 @@ export function register(table: RouteTable, _state: StandinState): void {
         `The raffle "${raffle.title}" has been cancelled. Your participation has been refunded.`,
         { raffleId: raffle.id },
       );
+      liveEvents.emit(p.userId, 'raffle_cancelled', {
+        type: 'raffle_cancelled',
+        data: { raffleId: raffle.id, raffleTitle: raffle.title },
+      });
     }
     return ok({ raffle: raffleView(state, raffle) });
   });
@@ -398,9 +426,25 @@ export function register(table: RouteTable, _state: StandinState): void {
           },
         );
     }
+    const winnerName = personName(state, winner.userId);
+    liveEvents.emit(winner.userId, 'raffle_winner', {
+      type: 'raffle_winner',
+      data: {
+        raffleId: raffle.id,
+        raffleTitle: raffle.title,
+        title: raffle.title,
+        message: `Vous avez remporté « ${raffle.title} » !`,
+      },
+    });
+    for (const id of new Set(entrants.map((p) => p.userId)))
+      if (id !== winner.userId)
+        liveEvents.emit(id, 'raffle_completed', {
+          type: 'raffle_completed',
+          data: { raffleId: raffle.id, winnerId: winner.userId, winnerName },
+        });
     return ok({
       raffle: raffleView(state, raffle),
-      winner: { id: winner.userId, fullName: personName(state, winner.userId) },
+      winner: { id: winner.userId, fullName: winnerName },
     });
   });
 }

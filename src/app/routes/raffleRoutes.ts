@@ -20,6 +20,10 @@ declare module '../../core/navigator/namedRoutes' {
 
 export function registerRaffleRoutes(): void {
   registerRoutes({
+    MyRafflesScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/raffle/MyRafflesScreen')).MyRafflesScreen,
+    },
     RaffleDetailScreen: {
       kind: 'page',
       load: async () => (await import('../../screens/raffle/RaffleDetailScreen')).RaffleDetailScreen,

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { navigatorKey } from '../../core/app_navigator';
 import type { NavigatorState } from '../../core/navigator/NavigatorState';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
@@ -6,7 +6,6 @@ import type { SSEService } from '../../data/services/SSEService';
 import { SSEService as Stream } from '../../data/services/SSEService';
 import type { SseEventSlot } from '../../data/services/sseEventSlots';
 import { authKey, businessWalletKey, deliveryKey, notificationKey, raffleKey } from '../../providers/holders';
-import { MyRafflesScreen, type MyRafflesTab } from '../../screens/raffle/MyRafflesScreen';
 import { WinnerCelebration } from '../../widgets/WinnerCelebration';
 import type { JsonMap } from '../../core/utils/AppUtils';
 
@@ -101,5 +100,6 @@ export const appLiveEventSetup: LiveEventSetup = {
     WinnerCelebration.show(onViewWinnings, raffleId, productName, { message }),
   // the inbox screen is set with configure() once it exists
   notificationsPage: null,
-  myRafflesPage: (initialTab) => createElement(MyRafflesScreen, { initialTab: initialTab as MyRafflesTab }),
+  // opened by its route name; this slot only serves a set-up without the route table
+  myRafflesPage: null,
 };

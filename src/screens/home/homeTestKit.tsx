@@ -59,6 +59,15 @@ export interface HomeFakes {
     fetchRecentWinners: () => Promise<void>;
     retryFetchAll: () => Promise<void>;
     loadMoreRaffles: () => Promise<void>;
+    mineLoading: boolean;
+    winsLoading: boolean;
+    createdLoading: boolean;
+    mergedWins: (userId: string) => never[];
+    fetchMine: () => Promise<void>;
+    fetchWins: () => Promise<void>;
+    retryMine: () => Promise<void>;
+    retryWins: () => Promise<void>;
+    fetchMyCreatedRaffles: (userId: string) => Promise<void>;
   }>;
   bootstrap: Fake<{ isPublicLoading: boolean; publicBootstrapDone: Promise<void> }>;
   stores: Fake<{
@@ -100,6 +109,15 @@ export function homeFakes(): HomeFakes {
       fetchRecentWinners: vi.fn(async () => {}),
       retryFetchAll: vi.fn(async () => {}),
       loadMoreRaffles: vi.fn(async () => {}),
+      mineLoading: false,
+      winsLoading: false,
+      createdLoading: false,
+      mergedWins: () => [],
+      fetchMine: vi.fn(async () => {}),
+      fetchWins: vi.fn(async () => {}),
+      retryMine: vi.fn(async () => {}),
+      retryWins: vi.fn(async () => {}),
+      fetchMyCreatedRaffles: vi.fn(async () => {}),
     }),
     bootstrap: fake({ isPublicLoading: false, publicBootstrapDone: Promise.resolve() }),
     stores: fake({

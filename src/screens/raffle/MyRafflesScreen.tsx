@@ -1,27 +1,259 @@
-import { Ticket } from 'lucide-react';
+import { RefreshCw, Search, SlidersHorizontal, SquarePen, Trophy, X } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppLogger } from '../../core/AppLogger';
+import { clock } from '../../core/clock';
+import { isRouteRegistered, type RouteName } from '../../core/navigator/namedRoutes';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useHolder } from '../../core/useHolder';
-import { raffleKey } from '../../providers/holders';
-import { EmptyView } from '../../widgets/EmptyView';
-import { NavBarSpacer } from '../../widgets/NavBarSpacer';
-import { useRaffleSubscriptions } from './useRaffleSubscriptions';
+import type { Raffle } from '../../data/models/Raffle';
+import { authKey, raffleKey } from '../../providers/holders';
+import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { CreatedRafflesTab, type CreatedCardActions } from './CreatedRafflesTab';
+import { MyRafflesFilterSheet } from './MyRafflesFilterSheet';
+import { ParticipationsTab, WinsTab } from './MyRafflesTabs';
+import { DEFAULT_SORT, filterIsActive, tabsFor } from './myRafflesRules';
+import { OpeningSubscriptions } from './openingSubscriptions';
+import './myRaffles.css';
 
 /** Tab 0: participations, 1: wins, 2: created raffles. */
 export type MyRafflesTab = 0 | 1 | 2;
 
-/** The user's raffles, opened on one of its three lists. (Its lists are not built yet.) */
-export function MyRafflesScreen({ initialTab }: { initialTab: MyRafflesTab }) {
-  const raffles = useHolder(raffleKey);
-  const shown =
-    initialTab === 1 ? raffles.wins : initialTab === 2 ? raffles.myCreatedRaffles : raffles.myRaffles;
-  useRaffleSubscriptions(shown.map((r) => r.id));
+/** Ends once the next frame has been drawn. */
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else clock.setTimeout(resolve, 0);
+  });
+
+function registered(name: RouteName): boolean {
+  if (isRouteRegistered(name)) return true;
+  AppLogger.warning(`[MyRafflesScreen] ${name} is not available`);
+  return false;
+}
+
+/**
+ * The user's own raffles: participations, wins with their claim state and, for a store owner,
+ * the raffles they created. Search, status and sort are shared by the tabs; the raffles held at
+ * the first frame are subscribed to live events once and let go of when the screen closes.
+ */
+export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
+  const context = useScreenContext();
+  const holder = useHolder(raffleKey);
+  // read once: the tabs are fixed for this opening
+  const [user] = useState(() => context.read(authKey).user);
+  const owner = user?.isStoreOwner ?? false;
+  const userId = user?.id ?? '';
+  const tabs = tabsFor(owner, initialTab);
+  const [tab, setTab] = useState(tabs.initial);
+  const createdRequested = useRef(false);
+  const [query, setQuery] = useState('');
+  const [statusFilter, setStatusFilter] = useState<string | null>(null);
+  const [sortBy, setSortBy] = useState(DEFAULT_SORT as string);
+  const [subs] = useState(() => new OpeningSubscriptions('MyRafflesScreen'));
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      await nextFrame();
+      if (!shown.current) return;
+      if (holder.myRaffles.length === 0) await holder.fetchMine();
+      if (!shown.current) return;
+      if (holder.wins.length === 0) await holder.fetchWins();
+      if (!shown.current) return;
+      await subs.subscribe(
+        [...holder.myRaffles, ...holder.wins, ...holder.myCreatedRaffles].map((r) => r.id),
+      );
+    })();
+    return () => {
+      shown.current = false;
+      subs.close();
+    };
+  }, [holder, subs]);
+
+  const chooseTab = (index: number) => {
+    setTab(index);
+    if (owner && index === 2 && !createdRequested.current) {
+      createdRequested.current = true;
+      if (holder.myCreatedRaffles.length === 0) void holder.fetchMyCreatedRaffles(userId);
+    }
+  };
+
+  const refreshAll = () => {
+    void holder.retryMine();
+    void holder.retryWins();
+    if (owner) void holder.fetchMyCreatedRaffles(userId);
+  };
+
+  const openFilters = () => {
+    void context.navigator.showBottomSheet(
+      <MyRafflesFilterSheet
+        initialStatus={statusFilter}
+        initialSort={sortBy}
+        onApply={(status, sort) => {
+          setStatusFilter(status);
+          setSortBy(sort);
+        }}
+      />,
+      { scrollControlled: true, radius: 20, label: 'Filtres et tri' },
+    );
+  };
+
+  const openRaffle = useCallback(
+    (raffle: Raffle) => {
+      if (registered('RaffleDetailScreen')) void context.navigator.open('RaffleDetailScreen', { raffle });
+    },
+    [context],
+  );
+  const openClaim = (raffle: Raffle) => {
+    if (registered('ClaimSheet')) void context.navigator.open('ClaimSheet', { raffle });
+  };
+  const openCreation = async () => {
+    if (!registered('CreateRaffleScreen')) return;
+    await context.navigator.open('CreateRaffleScreen');
+    if (!shown.current) return;
+    if (userId) void holder.fetchMyCreatedRaffles(userId);
+    void holder.fetchAll({ forceRefresh: true });
+  };
+
+  const actions = useMemo<CreatedCardActions>(
+    () => ({
+      holder,
+      userId: () => context.read(authKey).user?.id ?? null,
+      onOpen: openRaffle,
+      onShare: (raffle) => {
+        if (registered('RaffleShareSheet')) void context.navigator.open('RaffleShareSheet', { raffle });
+      },
+    }),
+    [holder, context, openRaffle],
+  );
+
+  const labels = [
+    { label: 'Participations', icon: null },
+    { label: 'Gagnées', icon: <Trophy size={16} color="#CA8A04" fill="#CA8A04" aria-hidden /> },
+    { label: 'Créées', icon: <SquarePen size={16} aria-hidden /> },
+  ].slice(0, tabs.count);
+
+  let panel;
+  if (tab === 0)
+    panel = (
+      <ParticipationsTab
+        raffles={holder.myRaffles}
+        loading={holder.mineLoading}
+        onRefresh={() => holder.retryMine()}
+        query={query}
+        statusFilter={statusFilter}
+        sortBy={sortBy}
+        wonIds={new Set(holder.mergedWins(userId).map((r) => r.id))}
+        onOpen={openRaffle}
+      />
+    );
+  else if (tab === 1)
+    panel = (
+      <WinsTab
+        raffles={holder.mergedWins(userId)}
+        loading={holder.winsLoading}
+        onRefresh={() => holder.retryWins()}
+        query={query}
+        sortBy={sortBy}
+        onOpen={openRaffle}
+        onClaim={openClaim}
+      />
+    );
+  else
+    panel = (
+      <CreatedRafflesTab
+        raffles={holder.myCreatedRaffles}
+        loading={holder.createdLoading || holder.isLoading}
+        errorMessage={holder.errorMessage}
+        onRefresh={() => holder.fetchMyCreatedRaffles(userId)}
+        onRetry={() => {
+          if (userId) void holder.fetchMyCreatedRaffles(userId);
+        }}
+        query={query}
+        statusFilter={statusFilter}
+        sortBy={sortBy}
+        onCreate={() => void openCreation()}
+        actions={actions}
+      />
+    );
+
+  const dot = filterIsActive(statusFilter, sortBy);
   return (
-    <div className="tab-placeholder" data-screen="MyRafflesScreen" data-tab={initialTab}>
-      <header className="app-bar">
-        <h1 className="app-bar__title">Mes Tombolas</h1>
+    <div className="my-raffles" data-screen="MyRafflesScreen" data-tab={tab}>
+      <header className="my-raffles__bar">
+        <CircleBackButton />
+        <h1 className="my-raffles__title" tabIndex={-1}>
+          Mes Tombolas
+        </h1>
+        <button
+          type="button"
+          className="my-raffles__icon-button"
+          aria-label="Actualiser"
+          title="Actualiser"
+          onClick={refreshAll}
+        >
+          <RefreshCw size={20} aria-hidden />
+        </button>
       </header>
-      <div className="tab-placeholder__body">
-        <EmptyView icon={Ticket} title="Vos tombolas arrivent bientôt" />
-        <NavBarSpacer />
+      <div className="my-raffles__band">
+        <label className="my-raffles__search">
+          <Search size={18} aria-hidden />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="Rechercher"
+            placeholder="Rechercher..."
+            value={query}
+            onChange={(e) => setQuery(e.target.value.toLowerCase())}
+          />
+          {query !== '' && (
+            <button
+              type="button"
+              className="my-raffles__clear"
+              aria-label="Effacer la recherche"
+              onClick={() => setQuery('')}
+            >
+              <X size={16} aria-hidden />
+            </button>
+          )}
+        </label>
+        <span className="my-raffles__filter-label">Filtrer et trier</span>
+        <button
+          type="button"
+          className="my-raffles__filter"
+          aria-label="Filtres et tri"
+          title="Filtres et tri"
+          onClick={openFilters}
+        >
+          <SlidersHorizontal size={20} aria-hidden />
+          {dot && <span className="my-raffles__dot" data-testid="filter-dot" aria-hidden />}
+        </button>
+      </div>
+      <div className="my-raffles__tabs" role="tablist" aria-label="Mes tombolas">
+        {labels.map(({ label, icon }, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`my-raffles-tab-${index}`}
+            aria-selected={index === tab}
+            aria-controls="my-raffles-panel"
+            className={index === tab ? 'my-raffles__tab my-raffles__tab--selected' : 'my-raffles__tab'}
+            onClick={() => chooseTab(index)}
+          >
+            {icon}
+            {label}
+          </button>
+        ))}
+      </div>
+      <div
+        className="my-raffles__panel"
+        id="my-raffles-panel"
+        role="tabpanel"
+        aria-labelledby={`my-raffles-tab-${tab}`}
+      >
+        {panel}
       </div>
     </div>
   );
