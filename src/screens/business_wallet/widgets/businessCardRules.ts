@@ -66,3 +66,17 @@ export function refusalReason(status: string, reason: string | undefined): strin
 export function sheetDate(date: IsoDate): string {
   return `${date.day}/${date.month}/${date.year} à ${date.hour}:${String(date.minute).padStart(2, '0')}`;
 }
+
+/** A colour laid at `opacity` over white, as a hex colour. */
+export function tint(colour: string, opacity: number): string {
+  const channel = (at: number) =>
+    Math.round(255 - (255 - parseInt(colour.slice(at, at + 2), 16)) * opacity)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(1)}${channel(3)}${channel(5)}`.toUpperCase();
+}
+
+/** A font size that keeps `text` within `width` pixels. */
+export function fitSize(text: string, width = 120, size = 16): number {
+  return Math.max(8, Math.min(size, Math.floor((width / (text.length * 0.62)) * 10) / 10));
+}
