@@ -11,5 +11,17 @@ declare module '../../core/navigator/namedRoutes' {
 }
 
 export function registerProductRoutes(): void {
-  registerRoutes({});
+  registerRoutes({
+    AddProductSheet: {
+      kind: 'sheet',
+      load: async () => (await import('../../screens/product/AddProductSheet')).AddProductSheet,
+      options: {
+        scrollControlled: true,
+        safeArea: true,
+        showDragHandle: true,
+        radius: 20,
+        label: 'Ajouter un produit',
+      },
+    },
+  });
 }
