@@ -25,11 +25,23 @@ const pictureRequests = async (name: string) =>
 type Rows = Array<{ key: string; url: string; base: string; file: string; size: number; validUntil: number }>;
 
 test('a picture loads from the network with progress, then from the disk cache after a reload, and is forgotten on demand', async () => {
+  // the stand-in sends the next piece only once the page has shown the last one
+  await control('config', 'POST', { pictureSteps: true });
   const { page, context, consoleErrors } = await openPhone(
     h,
     `${PAGE}?src=/api/v1/pictures/alpha.png&width=200`,
   );
-  await page.waitForSelector('[data-testid=smart-image][data-state=loaded]');
+  const loaded = '[data-testid=smart-image][data-state=loaded]';
+  while ((await page.locator(loaded).count()) === 0) {
+    const shown = (await page.evaluate(() => window.smartImageTest.progress.length)) as number;
+    await control('release', 'POST', {});
+    await page.waitForFunction(
+      ([n, sel]) => window.smartImageTest.progress.length > n || document.querySelector(sel) !== null,
+      [shown, loaded] as const,
+    );
+  }
+  await control('config', 'POST', { pictureSteps: false });
+  await page.waitForSelector(loaded);
   await screenshot(page, 'smart-image-loaded');
   await expectAccessible(page, 'smart-image-loaded');
 

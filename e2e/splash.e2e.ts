@@ -63,6 +63,20 @@ async function runTo(o: Opened, ms: number): Promise<void> {
   if (o.start + ms > now) await o.page.clock.runFor(o.start + ms - now);
 }
 
+/**
+ * A screenshot once the compositor shows what the page painted: with the clock paused nothing moves,
+ * so two captures in a row that agree are the frame (a busy machine can hand back an older one).
+ */
+async function settledShot(page: Page): Promise<Buffer> {
+  let shot = await page.screenshot();
+  for (let i = 0; i < 20; i++) {
+    const next = await page.screenshot();
+    if (next.equals(shot)) return next;
+    shot = next;
+  }
+  return shot;
+}
+
 const done = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __splash: { doneCount: number; doneAt: number | null } }).__splash,
@@ -108,8 +122,8 @@ test('the splash plays its five seconds, fades out and completes once at about 5
   const shots: Record<number, Buffer> = {};
   for (const t of [0, 900, 1860, 2650, 3100, 3600, 4300, 4850, 5010]) {
     await runTo(o, t);
+    shots[t] = await settledShot(o.page);
     await screenshot(o.page, `splash-${String(Math.min(t, 5000)).padStart(4, '0')}`);
-    shots[t] = await o.page.screenshot();
   }
 
   // t = 0: the night sky, as the gradient gives it, wherever no light or glow lies.

@@ -56,7 +56,8 @@ export function controlRoutes(): Route[] {
     }),
     compile('POST', '/__control/config', 'none', ({ body }) => {
       if (typeof body?.accessTokenTtlMs === 'number') st().accessTokenTtlMs = body.accessTokenTtlMs;
-      return ok({ accessTokenTtlMs: st().accessTokenTtlMs });
+      if (typeof body?.pictureSteps === 'boolean') st().pictureSteps = body.pictureSteps;
+      return ok({ accessTokenTtlMs: st().accessTokenTtlMs, pictureSteps: st().pictureSteps });
     }),
     compile('POST', '/__control/expire-tokens', 'none', () => {
       for (const entry of st().accessTokens.values()) entry.expiresAt = 0;

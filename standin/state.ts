@@ -80,6 +80,8 @@ export class StandinState {
   /** Requests held by a 'hold' fault, each waiting for its release. */
   held: { path: string; release: () => void }[] = [];
   accessTokenTtlMs = Number(process.env.STANDIN_ACCESS_TTL_MS ?? 15 * 60 * 1000);
+  /** Pictures go out piece by piece, each held until released (as with "step=1" on the address). */
+  pictureSteps = false;
   scenario = 'default';
   private seq = 1000;
 
@@ -150,6 +152,7 @@ export class StandinState {
     this.requests = [];
     this.faults = [];
     this.releaseHeld();
+    this.pictureSteps = false;
     this.scenario = scenario;
     this.seed(scenario);
   }

@@ -43,7 +43,8 @@ function picture(name: string, width: number): Buffer {
 /**
  * Pictures for the image loader: "w" picks the width (as the image service does), "nolength=1"
  * sends no Content-Length. The body goes out in small pieces so that progress can be seen;
- * "step=1" holds after each piece until the test releases it (POST /__control/release), so that
+ * "step=1" (or the control setting pictureSteps) holds after each piece until the test releases it
+ * (POST /__control/release), so that
  * each piece reaches the client on its own however busy the machine. Failures and hangs come from
  * the control API's faults on this path.
  */
@@ -59,7 +60,7 @@ export function register(api: RouteTable, state: StandinState): void {
     for (let at = 0; at < png.length; at += CHUNK_BYTES) {
       if (res.destroyed) return 'handled' as const;
       res.write(png.subarray(at, at + CHUNK_BYTES));
-      if (query.get('step') === '1' && at + CHUNK_BYTES < png.length) {
+      if ((query.get('step') === '1' || state.pictureSteps) && at + CHUNK_BYTES < png.length) {
         await new Promise<void>((release) => state.held.push({ path, release }));
         continue;
       }

@@ -9,5 +9,10 @@ declare module '../../core/navigator/namedRoutes' {
 }
 
 export function registerProfileRoutes(): void {
-  registerRoutes({});
+  registerRoutes({
+    ChangePasswordScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/profile/ChangePasswordScreen')).ChangePasswordScreen,
+    },
+  });
 }

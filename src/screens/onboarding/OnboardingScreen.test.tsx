@@ -63,6 +63,15 @@ describe('pages and buttons', () => {
     expect(screen.getByText('Le gagnant est tiré au sort')).toBeInTheDocument();
   });
 
+  test('the page position is said through a live region, the dots themselves hidden from screen readers', () => {
+    mount();
+    const position = screen.getByText('Page 1 sur 5');
+    expect(position).toHaveAttribute('aria-live', 'polite');
+    expect(document.querySelector('.onboarding__dots')).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.click(mainButton());
+    expect(position).toHaveTextContent('Page 2 sur 5');
+  });
+
   test('a swipe turns the page either way; pulling past the first page does not', () => {
     mount();
     const viewport = document.querySelector('.onboarding__viewport')!;

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import {
+  NOT_MIXX_TEXT,
+  checkWithdrawalAmount,
+  checkWithdrawalPhone,
+  readWithdrawalAmount,
+  remainingAfter,
+} from './withdrawRules';
+
+describe('withdrawal amount', () => {
+  it.each([
+    ['2 500', 2500, null],
+    ['2500,5', 2500.5, null],
+    ['1,500', 1.5, 'Montant minimum : 2000 XOF'],
+    ['2.500,00', 0, 'Le montant doit être supérieur à 0'],
+    ['1999', 1999, 'Montant minimum : 2000 XOF'],
+    ['10000', 10000, null],
+    ['10001', 10001, 'Montant supérieur au solde disponible (10000)'],
+    ['   ', 0, 'Montant requis'],
+    ['0', 0, 'Le montant doit être supérieur à 0'],
+    ['abc', 0, 'Le montant doit être supérieur à 0'],
+  ])('%j reads %d and gives %j (10000 available)', (text, read, message) => {
+    expect(readWithdrawalAmount(text)).toBe(read);
+    expect(checkWithdrawalAmount(text, 10000)).toBe(message);
+  });
+
+  it('shows what stays only for an amount above 0 and within the balance', () => {
+    expect(remainingAfter(10000, 10000)).toBe(0);
+    expect(remainingAfter(10000, 2500)).toBe(7500);
+    expect(remainingAfter(10000, 0)).toBeNull();
+    expect(remainingAfter(10000, 10001)).toBeNull();
+  });
+});
+
+describe('withdrawal phone', () => {
+  it.each([
+    ['', 'Numéro requis'],
+    ['90123456', null],
+    ['+22890123456', null],
+    ['22870123456', null],
+    ['97123456', NOT_MIXX_TEXT],
+    ['+22899123456', NOT_MIXX_TEXT],
+    ['9012345', 'Numéro invalide (8 chiffres minimum, +228 accepté)'],
+    ['90 12 34 56', 'Numéro invalide (8 chiffres minimum, +228 accepté)'],
+    // No operator rule places it: accepted as before.
+    ['55123456', null],
+  ])('%j gives %j', (text, message) => {
+    expect(checkWithdrawalPhone(text)).toBe(message);
+  });
+});

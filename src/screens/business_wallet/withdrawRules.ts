@@ -1,0 +1,56 @@
+import { PaymentModeDetector } from '../../core/PaymentModeDetector';
+import { _cleanPhoneNumber } from '../../core/payment/phoneNumber';
+
+export const MINIMUM_WITHDRAWAL = 2000;
+
+/** The operator every payout goes through. */
+export const PAYOUT_MODE = 'togocel';
+export const PAYOUT_COUNTRY = 'TG';
+
+/** A whole number as the business screens show it (no grouping, never "-0"). */
+export function wholeAmount(amount: number): string {
+  const whole = Number.isFinite(amount) ? Math.round(amount) : 0;
+  return String(Object.is(whole, -0) ? 0 : whole);
+}
+
+/**
+ * The typed amount: everything but digits, ",", "." and "-" dropped, commas read as the decimal
+ * point; 0 when what is left is no number ("2.500,00" included).
+ */
+export function readWithdrawalAmount(text: string): number {
+  const kept = text.replace(/[^0-9,.-]/g, '').replace(/,/g, '.');
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(kept)) return 0;
+  const value = Number(kept);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The amount field's message, or null when the amount may be asked for. */
+export function checkWithdrawalAmount(text: string, available: number): string | null {
+  if (text.trim() === '') return 'Montant requis';
+  const amount = readWithdrawalAmount(text);
+  if (amount <= 0) return 'Le montant doit être supérieur à 0';
+  if (amount < MINIMUM_WITHDRAWAL) return `Montant minimum : ${MINIMUM_WITHDRAWAL} XOF`;
+  if (amount > available) return `Montant supérieur au solde disponible (${wholeAmount(available)})`;
+  return null;
+}
+
+export const NOT_MIXX_TEXT = "Ce numéro n'est pas un numéro Mixx by Yas.";
+
+/**
+ * The phone field's message, or null. Payouts always go to Mixx by Yas, so a number another
+ * operator's prefixes place is refused here rather than paid into the wrong network.
+ */
+export function checkWithdrawalPhone(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'Numéro requis';
+  if (!/^(?:\+?228)?[0-9]{8,}$/.test(trimmed)) return 'Numéro invalide (8 chiffres minimum, +228 accepté)';
+  const mode = PaymentModeDetector.detect(PAYOUT_COUNTRY, _cleanPhoneNumber(trimmed));
+  if (mode !== null && mode !== PAYOUT_MODE) return NOT_MIXX_TEXT;
+  return null;
+}
+
+/** What stays after the typed amount, or null when the line is not shown. */
+export function remainingAfter(available: number, amount: number): number | null {
+  if (!(amount > 0) || amount > available) return null;
+  return available - amount;
+}
