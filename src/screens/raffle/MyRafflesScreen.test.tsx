@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { r } from '../../providers/raffle/raffleTestKit';
 import { installQuietServices, logged, removeQuietServices } from '../../providers/testing/pendingCalls';
 import { MyRafflesScreen } from './MyRafflesScreen';
-import { raffleSubscriptions } from './RaffleSubscriptionRegistry';
+import { raffleSubscriptions, type RaffleSubscriptionRegistry } from './RaffleSubscriptionRegistry';
 import {
   mountWorld,
   player,
@@ -21,7 +21,7 @@ beforeAll(() => {
   } as unknown as typeof ResizeObserver;
 });
 
-let send: ReturnType<typeof vi.spyOn>;
+let send: MockInstance<RaffleSubscriptionRegistry['send']>;
 beforeEach(() => {
   installQuietServices();
   send = vi.spyOn(raffleSubscriptions, 'send').mockResolvedValue(true);
