@@ -4,9 +4,18 @@ declare module '../../core/navigator/namedRoutes' {
   interface RouteArgs {
     BusinessWalletScreen: void;
     AdminBusinessLedgerScreen: void;
+    BusinessTransactionsScreen: void;
+    MyWithdrawalsScreen: void;
+    BusinessWithdrawScreen: void;
   }
 }
 
 export function registerBusinessRoutes(): void {
-  registerRoutes({});
+  registerRoutes({
+    BusinessWalletScreen: {
+      kind: 'page',
+      load: async () =>
+        (await import('../../screens/business_wallet/BusinessWalletScreen')).BusinessWalletScreen,
+    },
+  });
 }

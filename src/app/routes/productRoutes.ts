@@ -11,5 +11,21 @@ declare module '../../core/navigator/namedRoutes' {
 }
 
 export function registerProductRoutes(): void {
-  registerRoutes({});
+  registerRoutes({
+    EditProductScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/product/EditProductScreen')).EditProductScreen,
+    },
+    AddProductSheet: {
+      kind: 'sheet',
+      load: async () => (await import('../../screens/product/AddProductSheet')).AddProductSheet,
+      options: {
+        scrollControlled: true,
+        safeArea: true,
+        showDragHandle: true,
+        radius: 20,
+        label: 'Ajouter un produit',
+      },
+    },
+  });
 }

@@ -1,0 +1,333 @@
+import { Camera, CircleCheck, LayoutGrid, Plus, RotateCw, WifiOff, X } from 'lucide-react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { AppLogger } from '../../core/AppLogger';
+import { AppSnack } from '../../core/AppSnack';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import type { Category } from '../../data/models/Category';
+import type { Store } from '../../data/models/Store';
+import { UploadException } from '../../data/services/UploadException';
+import { imagePickerService, type ImageFile } from '../../platform/camera';
+import { categoryKey, storeKey } from '../../providers/holders';
+import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
+import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
+import { PickedThumb } from './PickedThumb';
+import {
+  addPickedImages,
+  CREATE_PRODUCT_MESSAGES,
+  createProductBody,
+  MAX_PRODUCT_IMAGES,
+  PRODUCT_FORM_RULES,
+  productFailureText,
+  sheetPickerLabel,
+  TOO_MANY_IMAGES,
+  type ProductFormField,
+} from './productRules';
+import { productServices } from './productServices';
+import './product.css';
+
+const EMPTY_FORM: Record<ProductFormField, string> = { name: '', price: '', stock: '0', description: '' };
+const UPLOAD_TITLE = 'Images du produit';
+
+function closeOwn(context: ScreenContext): void {
+  const route = context.route;
+  if (route?.isActive) route.navigator.removeRoute(route);
+}
+
+/** The sheet in which a store's manager adds a product, then its pictures. */
+export function AddProductSheet({ store }: { store: Store }) {
+  const context = useScreenContext();
+  const storeId = store.id;
+  const form = useForm(EMPTY_FORM, PRODUCT_FORM_RULES);
+  const [images, setImagesState] = useState<ImageFile[]>([]);
+  const imagesRef = useRef<ImageFile[]>([]);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useRef(false);
+  const [loadingCategories, setLoadingCategories] = useState(true);
+  const [categoriesFailed, setCategoriesFailed] = useState(false);
+  const [categories, setCategories] = useState<readonly Category[]>([]);
+  const [categoryId, setCategoryIdState] = useState<string | null>(null);
+  const categoryRef = useRef<string | null>(null);
+  const [categoryError, setCategoryError] = useState<string | null>(null);
+  // Set once the product exists: from then on, sending only uploads its pictures.
+  const createdProductId = useRef<string | null>(null);
+  const selectId = useId();
+
+  const setImages = (list: ImageFile[]) => {
+    imagesRef.current = list;
+    setImagesState(list);
+  };
+  const setCategoryId = (id: string | null) => {
+    categoryRef.current = id;
+    setCategoryIdState(id);
+    setCategoryError(null);
+  };
+  const setBusy = (busy: boolean) => {
+    submitting.current = busy;
+    if (context.mounted) setIsSubmitting(busy);
+  };
+
+  const loadCategories = async () => {
+    setLoadingCategories(true);
+    setCategoriesFailed(false);
+    const holder = context.read(categoryKey);
+    try {
+      await holder.fetchProductCategories();
+      if (!context.mounted) return;
+      // the holder keeps its failures to itself and remembers them
+      if (holder.productFailed) throw new Error(holder.errorMessage || 'product categories failed');
+      const list = holder.productCategories;
+      setCategories(list);
+      if (list.length > 0) setCategoryId(list[0].id);
+    } catch (error) {
+      AppLogger.error(`Error loading categories: ${String(error)}`, error);
+      if (context.mounted) setCategoriesFailed(true);
+    }
+    if (context.mounted) setLoadingCategories(false);
+  };
+
+  useEffect(() => {
+    void loadCategories();
+    // once, after the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickImages = async () => {
+    let picked: ImageFile[];
+    try {
+      picked = await imagePickerService().pickImages();
+    } catch (error) {
+      AppLogger.error(`Error picking images: ${String(error)}`, error);
+      return;
+    }
+    if (!context.mounted || picked.length === 0) return;
+    const { images: next, refused } = addPickedImages(imagesRef.current, picked);
+    if (refused) AppSnack.error(context, TOO_MANY_IMAGES);
+    else setImages(next);
+  };
+
+  const finishSuccessfully = () => {
+    if (!context.mounted) return;
+    closeOwn(context);
+    void context.read(storeKey).fetchStoreProducts(storeId);
+    AppSnack.success(context, 'Produit créé avec succès !', <CircleCheck size={20} aria-hidden />);
+  };
+
+  const upload = (productId: string) => {
+    const service = productServices.get().uploads();
+    const files = imagesRef.current;
+    return runWithUploadProgress(
+      context,
+      (h) => service.uploadProductImages(productId, files, h.cancelToken, h.update),
+      UPLOAD_TITLE,
+    );
+  };
+
+  const showUploadRetryDialog = async () => {
+    const retry = await context.rootNavigator.showDialog<boolean>(<ProductCreatedDialog />, {
+      barrierDismissible: false,
+      label: 'Produit créé',
+      name: 'ProductCreatedDialog',
+    });
+    if (retry === true && context.mounted) void retryImageUpload();
+  };
+
+  const retryImageUpload = async (): Promise<void> => {
+    const productId = createdProductId.current;
+    if (productId === null || imagesRef.current.length === 0 || submitting.current) return;
+    setBusy(true);
+    try {
+      await upload(productId);
+      setBusy(false);
+      finishSuccessfully();
+    } catch (error) {
+      AppLogger.error(`Image upload retry failed: ${String(error)}`, error);
+      setBusy(false);
+      if (!context.mounted) return;
+      if (error instanceof UploadException)
+        AppSnack.error(context, error.message, () => void retryImageUpload());
+      else void showUploadRetryDialog();
+    }
+  };
+
+  const submit = async (): Promise<void> => {
+    if (submitting.current) return;
+    if (createdProductId.current !== null) {
+      if (imagesRef.current.length > 0) await retryImageUpload();
+      else closeOwn(context);
+      return;
+    }
+    const valid = form.validate();
+    const category = categoryRef.current;
+    if (category === null) setCategoryError('Catégorie requise');
+    if (!valid || category === null) {
+      if (valid) AppSnack.error(context, 'Veuillez sélectionner une catégorie');
+      return;
+    }
+    setBusy(true);
+    let productId: string;
+    try {
+      productId = await productServices
+        .get()
+        .createProduct(createProductBody(form.latest(), storeId, category));
+      createdProductId.current = productId;
+    } catch (error) {
+      AppLogger.error(`Product creation error: ${String(error)}`, error);
+      setBusy(false);
+      if (context.mounted) AppSnack.error(context, productFailureText(error, CREATE_PRODUCT_MESSAGES));
+      return;
+    }
+    if (imagesRef.current.length > 0) {
+      if (!context.mounted) return;
+      try {
+        const sent = await upload(productId);
+        if (sent === undefined) {
+          setBusy(false);
+          if (context.mounted) void showUploadRetryDialog();
+          return;
+        }
+      } catch (error) {
+        setBusy(false);
+        if (!context.mounted) return;
+        if (error instanceof UploadException)
+          AppSnack.error(context, error.message, () => void retryImageUpload());
+        else void showUploadRetryDialog();
+        return;
+      }
+    }
+    setBusy(false);
+    finishSuccessfully();
+  };
+
+  let body;
+  if (loadingCategories)
+    body = (
+      <div className="add-product__state">
+        <span className="add-product__spinner" role="progressbar" aria-label="Chargement des catégories" />
+      </div>
+    );
+  else if (categoriesFailed)
+    body = (
+      <div className="add-product__state">
+        <WifiOff size={48} color="#94A3B8" aria-hidden />
+        <p>Impossible de charger les catégories</p>
+        <button type="button" className="btn btn-filled" onClick={() => void loadCategories()}>
+          <RotateCw size={18} aria-hidden />
+          Réessayer
+        </button>
+        <button type="button" className="btn btn-text" onClick={() => closeOwn(context)}>
+          Fermer
+        </button>
+      </div>
+    );
+  else if (categories.length === 0)
+    body = (
+      <div className="add-product__state">
+        <LayoutGrid size={48} color="#94A3B8" aria-hidden />
+        <p>Aucune catégorie de produit disponible</p>
+        <button type="button" className="btn btn-text" onClick={() => closeOwn(context)}>
+          Fermer
+        </button>
+      </div>
+    );
+  else
+    body = (
+      <Form className="add-product__form" onSubmit={() => void submit()} label="Ajouter un produit">
+        {images.length > 0 && (
+          <ul className="product-thumbs" aria-label="Images choisies">
+            {images.map((file, i) => (
+              <li key={i} className="product-thumb product-thumb--80">
+                <PickedThumb file={file} />
+                <button
+                  type="button"
+                  className="product-thumb__remove"
+                  aria-label={`Retirer l'image ${i + 1}`}
+                  onClick={() => setImages(imagesRef.current.filter((_, j) => j !== i))}
+                >
+                  <X size={12} aria-hidden />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        <button
+          type="button"
+          className="btn btn-outlined add-product__pick"
+          disabled={images.length >= MAX_PRODUCT_IMAGES}
+          onClick={() => void pickImages()}
+        >
+          <Camera size={18} aria-hidden />
+          {sheetPickerLabel(images.length)}
+        </button>
+        <div className="add-product__field">
+          <label className="add-product__label" htmlFor={selectId}>
+            Catégorie *
+          </label>
+          <select
+            id={selectId}
+            className="add-product__select"
+            value={categoryId ?? ''}
+            aria-invalid={categoryError ? true : undefined}
+            onChange={(e) => setCategoryId(e.target.value === '' ? null : e.target.value)}
+          >
+            {categoryId === null && <option value="">Sélectionner une catégorie</option>}
+            {categories.map((c) => (
+              <option key={c.id} value={c.id}>
+                {c.name}
+              </option>
+            ))}
+          </select>
+          {categoryError && (
+            <div className="text-field__error" role="alert">
+              {categoryError}
+            </div>
+          )}
+        </div>
+        <TextField label="Nom du produit *" {...form.field('name')} />
+        <div className="add-product__row">
+          <TextField label="Prix (XOF) *" inputMode="decimal" {...form.field('price')} />
+          <TextField label="Stock" inputMode="numeric" {...form.field('stock')} />
+        </div>
+        <TextField label="Description" {...form.field('description')} />
+        <SubmitButton busy={isSubmitting} look="ring">
+          {!isSubmitting && <Plus size={18} aria-hidden />}
+          Ajouter le produit
+        </SubmitButton>
+      </Form>
+    );
+
+  return (
+    <div className="add-product" data-screen="AddProductSheet">
+      <h2 className="add-product__title">Ajouter un produit</h2>
+      {body}
+    </div>
+  );
+}
+
+function ProductCreatedDialog() {
+  const context = useScreenContext();
+  const answer = (retry: boolean) => {
+    const route = context.route;
+    if (route?.isActive) route.navigator.removeRoute(route, retry);
+  };
+  return (
+    <div className="product-dialog" data-dialog="ProductCreatedDialog">
+      <h2 className="product-dialog__title">
+        <CircleCheck size={24} color="#16A34A" aria-hidden />
+        Produit créé
+      </h2>
+      <p className="product-dialog__text">
+        Le produit a bien été enregistré, mais l&apos;envoi des images a échoué.{'\n\n'}Vous pouvez réessayer
+        l&apos;envoi — le produit ne sera pas créé deux fois.
+      </p>
+      <div className="product-dialog__actions">
+        <button type="button" className="btn btn-text" onClick={() => answer(false)}>
+          Plus tard
+        </button>
+        <button type="button" className="btn btn-filled" onClick={() => answer(true)}>
+          Réessayer l&apos;envoi
+        </button>
+      </div>
+    </div>
+  );
+}
