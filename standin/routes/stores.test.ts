@@ -79,3 +79,36 @@ test.each([
       (await api(null, 'GET', '/products/store/s_01')).body.data.map((p: { id: string }) => p.id),
     ).not.toContain(id);
 });
+
+test('products are created and changed by their store owner only, with the real refusals', async () => {
+  const body = {
+    name: 'Radio FM',
+    description: null,
+    price: 15000,
+    storeId: 's_01',
+    categoryId: 'pc_01',
+    stockQuantity: 3,
+  };
+  const refused = await api('ama', 'POST', '/products', body);
+  expect(refused.status).toBe(403);
+  expect((await api('yao', 'POST', '/products', { ...body, price: 0 })).status).toBe(400);
+  const created = await api('yao', 'POST', '/products', body);
+  expect(created.status).toBe(201);
+  const id = created.body.data.id;
+  expect(created.body.data).toMatchObject({
+    name: 'Radio FM',
+    price: 15000,
+    storeId: 's_01',
+    stockQuantity: 3,
+  });
+  expect((await api('ama', 'PUT', `/products/${id}`, { name: 'Autre' })).status).toBe(403);
+  const changed = await api('yao', 'PUT', `/products/${id}`, {
+    name: 'Radio FM+',
+    price: 16000,
+    description: '',
+  });
+  expect(changed.body.data).toMatchObject({ name: 'Radio FM+', price: 16000, description: '' });
+  expect((await api('yao', 'PUT', '/products/p_nope', { name: 'x y' })).status).toBe(404);
+  const listed = await api(null, 'GET', '/products/store/s_01');
+  expect(listed.body.data.map((p: { id: string }) => p.id)).toContain(id);
+});

@@ -30,6 +30,64 @@ export function register(table: RouteTable, _state: StandinState): void {
     );
   });
 
+  // A product is created or changed by its store's owner (or an administrator) only.
+  const productFields = (b: Record<string, unknown>, state: StandinState, partial: boolean) => {
+    const out: Record<string, unknown> = {};
+    if (!partial || 'name' in b) {
+      const name = text(b.name);
+      if (name.length < 2 || name.length > 200)
+        fail(400, 'Product name must be between 2 and 200 characters');
+      out.name = name;
+    }
+    if (!partial || 'price' in b) {
+      if (typeof b.price !== 'number' || !Number.isFinite(b.price) || b.price <= 0)
+        fail(400, 'Invalid price');
+      out.price = b.price;
+    }
+    if ('description' in b) out.description = b.description == null ? null : text(b.description);
+    if ('stockQuantity' in b) out.stockQuantity = Number.isInteger(b.stockQuantity) ? b.stockQuantity : 0;
+    if ('categoryId' in b) {
+      if (b.categoryId != null && !rows(state, 'product_categories').some((c) => c.id === b.categoryId))
+        fail(404, 'Product category not found');
+      out.categoryId = b.categoryId ?? null;
+    }
+    return out;
+  };
+  const canManage = (state: StandinState, storeId: unknown, user: { id: string; role: string }) => {
+    const store = rows(state, 'stores').find((s) => s.id === storeId);
+    if (!store) fail(404, 'Store not found');
+    const isAdmin = user.role === 'admin' || user.role === 'super_admin';
+    if (!isAdmin && store.ownerId !== user.id)
+      fail(403, 'You are not authorized to manage products of this store');
+  };
+
+  api.post('/products', 'required', ({ body, user, state }) => {
+    const b = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    canManage(state, b.storeId, user!);
+    const product = {
+      id: newId(state, 'p'),
+      description: null,
+      stockQuantity: 0,
+      categoryId: null,
+      ...productFields(b, state, false),
+      imageUrls: [],
+      storeId: b.storeId,
+      isActive: true,
+      createdAt: nowIso(),
+    };
+    rows(state, 'products').push(product);
+    return ok(productView(state, product), 201);
+  });
+
+  api.put('/products/:productId', 'required', ({ params, body, user, state }) => {
+    const product = rows(state, 'products').find((p) => p.id === params.productId);
+    if (!product) fail(404, 'Product not found');
+    canManage(state, product.storeId, user!);
+    const b = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    Object.assign(product, productFields(b, state, true), { updatedAt: nowIso() });
+    return ok(productView(state, product));
+  });
+
   // Only the store's owner or an administrator; refused while raffles of the product still run.
   api.delete('/products/:productId', 'required', ({ params, user, state }) => {
     const products = rows(state, 'products');
