@@ -284,6 +284,10 @@ export class SSEEventHandler {
     const { navigator, notificationsPage } = SSEEventHandler.setup;
     const nav = navigator.currentState;
     if (!nav) return;
+    if (isRouteRegistered('NotificationsScreen')) {
+      void nav.open('NotificationsScreen');
+      return;
+    }
     if (!notificationsPage) {
       AppLogger.warning('Live events: the notifications screen is not set up');
       return;

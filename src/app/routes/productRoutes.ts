@@ -12,6 +12,10 @@ declare module '../../core/navigator/namedRoutes' {
 
 export function registerProductRoutes(): void {
   registerRoutes({
+    EditProductScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/product/EditProductScreen')).EditProductScreen,
+    },
     AddProductSheet: {
       kind: 'sheet',
       load: async () => (await import('../../screens/product/AddProductSheet')).AddProductSheet,

@@ -10,6 +10,10 @@ declare module '../../core/navigator/namedRoutes' {
 
 export function registerProfileRoutes(): void {
   registerRoutes({
+    NotificationsScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/notifications/NotificationsScreen')).NotificationsScreen,
+    },
     ChangePasswordScreen: {
       kind: 'page',
       load: async () => (await import('../../screens/profile/ChangePasswordScreen')).ChangePasswordScreen,

@@ -174,7 +174,8 @@ export const MyRaffleCardGlass = memo(function MyRaffleCardGlass({
                 type="button"
                 className="my-card__draw"
                 style={{
-                  background: colour,
+                  // white text needs the lighter colours darkened a little
+                  background: onDark === '#ffffff' ? `color-mix(in srgb, ${colour} 75%, #000000)` : colour,
                   color: onDark,
                   boxShadow: `0 4px 12px color-mix(in srgb, ${colour} 35%, transparent)`,
                 }}

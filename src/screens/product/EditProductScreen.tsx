@@ -1,0 +1,265 @@
+import { Camera, CircleCheck, Check, RotateCw, WifiOff, X } from 'lucide-react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { AppLogger } from '../../core/AppLogger';
+import { AppSnack } from '../../core/AppSnack';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import type { Category } from '../../data/models/Category';
+import type { Product } from '../../data/models/Product';
+import { imagePickerService, type ImageFile } from '../../platform/camera';
+import { categoryKey } from '../../providers/holders';
+import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
+import { SmartImage } from '../../widgets/SmartImage';
+import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
+import { PickedThumb } from './PickedThumb';
+import {
+  editorPickerLabel,
+  keepFittingImages,
+  MAX_PRODUCT_IMAGES,
+  PRODUCT_FORM_RULES,
+  productFailureText,
+  productFormValues,
+  UPDATE_PRODUCT_MESSAGES,
+  updateProductBody,
+} from './productRules';
+import { productServices } from './productServices';
+import './product.css';
+
+/** Where a store's manager changes a product; answers true once saved. */
+export function EditProductScreen({ product }: { product: Product }) {
+  const context = useScreenContext();
+  const form = useForm(productFormValues(product), PRODUCT_FORM_RULES);
+  const [existingImages, setExistingImages] = useState<readonly string[]>(() => [...product.imageUrls]);
+  const [newImages, setNewImagesState] = useState<ImageFile[]>([]);
+  const newRef = useRef<ImageFile[]>([]);
+  const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+  const deleting = useRef(false);
+  const [loadingCategories, setLoadingCategories] = useState(true);
+  const [categoriesFailed, setCategoriesFailed] = useState(false);
+  const [categories, setCategories] = useState<readonly Category[]>([]);
+  const [categoryId, setCategoryIdState] = useState<string | null>(null);
+  const categoryRef = useRef<string | null>(null);
+  const title = useRef<HTMLHeadingElement>(null);
+  const selectId = useId();
+
+  const setNewImages = (list: ImageFile[]) => {
+    newRef.current = list;
+    setNewImagesState(list);
+  };
+  const setCategoryId = (id: string | null) => {
+    categoryRef.current = id;
+    setCategoryIdState(id);
+  };
+
+  const loadCategories = async () => {
+    setLoadingCategories(true);
+    setCategoriesFailed(false);
+    const holder = context.read(categoryKey);
+    try {
+      await holder.fetchProductCategories();
+      if (!context.mounted) return;
+      // the holder keeps its failures to itself and remembers them
+      if (holder.productFailed) throw new Error(holder.errorMessage || 'product categories failed');
+      const list = holder.productCategories;
+      setCategories(list);
+      const own = list.find((c) => c.id === product.categoryId);
+      setCategoryId(own ? own.id : (list[0]?.id ?? null));
+    } catch (error) {
+      AppLogger.error(`Error loading categories: ${String(error)}`, error);
+      if (context.mounted) setCategoriesFailed(true);
+    }
+    if (context.mounted) setLoadingCategories(false);
+  };
+
+  useEffect(() => {
+    title.current?.focus({ preventScroll: true });
+    void loadCategories();
+    // once, after the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const total = existingImages.length + newImages.length;
+
+  const pickNewImages = async () => {
+    let picked: ImageFile[];
+    try {
+      picked = await imagePickerService().pickImages();
+    } catch (error) {
+      AppLogger.error(`Error picking images: ${String(error)}`, error);
+      return;
+    }
+    if (!context.mounted || picked.length === 0) return;
+    setNewImages([
+      ...newRef.current,
+      ...keepFittingImages(existingImages.length + newRef.current.length, picked),
+    ]);
+  };
+
+  const deleteExistingImage = async (imageUrl: string): Promise<void> => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      await productServices.get().uploads().deleteProductImage(product.id, imageUrl);
+      if (context.mounted) {
+        setExistingImages((list) => list.filter((u) => u !== imageUrl));
+        AppSnack.success(context, 'Image supprimée', <CircleCheck size={20} aria-hidden />);
+      }
+    } catch (error) {
+      AppLogger.error(`Error deleting image: ${String(error)}`, error);
+      if (context.mounted)
+        AppSnack.error(
+          context,
+          "Impossible de supprimer l'image. Vérifiez votre connexion.",
+          () => void deleteExistingImage(imageUrl),
+        );
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const save = async (): Promise<void> => {
+    if (saving.current) return;
+    if (!form.validate()) return;
+    saving.current = true;
+    setIsSaving(true);
+    const services = productServices.get();
+    try {
+      await services.updateProduct(product.id, updateProductBody(form.latest(), categoryRef.current));
+      if (newRef.current.length > 0) {
+        if (!context.mounted) return;
+        const uploads = services.uploads();
+        const files = newRef.current;
+        const sent = await runWithUploadProgress(
+          context,
+          (h) => uploads.uploadProductImages(product.id, files, h.cancelToken, h.update),
+          'Images du produit',
+        );
+        if (sent === undefined) return;
+        // the pictures that went through leave the list, so a retry never sends them twice
+        setNewImages(newRef.current.filter((f) => !files.includes(f)));
+      }
+      if (!context.mounted) return;
+      const route = context.route;
+      if (route?.isActive) route.navigator.removeRoute(route, true);
+      AppSnack.success(context, 'Produit mis à jour !', <CircleCheck size={20} aria-hidden />);
+    } catch (error) {
+      AppLogger.error(`Product update error: ${String(error)}`, error);
+      if (context.mounted) AppSnack.error(context, productFailureText(error, UPDATE_PRODUCT_MESSAGES));
+    } finally {
+      saving.current = false;
+      if (context.mounted) setIsSaving(false);
+    }
+  };
+
+  let category;
+  if (loadingCategories)
+    category = (
+      <span className="edit-product__spinner" role="progressbar" aria-label="Chargement des catégories" />
+    );
+  else if (categoriesFailed)
+    category = (
+      <div className="edit-product__failed">
+        <WifiOff size={20} aria-hidden />
+        <span>Impossible de charger les catégories</span>
+        <button type="button" className="btn btn-text" onClick={() => void loadCategories()}>
+          <RotateCw size={16} aria-hidden />
+          Réessayer
+        </button>
+      </div>
+    );
+  else
+    category = (
+      <div className="add-product__field">
+        <label className="add-product__label" htmlFor={selectId}>
+          Catégorie *
+        </label>
+        <select
+          id={selectId}
+          className="add-product__select"
+          value={categoryId ?? ''}
+          onChange={(e) => setCategoryId(e.target.value === '' ? null : e.target.value)}
+        >
+          {categoryId === null && <option value="">Aucune catégorie disponible</option>}
+          {categories.map((c) => (
+            <option key={c.id} value={c.id}>
+              {c.name}
+            </option>
+          ))}
+        </select>
+      </div>
+    );
+
+  return (
+    <div className="edit-product" data-screen="EditProductScreen">
+      <header className="app-bar">
+        <CircleBackButton />
+        <h1 className="app-bar__title" ref={title} tabIndex={-1}>
+          Modifier le produit
+        </h1>
+      </header>
+      <Form className="edit-product__form" onSubmit={() => void save()} label="Modifier le produit">
+        {existingImages.length > 0 && (
+          <section aria-label="Images actuelles">
+            <h2 className="add-product__label">Images actuelles</h2>
+            <ul className="product-thumbs product-thumbs--10">
+              {existingImages.map((url, i) => (
+                <li key={url} className="product-thumb product-thumb--100">
+                  <SmartImage imageUrl={url} width={100} height={100} />
+                  <button
+                    type="button"
+                    className="product-thumb__remove"
+                    aria-label={`Supprimer l'image actuelle ${i + 1}`}
+                    onClick={() => void deleteExistingImage(url)}
+                  >
+                    <X size={12} aria-hidden />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+        {newImages.length > 0 && (
+          <section aria-label="Nouvelles images">
+            <h2 className="add-product__label">Nouvelles images</h2>
+            <ul className="product-thumbs product-thumbs--10">
+              {newImages.map((file, i) => (
+                <li key={i} className="product-thumb product-thumb--100">
+                  <PickedThumb file={file} />
+                  <button
+                    type="button"
+                    className="product-thumb__remove"
+                    aria-label={`Retirer la nouvelle image ${i + 1}`}
+                    onClick={() => setNewImages(newRef.current.filter((_, j) => j !== i))}
+                  >
+                    <X size={12} aria-hidden />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+        <button
+          type="button"
+          className="btn btn-outlined add-product__pick"
+          disabled={total >= MAX_PRODUCT_IMAGES}
+          onClick={() => void pickNewImages()}
+        >
+          <Camera size={18} aria-hidden />
+          {editorPickerLabel(total)}
+        </button>
+        {category}
+        <TextField label="Nom du produit *" {...form.field('name')} />
+        <div className="add-product__row">
+          <TextField label="Prix (XOF) *" inputMode="decimal" {...form.field('price')} />
+          <TextField label="Stock" inputMode="numeric" {...form.field('stock')} />
+        </div>
+        <TextField label="Description" {...form.field('description')} />
+        <SubmitButton busy={isSaving}>
+          {!isSaving && <Check size={18} aria-hidden />}
+          Enregistrer les modifications
+        </SubmitButton>
+      </Form>
+    </div>
+  );
+}
