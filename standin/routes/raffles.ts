@@ -151,6 +151,10 @@ export function register(table: RouteTable, _state: StandinState): void {
       : 'medium';
     const cash = b.cashOptionAvailable === true;
     const autoDraw = b.autoDrawEnabled === true;
+    // The creation body says "immediate"/"delay"; raffles are read with "instant"/"scheduled".
+    const delayMinutes =
+      autoDraw && b.autoDrawType === 'delay' ? Math.max(0, asInt(b.autoDrawDelayMinutes) ?? 0) : null;
+    const createdAt = nowIso();
     const raffle = {
       id: newId(state, 'r'),
       title,
@@ -169,11 +173,12 @@ export function register(table: RouteTable, _state: StandinState): void {
       storeId: store.id,
       createdBy: user!.id,
       drawDate: null,
-      createdAt: nowIso(),
+      createdAt,
       autoDrawEnabled: autoDraw,
-      autoDrawType: autoDraw ? text(b.autoDrawType) || 'immediate' : null,
-      autoDrawAt: null,
-      autoDrawDelayMinutes: autoDraw ? (asInt(b.autoDrawDelayMinutes) ?? null) : null,
+      autoDrawType: autoDraw ? (delayMinutes === null ? 'instant' : 'scheduled') : null,
+      autoDrawAt:
+        delayMinutes === null ? null : new Date(Date.parse(createdAt) + delayMinutes * 60_000).toISOString(),
+      autoDrawDelayMinutes: delayMinutes,
       autoDrawTriggeredAt: null,
       claimOption: null,
       claimStatus: null,

@@ -126,9 +126,11 @@ function SwipeToDelete({
   };
   return (
     <div className={`inbox-swipe${gone ? ' inbox-swipe--gone' : ''}`} ref={box}>
-      <div className="inbox-swipe__behind" aria-hidden>
-        <Trash2 size={22} color="#FFFFFF" />
-      </div>
+      {dx < 0 && (
+        <div className="inbox-swipe__behind" aria-hidden>
+          <Trash2 size={22} color="#FFFFFF" />
+        </div>
+      )}
       <div
         className="inbox-swipe__front"
         style={{ transform: `translateX(${dx}px)`, transition: start.current ? 'none' : undefined }}

@@ -261,7 +261,7 @@ export function ProfileScreen() {
           </div>
           <div className="profile-header__names">
             <span className="profile-header__name">{user.fullName}</span>
-            <span aria-hidden> – </span>
+            <span aria-hidden>{'\u00a0–\u00a0'}</span>
             <span className="profile-header__username">@{user.username}</span>
           </div>
           <div className="profile-header__email">{user.email}</div>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { r } from '../../providers/raffle/raffleTestKit';
 import { installQuietServices, logged, removeQuietServices } from '../../providers/testing/pendingCalls';
+import { registerRoutes } from '../../core/navigator/namedRoutes';
 import { MyRafflesScreen } from './MyRafflesScreen';
 import { raffleSubscriptions, type RaffleSubscriptionRegistry } from './RaffleSubscriptionRegistry';
 import {
@@ -303,5 +304,20 @@ describe('created raffles', () => {
     expect(within(card('f')).queryAllByRole('button')).toHaveLength(0);
     expect(within(card('n')).queryByRole('button', { name: 'Tirer au sort' })).toBeNull();
     expect(within(card('n')).getByRole('button', { name: 'Annuler cette tombola' })).toBeInTheDocument();
+  });
+
+  test('"Créer" opens the creation screen; closing it without creating reloads the created and open raffles', async () => {
+    const w = await openCreated();
+    registerRoutes({
+      CreateRaffleScreen: { kind: 'page', load: async () => () => <h1>Nouvelle tombola</h1> },
+    });
+    const created = vi.spyOn(w.raffles.holder, 'fetchMyCreatedRaffles').mockResolvedValue();
+    const all = vi.spyOn(w.raffles.holder, 'fetchAll').mockResolvedValue();
+    fireEvent.click(screen.getByRole('button', { name: 'Créer' }));
+    await screen.findByRole('heading', { name: 'Nouvelle tombola' });
+    expect(created).not.toHaveBeenCalled();
+    act(() => w.nav().pop());
+    await waitFor(() => expect(created).toHaveBeenCalledWith('u_owner'));
+    expect(all).toHaveBeenCalledWith({ forceRefresh: true });
   });
 });

@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import {
+  expectAccessible,
+  homeScreen,
+  openPhone,
+  screenshot,
+  seed,
+  signInFromHome,
+  startHarness,
+  type Harness,
+} from './harness';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => h?.close());
+beforeEach(async () => seed(h));
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+const hub = (page: Page) => page.locator('.home__tab:not(.home__tab--hidden) [data-screen="ProfileScreen"]');
+
+test('a player reads the profile hub, clears the inbox and changes the password', async () => {
+  const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
+  await homeScreen(page, false);
+  await signInFromHome(page);
+  await homeScreen(page, true);
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  await hub(page).getByText('Solde du portefeuille').waitFor();
+  await hub(page).getByText('compte  Joueur', { exact: false }).waitFor();
+  expect(await hub(page).getByText('Mon Business').count()).toBe(0);
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'profile-hub-player');
+  await expectAccessible(page, 'profile hub');
+
+  // the inbox, from the menu
+  await hub(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .click();
+  const inbox = screenOf(page, 'NotificationsScreen');
+  await inbox.locator('[data-notification]').first().waitFor();
+  await screenshot(page, 'notifications-inbox');
+  await expectAccessible(page, 'notification inbox');
+  const markAll = inbox.getByRole('button', { name: 'Tout marquer comme lu' });
+  if ((await markAll.count()) > 0) {
+    await markAll.click();
+    await page.getByText('Toutes les notifications marquées comme lues').waitFor();
+    await expect.poll(() => markAll.count()).toBe(0);
+  }
+  await inbox.getByRole('button', { name: 'Retour' }).click();
+  await expect.poll(() => hub(page).getByTestId('menu-unread-badge').count()).toBe(0);
+
+  // the password, then a new sign-in with it
+  await hub(page).getByRole('button', { name: 'Changer le mot de passe' }).click();
+  const form = screenOf(page, 'ChangePasswordScreen');
+  await form.getByText('Sécurisez votre compte').waitFor();
+  await expectAccessible(page, 'password change');
+  await form.getByLabel('Mot de passe actuel').fill('Velko2026');
+  await form.getByLabel('Nouveau mot de passe', { exact: true }).fill('Nouveau2027');
+  await form.getByLabel('Confirmer le nouveau mot de passe').fill('Nouveau2027');
+  await form.getByLabel('Confirmer le nouveau mot de passe').press('Enter');
+  await page.getByText('Mot de passe modifié avec succès !').waitFor();
+  await expect.poll(() => page.locator('[data-screen="ChangePasswordScreen"]').count()).toBe(0);
+
+  await hub(page).getByRole('button', { name: 'Déconnexion' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await homeScreen(page, false);
+  await signInFromHome(page, 'ama@example.tg', 'Nouveau2027');
+  await homeScreen(page, true);
+
+  // the sessions the password change revoked answer 401 once, which the browser logs
+  expect(
+    consoleErrors.filter(
+      (e) => !/Failed to load resource: the server responded with a status of 401/.test(e),
+    ),
+  ).toEqual([]);
+  await context.close();
+});

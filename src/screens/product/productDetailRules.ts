@@ -1,0 +1,20 @@
+import type { Raffle } from '../../data/models/Raffle';
+
+/** The raffles of this product that can be joined, in the holder's order; one without a product never matches. */
+export function activeRafflesOf(raffles: readonly Raffle[], productId: string): Raffle[] {
+  return raffles.filter((r) => r.product !== undefined && r.product.id === productId && r.canParticipate);
+}
+
+/** Participants over the maximum; 0 when the maximum is below 1. */
+export function raffleFill(current: number, max: number): number {
+  return max < 1 ? 0 : current / max;
+}
+
+/** The fill as a whole percentage, halves away from zero. */
+export function raffleFillText(current: number, max: number): string {
+  const p = raffleFill(current, max) * 100;
+  return `${Math.sign(p) * Math.round(Math.abs(p))}%`;
+}
+
+/** A carousel page farther than one position from the current one shows the placeholder (no wrapping). */
+export const isPageNear = (index: number, current: number) => Math.abs(index - current) <= 1;
