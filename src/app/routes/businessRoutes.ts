@@ -8,6 +8,9 @@ declare module '../../core/navigator/namedRoutes' {
     MyWithdrawalsScreen: void;
     BusinessWithdrawScreen: void;
   }
+  interface RouteResults {
+    BusinessWithdrawScreen: boolean;
+  }
 }
 
 export function registerBusinessRoutes(): void {
@@ -16,6 +19,16 @@ export function registerBusinessRoutes(): void {
       kind: 'page',
       load: async () =>
         (await import('../../screens/business_wallet/BusinessWalletScreen')).BusinessWalletScreen,
+    },
+    MyWithdrawalsScreen: {
+      kind: 'page',
+      load: async () =>
+        (await import('../../screens/business_wallet/MyWithdrawalsScreen')).MyWithdrawalsScreen,
+    },
+    AdminBusinessLedgerScreen: {
+      kind: 'page',
+      load: async () =>
+        (await import('../../screens/business_wallet/AdminBusinessLedgerScreen')).AdminBusinessLedgerScreen,
     },
   });
 }

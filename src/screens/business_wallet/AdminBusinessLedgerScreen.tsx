@@ -1,0 +1,80 @@
+import { Landmark, Lock } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { useHolder } from '../../core/useHolder';
+import type { BusinessTransaction } from '../../data/models/BusinessTransaction';
+import { authKey, businessWalletKey } from '../../providers/holders';
+import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { EmptyView } from '../../widgets/EmptyView';
+import { PagedList } from '../../widgets/pagedList/PagedList';
+import { BusinessTransactionCard, showBusinessTransactionDetail } from './widgets/BusinessTransactionCard';
+import './businessWalletScreen.css';
+
+const EMPTY = {
+  icon: Landmark,
+  title: 'Ledger vide',
+  message: 'Aucun mouvement enregistré sur les portefeuilles professionnels.',
+};
+const SKELETON = { itemCount: 10, itemHeight: 92, insets: 16 };
+const keyOf = (t: BusinessTransaction, index: number) => t.id || `l-${index}`;
+
+/** Every business-wallet movement of every merchant, for administrators only. */
+export function AdminBusinessLedgerScreen() {
+  const context = useScreenContext();
+  const holder = useHolder(businessWalletKey);
+  const auth = useHolder(authKey);
+  const isAdmin = auth.user?.isAdmin ?? false;
+  const title = useRef<HTMLHeadingElement>(null);
+
+  useEffect(() => {
+    title.current?.focus({ preventScroll: true });
+  }, []);
+  useEffect(() => {
+    if (isAdmin) void holder.fetchLedger();
+  }, [isAdmin, holder]);
+
+  return (
+    <div className="business-home" data-screen="AdminBusinessLedgerScreen">
+      <header className="app-bar business-home__bar">
+        <CircleBackButton />
+        <h1 ref={title} tabIndex={-1} className="app-bar__title business-home__title">
+          Ledger entreprise
+        </h1>
+        <span className="business-home__spacer" aria-hidden="true" />
+      </header>
+      {isAdmin ? (
+        <div className="business-list">
+          <PagedList
+            items={holder.isLedgerLoading || holder.ledgerError ? [] : holder.ledgerEntries}
+            keyOf={keyOf}
+            renderRow={(t) => (
+              <BusinessTransactionCard
+                transaction={t}
+                showMerchant
+                onTap={(x) => void showBusinessTransactionDetail(context, x, { showMerchant: true })}
+              />
+            )}
+            estimateRowHeight={120}
+            loading={holder.isLedgerLoading}
+            error={holder.isLedgerLoading ? null : holder.ledgerError}
+            onRetry={() => void holder.fetchLedger()}
+            empty={EMPTY}
+            onRefresh={() => holder.fetchLedger({ force: true })}
+            hasMore={holder.hasMoreLedger}
+            onLoadMore={() => holder.loadMoreLedger()}
+            loadingMore={holder.isLoadingMoreLedger}
+            pagingRule="within200"
+            skeleton={SKELETON}
+            label="Ledger entreprise"
+          />
+        </div>
+      ) : (
+        <EmptyView
+          icon={Lock}
+          title="Accès réservé"
+          message="Cette section est réservée aux administrateurs. Contactez un administrateur si vous pensez qu'il s'agit d'une erreur."
+        />
+      )}
+    </div>
+  );
+}
