@@ -11,7 +11,7 @@ import { imagePickerService, type ImageFile } from '../../platform/camera';
 import { categoryKey, storeKey } from '../../providers/holders';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
-import { PickedThumb } from './PickedThumb';
+import { PickedPicture } from '../../widgets/PickedPicture';
 import {
   addPickedImages,
   CREATE_PRODUCT_MESSAGES,
@@ -237,7 +237,7 @@ export function AddProductSheet({ store }: { store: Store }) {
           <ul className="product-thumbs" aria-label="Images choisies">
             {images.map((file, i) => (
               <li key={i} className="product-thumb product-thumb--80">
-                <PickedThumb file={file} />
+                <PickedPicture file={file} className="product-thumb__img" />
                 <button
                   type="button"
                   className="product-thumb__remove"

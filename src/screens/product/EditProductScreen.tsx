@@ -11,7 +11,7 @@ import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { SmartImage } from '../../widgets/SmartImage';
 import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
-import { PickedThumb } from './PickedThumb';
+import { PickedPicture } from '../../widgets/PickedPicture';
 import {
   editorPickerLabel,
   keepFittingImages,
@@ -225,7 +225,7 @@ export function EditProductScreen({ product }: { product: Product }) {
             <ul className="product-thumbs product-thumbs--10">
               {newImages.map((file, i) => (
                 <li key={i} className="product-thumb product-thumb--100">
-                  <PickedThumb file={file} />
+                  <PickedPicture file={file} className="product-thumb__img" />
                   <button
                     type="button"
                     className="product-thumb__remove"

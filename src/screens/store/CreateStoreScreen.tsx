@@ -26,6 +26,7 @@ import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { LoadingView } from '../../widgets/LoadingView';
 import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
+import { PickedPicture } from '../../widgets/PickedPicture';
 import { STORE_FORM_RULES, storeRequestBody, type StoreFormField } from './createStoreRules';
 import { storeServices } from './storeServices';
 import './createStore.css';
@@ -463,7 +464,7 @@ function PictureSlot({
         aria-label={file ? `${heading} : changer` : prompt}
       >
         {file ? (
-          <PickedPicture file={file} />
+          <PickedPicture className="create-store__picked" file={file} />
         ) : (
           <>
             <Camera size={36} color="#64748B" aria-hidden />
@@ -478,31 +479,5 @@ function PictureSlot({
         </button>
       )}
     </section>
-  );
-}
-
-/** A picked picture, shown from its bytes. */
-function PickedPicture({ file }: { file: ImageFile }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let shown: string | null = null;
-    let alive = true;
-    file
-      .blob()
-      .then((blob) => {
-        if (!alive || typeof URL.createObjectURL !== 'function') return;
-        shown = URL.createObjectURL(blob);
-        setUrl(shown);
-      })
-      .catch(() => {});
-    return () => {
-      alive = false;
-      if (shown) URL.revokeObjectURL(shown);
-    };
-  }, [file]);
-  return url ? (
-    <img className="create-store__picked" src={url} alt="" />
-  ) : (
-    <span className="create-store__picked" />
   );
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { ImageFile } from '../../platform/camera';
+import type { ImageFile } from '../platform/camera';
 
 /** A picked picture, shown from its bytes. */
-export function PickedThumb({ file }: { file: ImageFile }) {
+export function PickedPicture({ file, className }: { file: ImageFile; className: string }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let shown: string | null = null;
@@ -20,9 +20,5 @@ export function PickedThumb({ file }: { file: ImageFile }) {
       if (shown) URL.revokeObjectURL(shown);
     };
   }, [file]);
-  return url ? (
-    <img className="product-thumb__img" src={url} alt="" />
-  ) : (
-    <span className="product-thumb__img" />
-  );
+  return url ? <img className={className} src={url} alt="" /> : <span className={className} />;
 }
