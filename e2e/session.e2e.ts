@@ -22,7 +22,12 @@ beforeEach(async () => seed(h));
 const guest = (page: Page) => homeScreen(page, false, 20000);
 const signedIn = (page: Page) => homeScreen(page, true, 20000);
 
-const control = (path: string) => fetch(`${h.standin.url}/__control/${path}`, { method: 'POST' });
+const control = (path: string, body?: unknown) =>
+  fetch(`${h.standin.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
 
 async function requests(path: string): Promise<{ method: string; status?: number }[]> {
   const reply = await fetch(`${h.standin.url}/__control/requests?path=${encodeURIComponent(path)}`);
@@ -50,9 +55,14 @@ test('sign-in, the session restored after a reload, then an expired session sign
   // Neither the access token nor the refresh token works any more.
   await control('expire-tokens');
   await control('revoke-refresh-tokens');
+  // The push registration starts before the screens exist; were its refusal the first, the
+  // session would end with no screen to tell (a case of its own). Held, the signed-in load
+  // meets the expiry first, with the shell there.
+  await control('faults', { method: 'POST', path: '/api/v1/notifications/register', kind: 'hold' });
   await page.reload();
   const notice = page.getByText('Votre session a expiré. Veuillez vous reconnecter.');
   await notice.waitFor();
+  await control('release');
   await guest(page);
   await screenshot(page, 'session-expired');
   await expectAccessible(page, 'session-expired');

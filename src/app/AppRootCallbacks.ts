@@ -9,6 +9,8 @@ import { clock } from '../core/clock';
 import { viewColors } from '../core/theme/palette';
 import { errorText } from '../core/timeLimit';
 import { ApiService } from '../data/services/ApiService';
+import type { HolderKey } from '../core/HolderRegistry';
+import type { AuthProvider } from '../providers/AuthProvider';
 import type { AuthDeps } from '../providers/auth/authDeps';
 
 export const SNACK_ORANGE = viewColors.warningBar;
@@ -18,6 +20,17 @@ const OFFLINE_NOTICE_GAP_S = 15;
 
 /** When the last offline notice was shown; the epoch at start, so the first is never held back. */
 let lastCacheBannerAt = new Date(1970, 0, 1).getTime();
+
+let authHolderKey: HolderKey<AuthProvider> | null = null;
+
+/**
+ * The screens after the splash bring the holders in and note the session holder's key here: from
+ * then on the notice goes up in the same turn as the refusal, before the refused request's own
+ * caller (the session check at start) can begin the sign-out and so hide it.
+ */
+export function noteAuthKey(key: HolderKey<AuthProvider> | null): void {
+  authHolderKey = key;
+}
 
 let endingWithoutShell: Promise<void> | null = null;
 let endWithoutShellWith: { api: Pick<ApiService, 'clearToken'>; deps: AuthDeps } | null = null;
@@ -63,8 +76,8 @@ export async function handleTokenExpired(): Promise<void> {
   }
   try {
     // The holders load after the splash; by the time a session can expire they are there.
-    const { authKey } = await import('../providers/holders');
-    const auth = place.read(authKey);
+    const key = authHolderKey ?? (await import('../providers/holders')).authKey;
+    const auth = place.read(key);
     if (auth.isLoggingOut) {
       AppLogger.warning('Logout already in progress, skipping');
       return;

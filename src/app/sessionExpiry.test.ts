@@ -10,7 +10,8 @@ import { AuthProvider } from '../providers/AuthProvider';
 import type { AuthDeps } from '../providers/auth/authDeps';
 import { USER_DATA_KEY } from '../providers/auth/authShared';
 import { restored, startAuthKit, type AuthKit } from '../providers/auth/authTestKit';
-import { handleTokenExpired, setSessionEndForTests } from './AppRootCallbacks';
+import { authKey } from '../providers/holders';
+import { handleTokenExpired, noteAuthKey, setSessionEndForTests } from './AppRootCallbacks';
 
 // A session that expires and cannot be renewed must end like a sign-out, whether the screens
 // exist yet or not: the phone's push registration removed, no stored profile, no cached reply.
@@ -23,6 +24,7 @@ afterAll(() => kit?.close());
 beforeEach(() => kit.reset());
 afterEach(() => {
   setSessionEndForTests(null);
+  noteAuthKey(null);
   vi.restoreAllMocks();
 });
 
@@ -123,4 +125,28 @@ test('with the screens: the notice, then the sign-out of the session holder', as
   expect(show).toHaveBeenCalledTimes(1);
   expect(auth.user).toBeNull();
   expect(auth.loginData).toBeNull();
+});
+
+test('the notice still goes up when the refused request’s caller signs out at once', async () => {
+  const p = phone();
+  const auth = new AuthProvider(kit.api.api, p.deps);
+  await restored(auth);
+  expect(await kit.finish(auth.login('ama@example.tg', 'Velko2026'))).toBe(true);
+  await signedInPhone(p);
+  const show = vi.spyOn(AppSnack, 'show').mockImplementation(() => undefined);
+  const shell = { mounted: true, context: { read: () => auth } } as unknown as NavigatorState;
+  navigatorKey._attach(shell);
+  // the screens after the splash have loaded the holders, as at a start with a stored session
+  noteAuthKey(authKey);
+  try {
+    kit.api.api.onTokenExpired = handleTokenExpired;
+    await kit.api.control('expire-tokens');
+    await kit.api.control('revoke-refresh-tokens');
+    // the session check at start signs out as soon as its request is refused
+    await kit.api.api.get('/auth/profile').catch(() => auth.logout());
+    await expectSignedOut();
+  } finally {
+    navigatorKey._detach(shell);
+  }
+  expect(show).toHaveBeenCalledTimes(1);
 });

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { AuthWrapper } from '../widgets/AuthWrapper';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
+import { authKey } from '../providers/holders';
+import { noteAuthKey } from './AppRootCallbacks';
+
+noteAuthKey(authKey);
 
 /** The screen after the splash, and its name for logs and screen views. */
 export interface SplashTarget {
