@@ -119,15 +119,27 @@ test.each([
 });
 
 test.each([
-  ['a one-text list under "message"', { status: 400, data: { message: ['Statut invalide'] } }, 'Statut invalide'],
+  [
+    'a one-text list under "message"',
+    { status: 400, data: { message: ['Statut invalide'] } },
+    'Statut invalide',
+  ],
   ['a text under "message"', { status: 403, data: { message: 'Accès refusé' } }, 'Accès refusé'],
   [
     'an object without message',
     { status: 500, data: { error: 'x' } },
     'Impossible de mettre à jour le statut. Réessayez.',
   ],
-  ['a blank message', { status: 400, data: { message: '  ' } }, 'Impossible de mettre à jour le statut. Réessayez.'],
-  ['a reply that is no object', { status: 502, data: '<html>' }, 'Impossible de mettre à jour le statut. Réessayez.'],
+  [
+    'a blank message',
+    { status: 400, data: { message: '  ' } },
+    'Impossible de mettre à jour le statut. Réessayez.',
+  ],
+  [
+    'a reply that is no object',
+    { status: 502, data: '<html>' },
+    'Impossible de mettre à jour le statut. Réessayez.',
+  ],
   ['no reply body', { status: 500, data: undefined }, 'Impossible de mettre à jour le statut. Réessayez.'],
   ['no reply at all', null, 'Impossible de mettre à jour le statut. Réessayez.'],
 ])('a failure with %s reads %j', (_, response, text) => {
@@ -278,6 +290,9 @@ describe('the winner deliveries', () => {
       raffle({ id: 'embedded', status: 'claimed', delivery: { id: 'd' } }),
     ];
     const cache = new Map([['found', delivery()]]);
-    expect(winsRefreshPlan(wins, cache, new Set(['busy']))).toEqual({ again: ['found'], scheduled: ['empty'] });
+    expect(winsRefreshPlan(wins, cache, new Set(['busy']))).toEqual({
+      again: ['found'],
+      scheduled: ['empty'],
+    });
   });
 });

@@ -50,7 +50,8 @@ export interface KindBadge {
 /** The kind badge of the delivery page's header. */
 export function kindBadge(type: string | undefined): KindBadge {
   if (type === 'cash') return { label: 'Encaissement', icon: 'truck', color: DELIVERY_COLORS.blue };
-  if (type === 'digital') return { label: 'Réclamation digitale', icon: 'phone', color: DELIVERY_COLORS.violet };
+  if (type === 'digital')
+    return { label: 'Réclamation digitale', icon: 'phone', color: DELIVERY_COLORS.violet };
   return { label: 'Réclamation physique', icon: 'truck', color: DELIVERY_COLORS.blue };
 }
 
