@@ -120,7 +120,9 @@ const outsideStage = (x: number, y: number) =>
 test('the splash plays its five seconds, fades out and completes once at about 5400 ms', async () => {
   const o = await open(false);
   const shots: Record<number, Buffer> = {};
-  for (const t of [0, 900, 1860, 2650, 3100, 3600, 4300, 4850, 5010]) {
+  // The page's frames come every 16 ms of its clock, on boundaries that differ from run to run: the
+  // frame shown at t is one of (t - 16, t]. The last shot is taken where that frame is surely past 5 s.
+  for (const t of [0, 900, 1860, 2650, 3100, 3600, 4300, 4850, 5020]) {
     await runTo(o, t);
     shots[t] = await settledShot(o.page);
     await screenshot(o.page, `splash-${String(Math.min(t, 5000)).padStart(4, '0')}`);
@@ -148,7 +150,7 @@ test('the splash plays its five seconds, fades out and completes once at about 5
   }
 
   // The final frame: nothing but the stage pictures, all particles gone.
-  const last = await pixelsOf(shots[5010]);
+  const last = await pixelsOf(shots[5020]);
   let stray = 0;
   for (let y = 0; y < H; y += 3) {
     for (let x = 0; x < W; x += 3) {

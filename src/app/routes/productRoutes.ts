@@ -12,6 +12,10 @@ declare module '../../core/navigator/namedRoutes' {
 
 export function registerProductRoutes(): void {
   registerRoutes({
+    ProductDetailScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/product/ProductDetailScreen')).ProductDetailScreen,
+    },
     EditProductScreen: {
       kind: 'page',
       load: async () => (await import('../../screens/product/EditProductScreen')).EditProductScreen,

@@ -14,6 +14,10 @@ export function registerProfileRoutes(): void {
       kind: 'page',
       load: async () => (await import('../../screens/notifications/NotificationsScreen')).NotificationsScreen,
     },
+    EditProfileScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/profile/EditProfileScreen')).EditProfileScreen,
+    },
     ChangePasswordScreen: {
       kind: 'page',
       load: async () => (await import('../../screens/profile/ChangePasswordScreen')).ChangePasswordScreen,

@@ -5,10 +5,19 @@ declare module '../../core/navigator/namedRoutes' {
   interface RouteArgs {
     CreateRaffleScreen: void;
   }
+  interface RouteResults {
+    /** True once the raffle was created. */
+    CreateRaffleScreen: boolean;
+  }
 }
 
 export function registerRaffleCreationRoutes(): void {
-  registerRoutes({});
+  registerRoutes({
+    CreateRaffleScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/raffleCreation/CreateRaffleScreen')).CreateRaffleScreen,
+    },
+  });
   // The PDF writer and its fonts load only when a flyer is asked for.
   setRaffleFlyerAction(async (context, raffle) => {
     const { produceRaffleFlyer } = await import('../../screens/raffle/flyer/raffleFlyer');

@@ -1,6 +1,12 @@
 import { expect, test } from 'vitest';
 import { Raffle } from '../../data/models/Raffle';
-import { activeRafflesOf, isPageNear, raffleFillText } from './productDetailRules';
+import {
+  activeRafflesOf,
+  isPageNear,
+  probabilityBadge,
+  raffleFillText,
+  tintOver,
+} from './productDetailRules';
 
 const raffle = (id: string, f: Record<string, unknown>) =>
   Raffle.fromJson({
@@ -37,3 +43,36 @@ test.each([
   [4, 0, false],
   [2, 0, false],
 ])('page %d beside %d loads: %s', (i, c, near) => expect(isPageNear(i, c)).toBe(near));
+
+test.each([
+  ['high', '#FACC15', { label: 'Forte', background: '#FEF9C3', border: null, color: '#854D0E' }],
+  [
+    'HIGH',
+    '#FACC15',
+    {
+      label: 'Faible',
+      background: 'rgba(250, 204, 21, 0.12)',
+      border: 'rgba(250, 204, 21, 0.25)',
+      color: '#FACC15',
+    },
+  ],
+  [
+    'medium',
+    '#3B82F6',
+    {
+      label: 'Moyenne',
+      background: 'rgba(59, 130, 246, 0.12)',
+      border: 'rgba(59, 130, 246, 0.25)',
+      color: '#3B82F6',
+    },
+  ],
+  ['', '#3B82F6', expect.objectContaining({ label: 'Faible' })],
+])('probability badge of %j', (type, colour, badge) => expect(probabilityBadge(type, colour)).toEqual(badge));
+
+test.each([
+  ['#1E3A8A', 0.1, '#E9EBF3'],
+  ['#FFFFFF', 0.5, '#FFFFFF'],
+  ['#000000', 1, '#000000'],
+])('%s at %d over white is %s', (hex, opacity, out) => expect(tintOver(hex, opacity)).toBe(out));
+
+test('a tint over the page colour', () => expect(tintOver('#000000', 0.5, '#F8FAFC')).toBe('#7C7D7E'));

@@ -81,7 +81,7 @@ describe('the raffle page', () => {
   test('the header loads only the shown picture and its neighbours; three pictures: first and last are two apart', async () => {
     const w = raffleScreenWorld();
     mountWorld(w, <RaffleDetailScreen raffle={opened} />);
-    const pages = document.querySelectorAll('.raffle-header .raffle-carousel__page');
+    const pages = document.querySelectorAll('.raffle-header .carousel__page');
     expect([...pages].map((p) => (p as HTMLElement).dataset.loaded)).toEqual(['true', 'true', 'false']);
     expect(document.querySelectorAll('.raffle-dots span')).toHaveLength(3);
     expect(screen.getByText('Moyenne')).toBeInTheDocument();
@@ -124,7 +124,7 @@ describe('the raffle page', () => {
     cleanup();
     mountWorld(raffleScreenWorld(), <ImageGalleryScreen pictures={['a', 'b', 'c']} initialIndex={2} />);
     expect(screen.getByRole('heading', { name: '3/3' })).toBeInTheDocument();
-    const pages = document.querySelectorAll('.raffle-gallery .raffle-carousel__page');
+    const pages = document.querySelectorAll('.gallery .carousel__page');
     expect([...pages].map((p) => (p as HTMLElement).dataset.loaded)).toEqual(['false', 'true', 'true']);
   });
 

@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import {
   Ban,
   CircleCheck,
@@ -12,7 +11,6 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { formatXof } from '../../core/payment/phoneNumber';
@@ -22,11 +20,10 @@ import { requireLogin } from '../auth/requireLogin';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { CircleShareButton } from '../../widgets/CircleShareButton';
-import { ImagePlaceholder } from '../../widgets/ImagePlaceholder';
+import { ImageGalleryScreen, PictureCarousel } from '../../widgets/gallery/PictureCarousel';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { DrawCountdown } from '../../widgets/raffle/DrawCountdown';
 import { RaffleShareSheet } from '../../widgets/raffle/RaffleShareSheet';
-import { SmartImage } from '../../widgets/SmartImage';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { shareRaffleFlyer } from './flyerAction';
 import {
@@ -36,7 +33,6 @@ import {
   autoDrawNotice,
   bottomActionFor,
   fillFraction,
-  loadsPicture,
   probabilityChip,
   rafflePictures,
   type BottomAction,
@@ -46,97 +42,6 @@ import './raffleDetail.css';
 
 const HEADER_HEIGHT = 300;
 const TOOLBAR_HEIGHT = 56;
-
-const PhotoIcon = ({ size, color }: { size: number; color: string }) => (
-  <svg
-    width={size}
-    height={size}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke={color}
-    strokeWidth={1.8}
-    aria-hidden
-  >
-    <rect x="3" y="5" width="18" height="14" rx="2" />
-    <circle cx="12" cy="12" r="3.2" />
-    <path d="M8 5l1.5-2h5L16 5" strokeLinejoin="round" />
-  </svg>
-);
-
-const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390);
-const screenHeight = () => (typeof window !== 'undefined' ? window.innerHeight : 844);
-
-/** One page of a carousel: the picture near the shown one, a placeholder further away. */
-function CarouselPage({
-  url,
-  index,
-  currentIndex,
-  children,
-}: {
-  url: string;
-  index: number;
-  currentIndex: number;
-  children: (url: string) => React.ReactNode;
-}) {
-  return (
-    <div className="raffle-carousel__page" data-index={index} data-loaded={loadsPicture(index, currentIndex)}>
-      {loadsPicture(index, currentIndex) ? children(url) : <ImagePlaceholder icon={PhotoIcon} />}
-    </div>
-  );
-}
-
-function useCarouselIndex(loop: boolean, startIndex: number, onIndex: (index: number) => void) {
-  const [ref, api] = useEmblaCarousel({ loop, startIndex });
-  useEffect(() => {
-    if (!api) return;
-    const select = () => onIndex(api.selectedScrollSnap());
-    api.on('select', select);
-    return () => void api.off('select', select);
-  }, [api, onIndex]);
-  return ref;
-}
-
-function HeaderCarousel({
-  pictures,
-  currentIndex,
-  onIndex,
-  onOpen,
-}: {
-  pictures: readonly string[];
-  currentIndex: number;
-  onIndex: (index: number) => void;
-  onOpen: (index: number) => void;
-}) {
-  const ref = useCarouselIndex(pictures.length >= 2, 0, onIndex);
-  return (
-    <div className="raffle-carousel" ref={ref}>
-      <div className="raffle-carousel__track">
-        {pictures.map((url, i) => (
-          <CarouselPage key={`${i}-${url}`} url={url} index={i} currentIndex={currentIndex}>
-            {(u) => (
-              <button
-                type="button"
-                className="raffle-carousel__open"
-                aria-label={`Voir la photo ${i + 1} sur ${pictures.length}`}
-                onClick={() => onOpen(i)}
-              >
-                <SmartImage
-                  imageUrl={u}
-                  width={screenWidth()}
-                  height={HEADER_HEIGHT}
-                  fit="cover"
-                  placeholderIcon={PhotoIcon}
-                  showRetry
-                  showProgress
-                />
-              </button>
-            )}
-          </CarouselPage>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 function ProbabilityChipView({ type }: { type: string }) {
   const chip = probabilityChip(type, AppTheme.getProbabilityColor(type));
@@ -299,8 +204,9 @@ export function RaffleDetailScreen({ raffle }: { raffle: Raffle }) {
         <header className="raffle-header" style={{ height: HEADER_HEIGHT }}>
           {pictures.length > 0 ? (
             <>
-              <HeaderCarousel
+              <PictureCarousel
                 pictures={pictures}
+                height={HEADER_HEIGHT}
                 currentIndex={currentImageIndex}
                 onIndex={setCurrentImageIndex}
                 onOpen={showImageGallery}
@@ -416,50 +322,4 @@ export function RaffleDetailScreen({ raffle }: { raffle: Raffle }) {
   );
 }
 
-/** The full-screen picture viewer: one picture per page, pinch to zoom, no wrap-around. */
-export function ImageGalleryScreen({
-  pictures,
-  initialIndex,
-}: {
-  pictures: readonly string[];
-  initialIndex: number;
-}) {
-  const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  const ref = useCarouselIndex(false, initialIndex, setCurrentIndex);
-  const title = useRef<HTMLHeadingElement>(null);
-  useEffect(() => title.current?.focus({ preventScroll: true }), []);
-  return (
-    <div className="raffle-gallery" data-screen="ImageGalleryScreen">
-      <div className="raffle-gallery__bar">
-        <CircleBackButton />
-        <h1 ref={title} tabIndex={-1}>
-          {currentIndex + 1}/{pictures.length}
-        </h1>
-      </div>
-      <div className="raffle-carousel raffle-gallery__carousel" ref={ref}>
-        <div className="raffle-carousel__track">
-          {pictures.map((url, i) => (
-            <CarouselPage key={`${i}-${url}`} url={url} index={i} currentIndex={currentIndex}>
-              {(u) => (
-                <TransformWrapper minScale={1} maxScale={4} doubleClick={{ mode: 'toggle' }}>
-                  <TransformComponent wrapperClass="raffle-gallery__zoom" contentClass="raffle-gallery__zoom">
-                    <SmartImage
-                      imageUrl={u}
-                      width={screenWidth()}
-                      height={screenHeight()}
-                      fit="contain"
-                      placeholderIcon={PhotoIcon}
-                      showProgress
-                    />
-                  </TransformComponent>
-                </TransformWrapper>
-              )}
-            </CarouselPage>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-export { ImageGalleryScreen as _ImageGalleryScreen };
+export { ImageGalleryScreen, ImageGalleryScreen as _ImageGalleryScreen };

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildCreateRaffleBody,
+  filterByName,
+  valueLabel,
   entryPriceError,
   participantsError,
   titleError,
@@ -96,3 +98,22 @@ describe('buildCreateRaffleBody', () => {
     expect(rest.autoDrawEnabled).toBe(options.autoDrawEnabled);
   });
 });
+
+describe('selector search', () => {
+  const items = [{ name: 'Yao Électronique' }, { name: 'Mode Ama' }, { name: 'ÉLECTRO Plus' }];
+  it.each([
+    ['', ['Yao Électronique', 'Mode Ama', 'ÉLECTRO Plus']],
+    ['électro', ['Yao Électronique', 'ÉLECTRO Plus']],
+    ['AMA', ['Mode Ama']],
+    // the query is not trimmed: a trailing blank must match too
+    ['mode ', ['Mode Ama']],
+    ['ama ', []],
+    ['zz', []],
+  ])('%j keeps %j', (query, names) => expect(filterByName(items, query).map((i) => i.name)).toEqual(names));
+});
+
+it.each([
+  [5000, '5000 XOF'],
+  [150000.4, '150000 XOF'],
+  [0, '0 XOF'],
+])('value %d reads %j', (value, label) => expect(valueLabel(value)).toBe(label));

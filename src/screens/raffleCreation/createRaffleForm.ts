@@ -59,3 +59,14 @@ export function buildCreateRaffleBody(input: CreateRaffleInput): Record<string, 
   }
   return body;
 }
+
+/** The entries whose lower-cased name contains the whole query in lower case (not trimmed), in order. */
+export function filterByName<T extends { name: string }>(list: readonly T[], query: string): readonly T[] {
+  const q = query.toLowerCase();
+  return list.filter((item) => item.name.toLowerCase().includes(q));
+}
+
+/** A product's value as the screen writes it: no decimals, then " XOF". */
+export function valueLabel(value: number): string {
+  return `${value.toFixed(0)} XOF`;
+}

@@ -21,6 +21,10 @@ export interface TextFieldProps {
   onToggleObscured?(): void;
   name?: string;
   inputRef?: Ref<HTMLInputElement>;
+  /** Fixed text before the input (an "@", say), shown once the label has moved up. */
+  prefix?: string;
+  /** A guidance line under the field, replaced by the message when there is one. */
+  helper?: string;
 }
 
 /** A form field: its icon, a label that moves up when it holds text or the focus, and its message. */
@@ -40,6 +44,8 @@ export function TextField({
   onToggleObscured,
   name,
   inputRef,
+  prefix,
+  helper,
 }: TextFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -59,6 +65,7 @@ export function TextField({
       data-focused={focused || undefined}
       data-floating={focused || value !== '' || undefined}
       data-invalid={error ? true : undefined}
+      data-prefixed={prefix ? true : undefined}
     >
       <div className="text-field__box">
         {Icon && <Icon className="text-field__icon" size={20} aria-hidden />}
@@ -66,6 +73,11 @@ export function TextField({
           <label className="text-field__label" htmlFor={id}>
             {label}
           </label>
+          {prefix && (
+            <span className="text-field__prefix" aria-hidden>
+              {prefix}
+            </span>
+          )}
           <input
             ref={inputRef}
             id={id}
@@ -79,7 +91,7 @@ export function TextField({
             placeholder={hint ?? ' '}
             value={value}
             aria-invalid={error ? true : undefined}
-            aria-describedby={error ? `${id}-error` : undefined}
+            aria-describedby={error ? `${id}-error` : helper ? `${id}-helper` : undefined}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             onChange={(e) => onChange(digitsOnly ? e.target.value.replace(/[^0-9]/g, '') : e.target.value)}
@@ -99,6 +111,11 @@ export function TextField({
       {error && (
         <div id={`${id}-error`} className="text-field__error" role="alert">
           {error}
+        </div>
+      )}
+      {!error && helper && (
+        <div id={`${id}-helper`} className="text-field__helper">
+          {helper}
         </div>
       )}
     </div>
