@@ -5,7 +5,7 @@ import { liveEvents } from './live';
 import { eventControlRoutes } from './eventControl';
 import { eventSampleRoutes } from './eventSamples';
 import { paymentPlanRoutes } from './paymentPlan';
-import { fillRaffle } from './routes/raffles';
+import { DRAW_PLANS, fillRaffle } from './routes/raffles';
 
 function st(): StandinState {
   if (!controlState.current) throw new Error('stand-in not started');
@@ -74,6 +74,16 @@ export function controlRoutes(): Route[] {
       return ok({ sent });
     }),
     compile('POST', '/__control/raffles/:id/fill', 'none', ({ params }) => ok(fillRaffle(st(), params.id))),
+    // the next draw picks this entrant (by id, or by the e-mail of an account) instead of chance
+    compile('POST', '/__control/draws', 'none', ({ body }) => {
+      const byEmail =
+        typeof body?.winnerEmail === 'string' ? st().findUserByEmail(body.winnerEmail)?.id : undefined;
+      const winnerId = typeof body?.winnerId === 'string' ? body.winnerId : byEmail;
+      if (!winnerId) fail(400, 'draw needs a winnerId or the winnerEmail of an account');
+      const table = st().table<{ winnerId: string }>(DRAW_PLANS);
+      table.push({ winnerId });
+      return ok({ planned: table.length, winnerId });
+    }),
     compile('GET', '/__control/state/:table', 'none', ({ params }) => ok(st().table(params.table))),
     ...eventControlRoutes(),
     ...eventSampleRoutes(),

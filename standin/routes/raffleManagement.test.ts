@@ -108,3 +108,24 @@ test('a draw needs the maximum; then a participant wins, hears it live, and no s
   expect(entrants('r_021')).toContain(raffle('r_021').winnerId);
   expect((await post(owner, '/api/v1/raffles/r_021/draw')).body.message).toBe('Winner already drawn');
 });
+
+test('a planned winner wins the next draw when an entrant, chance decides otherwise', async () => {
+  const owner = await login('yao@example.tg');
+  const plan = (body: unknown) =>
+    fetch(`${standin.url}/__control/draws`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  expect((await plan({})).status).toBe(400);
+  await post('', '/__control/raffles/r_021/fill');
+  await post('', '/__control/raffles/r_024/fill');
+  const [first, second] = [entrants('r_021').at(-1)!, 'u_nobody'];
+  expect((await plan({ winnerId: first })).status).toBe(200);
+  expect((await plan({ winnerId: second })).status).toBe(200);
+  expect((await post(owner, '/api/v1/raffles/r_021/draw')).status).toBe(200);
+  expect(raffle('r_021').winnerId).toBe(first);
+  // a planned winner who did not take part leaves the draw to chance
+  expect((await post(owner, '/api/v1/raffles/r_024/draw')).status).toBe(200);
+  expect(entrants('r_024')).toContain(raffle('r_024').winnerId);
+});

@@ -67,6 +67,9 @@ function recordParticipation(state: StandinState, raffle: any, user: UserRecord,
  * Test driver: seeded members take the places left, as when a raffle without automatic
  * draw reaches its maximum; it stays open until its owner draws it.
  */
+/** The winners tests name for the next draws, in order (POST /__control/draws). */
+export const DRAW_PLANS = 'draw_plans';
+
 export function fillRaffle(state: StandinState, raffleId: string): any {
   const raffle = findRaffle(state, raffleId);
   if (raffle.status !== 'open') fail(400, 'Raffle is not open');
@@ -401,7 +404,11 @@ export function register(table: RouteTable, _state: StandinState): void {
     const entrants = rows(state, 'participations').filter((p) => p.raffleId === raffle.id);
     if (entrants.length === 0) fail(400, 'No participants in this raffle');
     if (raffle.currentParticipants < raffle.maxParticipants) fail(400, 'Raffle is not full yet');
-    const winner = entrants[Math.floor(Math.random() * entrants.length)];
+    // a test may name the next winner among the entrants; otherwise chance decides
+    const planned = state.table<{ winnerId: string }>(DRAW_PLANS).shift();
+    const winner =
+      entrants.find((p) => p.userId === planned?.winnerId) ??
+      entrants[Math.floor(Math.random() * entrants.length)];
     raffle.winnerId = winner.userId;
     raffle.status = 'completed';
     raffle.claimStatus = 'pending';

@@ -1,9 +1,14 @@
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { registerRoutes } from '../../core/navigator/namedRoutes';
+import type { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 
 declare module '../../core/navigator/namedRoutes' {
   interface RouteArgs {
-    /** The wallet top-up; its dialogs are shown on the screen below the sheet. */
-    TopUpSheet: void;
+    /**
+     * The wallet top-up; its dialogs are shown on `parentContext` (by default the screen below
+     * the sheet), which also owns its wait for the payment result.
+     */
+    TopUpSheet: { parentContext?: ScreenContext; countdownKey?: PaymentCountdownKey } | undefined;
     TransactionsScreen: void;
     GameStatsScreen: void;
   }

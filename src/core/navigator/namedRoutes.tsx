@@ -19,10 +19,15 @@ export type ResultOf<N extends RouteName> = N extends keyof RouteResults ? Route
 
 type OpenOptions = PageOptions & DialogOptions & SheetOptions;
 
-/** `open(name)` for routes without arguments, `open(name, args)` for the others. */
+/**
+ * `open(name)` for routes without arguments, `open(name, args)` for the others; routes whose
+ * arguments may be left out (`Args | undefined`) take either.
+ */
 export type OpenRest<N extends RouteName, O = OpenOptions> = [ArgsOf<N>] extends [void | undefined]
   ? [args?: undefined, options?: O]
-  : [args: ArgsOf<N>, options?: O];
+  : [undefined] extends [ArgsOf<N>]
+    ? [args?: ArgsOf<N>, options?: O]
+    : [args: ArgsOf<N>, options?: O];
 
 /** Arguments of a route: routes whose arguments are `void` are opened without any. */
 export type ArgsOf<N extends RouteName> = RouteArgs[N];

@@ -23,9 +23,12 @@ export interface PaymentSlotLease {
   readonly held: boolean;
 }
 
+/** The arming the slot holds now, with the screen that owns it. */
+let current: { handler: SseEventCallback; owner: object | null } | null = null;
+
 /**
  * The payment-result slot of the live-event client. Only this module writes it: the payment wait
- * arms it, the profile screen and the wait empty it.
+ * arms it and releases its own arming; a screen that goes away releases only what it owns.
  */
 export const PaymentResultSlot = {
   /** Where the slot lives; tests put a plain object here. */
@@ -35,13 +38,16 @@ export const PaymentResultSlot = {
     return PaymentResultSlot.holder ?? liveClient();
   },
 
-  /** Puts `handler` in the slot, replacing any earlier one. */
-  arm(handler: SseEventCallback): PaymentSlotLease {
+  /** Puts `handler` in the slot, replacing any earlier one; `owner` is the screen it waits for. */
+  arm(handler: SseEventCallback, owner: object | null = null): PaymentSlotLease {
     const target = PaymentResultSlot._target();
     if (!target) AppLogger.warning('Payment wait: no live client, the result event cannot arrive');
     // A wrapper of our own, so that the lease recognises its handler even if the same function is armed twice.
     const own: SseEventCallback = (event) => handler(event);
-    if (target) target.onWebhookUpdate = own;
+    if (target) {
+      target.onWebhookUpdate = own;
+      current = { handler: own, owner };
+    }
     return {
       release() {
         if (target && target.onWebhookUpdate === own) target.onWebhookUpdate = null;
@@ -52,9 +58,13 @@ export const PaymentResultSlot = {
     };
   },
 
-  /** Empties the slot whoever armed it (the profile screen closing). */
-  clear(): void {
+  /**
+   * Empties the slot when it holds a wait that `owner` started (the profile closing after its
+   * top-up); a wait another screen started goes on to its own result.
+   */
+  releaseOwnedBy(owner: object): void {
     const target = PaymentResultSlot._target();
-    if (target) target.onWebhookUpdate = null;
+    if (!target || !current || current.owner !== owner) return;
+    if (target.onWebhookUpdate === current.handler) target.onWebhookUpdate = null;
   },
 };

@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 /** One wait with a fake screen; the test answers the request and sends events. */
-function startWait(options: { unpaid?: () => void } = {}) {
+function startWait(options: { unpaid?: () => void; owner?: object } = {}) {
   const log: string[] = [];
   let shown = true;
   let answer!: (a: PaymentRequestAnswer) => void;
@@ -35,6 +35,7 @@ function startWait(options: { unpaid?: () => void } = {}) {
     successText: 'Participation confirmée ! Bonne chance !',
     onPaid: paid,
     onUnpaid: unpaid,
+    owner: options.owner,
   });
   const handler = slot.onWebhookUpdate;
   return {
@@ -233,9 +234,26 @@ describe('the payment wait', () => {
     expect(slot.onWebhookUpdate).toBeNull();
   });
 
-  test('the profile’s clearing empties the slot whoever armed it', () => {
-    startWait();
-    PaymentResultSlot.clear();
+  test('a closing screen ends only the wait it started; a later wait of another screen gets its result', async () => {
+    const profile = {};
+    const raffle = {};
+    const topUp = startWait({ owner: profile });
+    await topUp.answer(true);
+    const participation = startWait({ owner: raffle });
+    await participation.answer(true);
+    PaymentResultSlot.releaseOwnedBy(profile);
+    expect(slot.onWebhookUpdate).toBe(participation.handler);
+    await participation.send(completed());
+    expect(await participation.end).toBe('paid');
+
+    const again = startWait({ owner: profile });
+    await again.answer(true);
+    PaymentResultSlot.releaseOwnedBy(raffle);
+    expect(slot.onWebhookUpdate).toBe(again.handler);
+    PaymentResultSlot.releaseOwnedBy(profile);
     expect(slot.onWebhookUpdate).toBeNull();
+    again.leave();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await again.end).toBe('left');
   });
 });

@@ -35,6 +35,8 @@ export interface PaymentWaitOptions {
   onPaid?: () => void;
   /** Run when an accepted payment ended unpaid (failed or timed out), shown screen or not. */
   onUnpaid?: () => void;
+  /** The screen the wait belongs to: its closing may end the wait (see PaymentResultSlot). */
+  owner?: object;
 }
 
 export type PaymentWaitEnd = 'paid' | 'failed' | 'timedOut' | 'refused' | 'left';
@@ -84,7 +86,7 @@ export async function runPaymentWait(options: PaymentWaitOptions): Promise<Payme
     if (settled) return;
     if (references) consider(event);
     else early.push(event);
-  });
+  }, options.owner ?? null);
 
   if (!ui.isShown()) {
     // Nothing was sent: the first event only empties the slot.

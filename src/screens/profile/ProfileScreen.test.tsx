@@ -4,7 +4,8 @@ import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { _clearRoutes, registerRoutes } from '../../core/navigator/namedRoutes';
 import { User } from '../../data/models/User';
-import { PaymentResultSlot } from '../../data/services/PaymentResultSlot';
+import { PaymentResultSlot, type PaymentSlotHolder } from '../../data/services/PaymentResultSlot';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { SseConnectionState } from '../../data/services/SseConnectionState';
 import { authKey, notificationKey, raffleKey } from '../../providers/holders';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
@@ -123,11 +124,31 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('Erreur lors de la déconnexion: réseau')).toBeTruthy();
   });
 
-  it('empties the payment-result slot when it closes', () => {
-    const holder = { onWebhookUpdate: vi.fn() as never };
+  it('on closing, ends the wait of its own top-up and leaves another screen’s', async () => {
+    const holder: PaymentSlotHolder = { onWebhookUpdate: null };
     PaymentResultSlot.holder = holder;
-    const { view } = mount(user());
-    view.unmount();
+    const first = mount(user());
+    const own = { current: null as ScreenContext | null };
+    registerRoutes({
+      TopUpSheet: {
+        kind: 'sheet',
+        load: async () => (props: { parentContext?: ScreenContext }) => {
+          own.current = props.parentContext ?? null;
+          return <p>Recharge</p>;
+        },
+      },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Recharger' }));
+    await screen.findByText('Recharge');
+    // the top-up's wait, owned by the screen the sheet was opened from
+    PaymentResultSlot.arm(() => {}, own.current);
+    first.view.unmount();
     expect(holder.onWebhookUpdate).toBeNull();
+
+    const second = mount(user());
+    PaymentResultSlot.arm(() => {}, {});
+    const elsewhere = holder.onWebhookUpdate;
+    second.view.unmount();
+    expect(holder.onWebhookUpdate).toBe(elsewhere);
   });
 });

@@ -33,6 +33,7 @@ import { PaymentResultSlot } from '../../data/services/PaymentResultSlot';
 import { urlOpener } from '../../platform/browser';
 import { authKey, notificationKey, raffleKey } from '../../providers/holders';
 import { LoadingDialog } from '../../widgets/LoadingDialog';
+import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { NavBarSpacer } from '../../widgets/NavBarSpacer';
 import { SmartImage } from '../../widgets/SmartImage';
 import {
@@ -153,6 +154,15 @@ async function openPrivacyPolicy(context: ScreenContext): Promise<void> {
     AppSnack.show(context, { content: "Impossible d'ouvrir le lien", duration: 4000 });
 }
 
+/** The top-up sheet, its dialogs and its wait on this screen, with a countdown of its own. */
+function showTopUpSheet(context: ScreenContext): void {
+  if (!isRouteRegistered('TopUpSheet')) return;
+  void context.navigator.open('TopUpSheet', {
+    parentContext: context,
+    countdownKey: new PaymentCountdownKey(),
+  });
+}
+
 function Counter({
   icon: Icon,
   color,
@@ -191,8 +201,9 @@ export function ProfileScreen() {
   const unread = useHolderValue(notificationKey, (n) => n.unreadCount);
   const title = useRef<HTMLHeadingElement>(null);
 
-  // A payment sheet opened from here may have armed the payment-result slot: it goes with the screen.
-  useEffect(() => () => PaymentResultSlot.clear(), []);
+  // A top-up started from here stops waiting for its result when the screen goes; a payment
+  // another screen started goes on.
+  useEffect(() => () => PaymentResultSlot.releaseOwnedBy(context), [context]);
 
   if (!user) {
     return (
@@ -282,11 +293,7 @@ export function ProfileScreen() {
                 {balanceText(user.balance)}
               </div>
             </div>
-            <button
-              type="button"
-              className="profile-balance__topup"
-              onClick={() => openByName(context, 'TopUpSheet')}
-            >
+            <button type="button" className="profile-balance__topup" onClick={() => showTopUpSheet(context)}>
               <Plus size={16} aria-hidden />
               Recharger
             </button>

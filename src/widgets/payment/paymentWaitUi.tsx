@@ -26,13 +26,17 @@ export function paymentWaitUi(
   };
 }
 
-/** The payment wait with its countdown and result dialogs shown on `parentContext`. */
+/** The payment wait with its countdown and result dialogs shown on `parentContext`, which owns it. */
 export function runPaymentWaitOn(
   parentContext: ScreenContext,
   countdownKey: PaymentCountdownKey,
   options: Omit<PaymentWaitOptions, 'ui'>,
 ): Promise<PaymentWaitEnd> {
-  return runPaymentWait({ ...options, ui: paymentWaitUi(parentContext, countdownKey) });
+  return runPaymentWait({
+    owner: parentContext,
+    ...options,
+    ui: paymentWaitUi(parentContext, countdownKey),
+  });
 }
 
 export { PaymentCountdownKey };

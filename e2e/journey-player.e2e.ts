@@ -1,0 +1,236 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import {
+  expectAccessible,
+  homeScreen,
+  openPhone,
+  probe,
+  screenshot,
+  seed,
+  signInButton,
+  startHarness,
+  type Harness,
+} from './harness';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+  await seed(h);
+});
+afterAll(async () => h?.close());
+
+// the whole way in one test: more than one screen's time, still a hang guard
+const JOURNEY_LIMIT = 180_000;
+
+const EMAIL = 'afi.mensah@example.tg';
+const PASSWORD = 'Mensah2026';
+
+async function control(path: string, body?: unknown, method = 'POST'): Promise<any> {
+  const res = await fetch(`${h.standin.url}/__control/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+/** Lets the held payment go on, once the stand-in holds it. */
+async function releasePayment(): Promise<void> {
+  await expect
+    .poll(async () => ((await control('release', { path: '/payments' })) as { released: number }).released, {
+      timeout: 30_000,
+    })
+    .toBe(1);
+}
+
+/** What another user does on their own phone: the store owner signs in and draws the raffle. */
+async function ownerDraws(raffleId: string): Promise<void> {
+  const login = await fetch(`${h.standin.url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'yao@example.tg', password: 'Velko2026' }),
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const draw = await fetch(`${h.standin.url}/api/v1/raffles/${raffleId}/draw`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (!draw.ok) throw new Error(`draw ${raffleId}: ${draw.status}`);
+}
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+const dialog = (page: Page, name: string) => page.locator(`[data-dialog="${name}"]`);
+const shownTab = (page: Page) => page.locator('.home__tab:not(.home__tab--hidden)');
+const hub = (page: Page) => shownTab(page).locator('[data-screen="ProfileScreen"]');
+const card = (page: Page, id: string) => shownTab(page).locator(`[data-raffle-id="${id}"]`);
+
+/** Screenshot and accessibility check of what the step shows, fonts loaded. */
+async function step(page: Page, name: string): Promise<void> {
+  if (process.env.JOURNEY_TRACE) console.log(new Date().toISOString(), name);
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, `journey-player-${name}`);
+  await expectAccessible(page, `player journey: ${name}`);
+}
+
+type Chance = 'Forte' | 'Moyenne' | 'Faible';
+
+/** The raffle list on one chance's tab, searched by title. */
+async function searchRaffles(page: Page, chance: Chance, title: string): Promise<void> {
+  await page.getByRole('tab', { name: /^Accueil/ }).click();
+  await shownTab(page).getByRole('tab', { name: chance }).click();
+  await page.getByPlaceholder('Rechercher une tombola...').fill(title);
+}
+
+/** From the raffle list: the card of `id`, then its page. */
+async function openRaffle(page: Page, chance: Chance, id: string, title: string): Promise<void> {
+  await searchRaffles(page, chance, title);
+  await card(page, id).locator('.raffle-card__title').click();
+  await screenOf(page, 'RaffleDetailScreen').getByRole('heading', { level: 1, name: title }).waitFor();
+}
+
+async function backFromRaffle(page: Page): Promise<void> {
+  const detail = screenOf(page, 'RaffleDetailScreen');
+  await detail.getByRole('button', { name: /^(Retour|Back)$/ }).click();
+  await detail.waitFor({ state: 'detached' });
+}
+
+async function closeResult(page: Page, text: string): Promise<void> {
+  const result = dialog(page, 'PaymentStatusDialog');
+  await result.getByText(text).waitFor();
+  await result.getByRole('button', { name: 'Fermer' }).click();
+  await result.waitFor({ state: 'detached' });
+}
+
+test(
+  'a player signs up, tops up, takes part twice, follows a live count and wins',
+  async () => {
+    const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
+    try {
+      await journey(page);
+    } catch (error) {
+      await screenshot(page, 'journey-player-failed').catch(() => undefined);
+      throw error;
+    }
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  },
+  JOURNEY_LIMIT,
+);
+
+async function journey(page: Page): Promise<void> {
+  await homeScreen(page, false);
+  await page.locator('.raffle-card').first().waitFor();
+  await step(page, '01-guest-home');
+
+  // sign-up from the profile tab's prompt
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  await shownTab(page).getByRole('button', { name: 'Se connecter' }).click();
+  await signInButton(page).waitFor();
+  await page.getByRole('button', { name: "Pas de compte ? S'inscrire" }).click();
+  await page.getByRole('textbox', { name: 'Nom complet' }).fill('Afi Mensah');
+  await page.getByRole('textbox', { name: 'Adresse Email' }).fill(EMAIL);
+  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('90 44 55 66');
+  await step(page, '02-sign-up');
+  await page.getByRole('button', { name: 'Continuer', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(PASSWORD);
+  await page.getByRole('textbox', { name: 'Confirmer le mot de passe' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+
+  // the e-mail code, read from the stand-in's mailbox as the user reads it in theirs
+  await page.getByText('Vérifiez votre adresse email').waitFor();
+  await step(page, '03-e-mail-code');
+  const { code } = (await control(`codes?email=${encodeURIComponent(EMAIL)}`, undefined, 'GET')) as {
+    code: string;
+  };
+  await page.getByRole('textbox', { name: 'Chiffre 1' }).click();
+  await page.keyboard.type(code);
+  await homeScreen(page, true);
+  await page.getByText('Email vérifié avec succès ! Bienvenue.').waitFor();
+  await expect.poll(() => probe.balance(page)).toBe(0);
+
+  // a top-up of 5000 XOF by mobile money, from the profile
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  await hub(page).getByText('compte  Joueur', { exact: false }).waitFor();
+  await step(page, '04-profile');
+  await hub(page).getByRole('button', { name: 'Recharger' }).click();
+  const topUp = screenOf(page, 'TopUpSheet');
+  await topUp.getByRole('button', { name: '5000 XOF', exact: true }).click();
+  await expect.poll(() => topUp.getByLabel('Ou saisir un montant (XOF)').inputValue()).toBe('5000');
+  await step(page, '05-top-up');
+  await control('payments', { outcome: 'complete', held: true });
+  await topUp.getByRole('button', { name: 'Recharger', exact: true }).click();
+  await dialog(page, 'PaymentCountdownDialog').waitFor();
+  await step(page, '06-top-up-countdown');
+  await releasePayment();
+  await closeResult(page, '🎉 Votre portefeuille a été rechargé avec succès !');
+  await expect.poll(() => probe.balance(page), { timeout: 15_000 }).toBe(5000);
+  await hub(page).getByTestId('profile-balance').getByText('5000 XOF').waitFor();
+
+  // a raffle paid from the wallet
+  await openRaffle(page, 'Moyenne', 'r_024', 'Gagnez Ventilateur sur pied');
+  await step(page, '07-raffle-page');
+  const detail = screenOf(page, 'RaffleDetailScreen');
+  await detail.getByRole('button', { name: /^Participer - / }).click();
+  const sheet = screenOf(page, 'ParticipateSheet');
+  await sheet.getByText('Solde: 5000 XOF').waitFor();
+  await step(page, '08-participate-wallet');
+  await sheet.getByRole('button', { name: 'Confirmer la participation' }).click();
+  await closeResult(page, 'Participation confirmée ! Bonne chance !');
+  await detail.getByText('Vous participez · Bonne chance !').waitFor();
+  await backFromRaffle(page);
+
+  // another raffle paid by mobile money from the user's own number
+  await openRaffle(page, 'Moyenne', 'r_131', 'Gagnez Coffret parfum');
+  await detail.getByRole('button', { name: /^Participer - / }).click();
+  await sheet.getByRole('radio', { name: /Mobile Money/ }).click();
+  await expect.poll(() => sheet.getByLabel('Numéro de paiement').inputValue()).toBe('90445566');
+  await step(page, '09-participate-mobile-money');
+  await control('payments', { outcome: 'complete', held: true });
+  await sheet.getByRole('button', { name: 'Confirmer la participation' }).click();
+  await dialog(page, 'PaymentCountdownDialog').waitFor();
+  await releasePayment();
+  await closeResult(page, 'Participation confirmée ! Bonne chance !');
+  await detail.getByText('Vous participez · Bonne chance !').waitFor();
+  await step(page, '10-participating');
+  await backFromRaffle(page);
+
+  // someone else joins a raffle on the list: its card counts them at once
+  await searchRaffles(page, 'Faible', 'Casque Bluetooth');
+  const count = card(page, 'r_174').locator('.raffle-card__count');
+  await expect.poll(() => count.textContent()).toBe('15 / 30');
+  await control('events', {
+    userId: null,
+    event: 'raffle_participant_added',
+    data: {
+      type: 'raffle_participant_added',
+      data: {
+        raffleId: 'r_174',
+        raffleTitle: 'Gagnez Casque Bluetooth JBL',
+        participantId: 'u_m04',
+        participantName: 'Kossi Agbeko',
+        currentParticipants: 16,
+        maxParticipants: 30,
+      },
+    },
+  });
+  await page.getByText('Kossi Agbeko a rejoint (16/30)').waitFor();
+  await expect.poll(() => count.textContent()).toBe('16 / 30');
+  await step(page, '11-live-count');
+
+  // the wallet raffle fills up and its store owner draws it: the player wins
+  await control('raffles/r_024/fill');
+  await control('draws', { winnerEmail: EMAIL });
+  await ownerDraws('r_024');
+  const celebration = page.getByRole('dialog', { name: 'Félicitations' });
+  await celebration.getByRole('button', { name: 'Voir mes gains' }).waitFor({ timeout: 15_000 });
+  await step(page, '12-celebration');
+  await celebration.getByRole('button', { name: 'Voir mes gains' }).click();
+  const wins = screenOf(page, 'MyRafflesScreen');
+  await expect.poll(() => wins.getAttribute('data-tab')).toBe('1');
+  await wins.locator('[data-raffle-id="r_024"]').getByText('Gagné !').waitFor({ timeout: 15_000 });
+  expect(await wins.getByRole('button', { name: 'Réclamer mon prix' }).count()).toBe(1);
+  await step(page, '13-wins');
+  // the claim for delivery with a point on the map comes next, once the claim sheet is built
+}
