@@ -17,6 +17,10 @@ const LATER: Array<[string, RegExp]> = [
     /src\/core\/navigator\/(DialogView|SheetView|modalViewModules)\.tsx|node_modules\/(vaul|@radix-ui)\//,
   ],
   ['the sign-in screens', /src\/screens\/auth\/\w+Screen\.tsx/],
+  [
+    'the translation tables',
+    /src\/data\/models\/translation\/(glossary\w*|ruleTables|titleTables|sentenceRules|voteLists)\.ts/,
+  ],
   ['Google sign-in', /src\/platform\/googleSignIn\/(web|capacitor)\.ts|@capgo\/capacitor-social-login/],
   ['the animation library', /node_modules\/lottie-web\//],
   ["axios's own adapters", /node_modules\/axios\/lib\/adapters\/(xhr|fetch)\.js/],
@@ -43,7 +47,7 @@ test('the chunks requested before the splash plays hold none of what comes later
     ).toEqual([]);
   // Each of them does load once it is needed: the sign-in screen, with its Google button.
   const all = Object.values(modules).flat();
-  for (const [what, pattern] of LATER.slice(0, 3))
+  for (const [what, pattern] of LATER.slice(0, 4))
     expect(
       all.some((m) => pattern.test(m)),
       what,

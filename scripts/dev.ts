@@ -13,6 +13,8 @@ const standin = await startStandin({
 if (!standin.url.endsWith(`:${standinPort}`))
   console.log(`Port ${standinPort} is taken: the stand-in back-end listens on ${standin.url} instead.`);
 process.env.VITE_API_ORIGIN ??= 'same-origin';
+// the stand-in's own tiles: local runs never reach the public tile service
+process.env.VITE_MAP_TILE_URL ??= '/api/v1/dev/tiles';
 
 const server = await createServer({
   server: {

@@ -57,7 +57,12 @@ export function controlRoutes(): Route[] {
     compile('POST', '/__control/config', 'none', ({ body }) => {
       if (typeof body?.accessTokenTtlMs === 'number') st().accessTokenTtlMs = body.accessTokenTtlMs;
       if (typeof body?.pictureSteps === 'boolean') st().pictureSteps = body.pictureSteps;
-      return ok({ accessTokenTtlMs: st().accessTokenTtlMs, pictureSteps: st().pictureSteps });
+      if (typeof body?.tileFailures === 'boolean') st().tileFailures = body.tileFailures;
+      return ok({
+        accessTokenTtlMs: st().accessTokenTtlMs,
+        pictureSteps: st().pictureSteps,
+        tileFailures: st().tileFailures,
+      });
     }),
     compile('POST', '/__control/expire-tokens', 'none', () => {
       for (const entry of st().accessTokens.values()) entry.expiresAt = 0;

@@ -82,6 +82,8 @@ export class StandinState {
   accessTokenTtlMs = Number(process.env.STANDIN_ACCESS_TTL_MS ?? 15 * 60 * 1000);
   /** Pictures go out piece by piece, each held until released (as with "step=1" on the address). */
   pictureSteps = false;
+  /** Every map tile answers 503 while set. */
+  tileFailures = false;
   scenario = 'default';
   private seq = 1000;
 
@@ -153,6 +155,7 @@ export class StandinState {
     this.faults = [];
     this.releaseHeld();
     this.pictureSteps = false;
+    this.tileFailures = false;
     this.scenario = scenario;
     this.seed(scenario);
   }

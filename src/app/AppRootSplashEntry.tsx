@@ -5,6 +5,7 @@ import { delay } from '../core/clock';
 import type { ScreenContext } from '../core/navigator/ScreenContext';
 import { useScreenContext } from '../core/navigator/useScreenContext';
 import { errorText } from '../core/timeLimit';
+import { loadTranslation } from '../data/models/translation/lazyTranslation';
 
 export type { SplashTarget } from './startTarget';
 
@@ -25,6 +26,7 @@ export const resolveSplashTarget: SplashTargetResolver = async () =>
  */
 export function preloadSplashTarget(): void {
   void loadStartTarget().catch(() => undefined);
+  void loadTranslation();
 }
 
 /** The entry is still in the navigator's history and drawn. */

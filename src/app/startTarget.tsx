@@ -3,6 +3,7 @@ import { AuthWrapper } from '../widgets/AuthWrapper';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { authKey } from '../providers/holders';
 import { noteAuthKey } from './AppRootCallbacks';
+import { loadTranslation } from '../data/models/translation/lazyTranslation';
 
 noteAuthKey(authKey);
 
@@ -14,7 +15,9 @@ export interface SplashTarget {
 
 /** Where the splash leads: the introduction pages until they were left once, then the gate. */
 export async function resolveStartTarget(): Promise<SplashTarget> {
-  return (await OnboardingScreen.shouldShowOnboarding())
+  // the screens after the splash read French at once; a failed load leaves texts as received
+  const [onboarding] = await Promise.all([OnboardingScreen.shouldShowOnboarding(), loadTranslation()]);
+  return onboarding
     ? { content: <OnboardingScreen />, name: 'onboarding' }
     : { content: <AuthWrapper />, name: 'auth_wrapper' };
 }

@@ -27,7 +27,8 @@ export const settings = {
   analyticsKey: read('VITE_ANALYTICS_KEY', ''),
   pushChannelId: read('VITE_PUSH_CHANNEL', 'velko_rin_channel'),
   googleServerClientId: read('VITE_GOOGLE_CLIENT_ID', ''),
-  mapTileUrl: read('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** The map service's address; tiles are asked for under "/{z}/{x}/{y}.png". */
+  mapTileUrl: read('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org'),
   /** Development builds print log lines; production builds print none. */
   isDev: Boolean((import.meta as unknown as { env?: { DEV?: boolean } }).env?.DEV),
   /** Set by the end-to-end runs: animations are stilled. */

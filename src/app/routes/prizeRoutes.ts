@@ -5,9 +5,25 @@ declare module '../../core/navigator/namedRoutes' {
   interface RouteArgs {
     /** The prize claim of a won raffle. */
     ClaimSheet: { raffle: Raffle };
+    /** The delivery point chosen on a map. */
+    MapPickerScreen: void;
+  }
+  interface RouteResults {
+    /** The point confirmed; nothing when the user went back. */
+    MapPickerScreen: { latitude: number; longitude: number };
   }
 }
 
 export function registerPrizeRoutes(): void {
-  registerRoutes({});
+  registerRoutes({
+    ClaimSheet: {
+      kind: 'sheet',
+      load: async () => (await import('../../screens/raffle/claim/ClaimSheet')).ClaimSheet,
+      options: { scrollControlled: true, safeArea: true, radius: 20, label: 'Réclamer votre prix' },
+    },
+    MapPickerScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/raffle/claim/MapPickerScreen')).MapPickerScreen,
+    },
+  });
 }

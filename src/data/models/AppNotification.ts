@@ -2,8 +2,7 @@ import { IsoDate } from './IsoDate';
 import { StrictJson } from './StrictJson';
 import { copyObject, dateFromAny, type JsonMap } from './jsonValues';
 import { resolveLocalized } from './translation/resolveLocalized';
-import { translateMessage } from './translation/translateMessage';
-import { translateTitle } from './translation/translateTitle';
+import { translateMessageNow, translateTitleNow } from './translation/lazyTranslation';
 
 export type NotificationIcon = 'trophy' | 'ticket' | 'sparkles' | 'x-circle' | 'banknotes' | 'bell';
 export type NotificationIconStyle = 'solid' | 'outline';
@@ -89,15 +88,15 @@ export class AppNotification implements Readonly<AppNotificationFields> {
 
   /** The French of one server message; a French text comes back unchanged. */
   static translateMessage(text: string): string {
-    return translateMessage(text);
+    return translateMessageNow(text);
   }
 
   get titleFr(): string {
-    return translateTitle(this.title, this.type);
+    return translateTitleNow(this.title, this.type);
   }
 
   get messageFr(): string {
-    return translateMessage(this.message);
+    return translateMessageNow(this.message);
   }
 
   get icon(): NotificationIcon {

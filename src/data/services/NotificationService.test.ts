@@ -5,6 +5,7 @@ import { PushUnavailableError } from '../../platform/push/types';
 import type { ApiService } from './ApiService';
 import { DEVICE_NAME, NotificationService, type PushApi } from './NotificationService';
 import { captureLog, flush } from './sseTestKit';
+import { forgetTranslationForTests, loadTranslation } from '../models/translation/lazyTranslation';
 
 class FakePushApi implements PushApi {
   access: string | null = 'at_test';
@@ -197,6 +198,16 @@ describe('messages', () => {
     push.deliverForeground({ data, notification });
     expect(spy).toHaveBeenCalledWith(...expected);
     spy.mockRestore();
+  });
+
+  test('a message before the translation tables are in waits for them, then shows in French', async () => {
+    forgetTranslationForTests();
+    push.deliverForeground({ data: { title: 'Payment received', message: 'Hello' }, notification: null });
+    push.deliverForeground({ data: { title: 'Payment received', message: 'Hello' }, notification: null });
+    await loadTranslation();
+    await flush();
+    expect(local.shown.map((n) => n.title)).toEqual(['Paiement reçu', 'Paiement reçu']);
+    expect(local.shown[0].id).not.toBe(local.shown[1].id);
   });
 
   test('two messages get different identifiers', () => {

@@ -2,6 +2,7 @@ import { AppLogger } from '../../core/AppLogger';
 import { clock, type TimerHandle } from '../../core/clock';
 import { settings } from '../../core/settings';
 import { AppNotification } from '../models/AppNotification';
+import { loadTranslation, translationReady } from '../models/translation/lazyTranslation';
 import type { LocalNotifier, NotificationChannel } from '../../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../../platform/push';
 import { decodePushPayload, encodePushPayload } from './pushPayload';
@@ -190,18 +191,24 @@ export class NotificationService {
     const data = message.data;
     const title = data.title ?? message.notification?.title ?? null;
     const text = data.message ?? data.body ?? message.notification?.body ?? null;
-    const fr = AppNotification.localize(title, text);
     this.nextNoticeId = (this.nextNoticeId + 1) % 2_147_483_647;
-    this.local
-      .show({
-        id: this.nextNoticeId,
-        title: fr.title,
-        body: fr.message,
-        payload: encodePushPayload(data),
-        channelId: NOTIFICATION_CHANNEL.id,
-        smallIcon: NOTIFICATION_ICON,
-      })
-      .catch((e: unknown) => AppLogger.warning(`Local notification failed: ${errorText(e)}`));
+    const id = this.nextNoticeId;
+    const show = () => {
+      const fr = AppNotification.localize(title, text);
+      this.local
+        .show({
+          id,
+          title: fr.title,
+          body: fr.message,
+          payload: encodePushPayload(data),
+          channelId: NOTIFICATION_CHANNEL.id,
+          smallIcon: NOTIFICATION_ICON,
+        })
+        .catch((e: unknown) => AppLogger.warning(`Local notification failed: ${errorText(e)}`));
+    };
+    // a message during the splash waits for the French tables, which load while it plays
+    if (translationReady()) show();
+    else void loadTranslation().then(show);
   }
 
   _onNotificationTapped(payload: string | null): void {

@@ -6,6 +6,7 @@ import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { formatXof } from '../../core/payment/phoneNumber';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { nearestPassingShade } from '../../core/theme/contrast';
+import { palette } from '../../core/theme/palette';
 import type { Product } from '../../data/models/Product';
 import type { Raffle } from '../../data/models/Raffle';
 import { AppSpinner } from '../../widgets/AppSpinner';
@@ -19,7 +20,7 @@ import {
   probabilityBadge,
   raffleFill,
   raffleFillText,
-  tintOnWhite,
+  tintOver,
   withOpacity,
 } from './productDetailRules';
 import { useProductRaffles } from './useProductRaffles';
@@ -31,14 +32,20 @@ const WHITE = '#FFFFFF';
 const GREEN = '#4CAF50';
 const GREY = '#9E9E9E';
 
+// the grey box sits on the page colour
+const NONE_TEXT = nearestPassingShade(
+  AppTheme.bodyText.color ?? palette.textSecondary,
+  tintOver(GREY, 0.05, palette.background),
+);
+
 /** Text in `colour` on `colour` at `opacity` over white, darkened only as far as reading needs. */
-const readableOnTint = (colour: string, opacity: number) =>
-  nearestPassingShade(colour, tintOnWhite(colour, opacity));
+const readableOnTint = (colour: string, opacity: number, base = WHITE) =>
+  nearestPassingShade(colour, tintOver(colour, opacity, base));
 
 function Availability({ active }: { active: boolean }) {
   const colour = active ? GREEN : GREY;
   const Icon = active ? CircleCheck : CircleX;
-  const text = readableOnTint(colour, 0.1);
+  const text = readableOnTint(colour, 0.1, palette.background);
   return (
     <span
       className="product-detail__availability"
@@ -211,7 +218,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
     raffleArea = (
       <div className="product-detail__none">
         <Inbox size={32} color="#9E9E9E" aria-hidden />
-        <span style={AppTheme.bodyText}>Aucune tombola active pour ce produit</span>
+        <span style={{ ...AppTheme.bodyText, color: NONE_TEXT }}>Aucune tombola active pour ce produit</span>
       </div>
     );
 

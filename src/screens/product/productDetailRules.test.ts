@@ -5,7 +5,7 @@ import {
   isPageNear,
   probabilityBadge,
   raffleFillText,
-  tintOnWhite,
+  tintOver,
 } from './productDetailRules';
 
 const raffle = (id: string, f: Record<string, unknown>) =>
@@ -73,4 +73,6 @@ test.each([
   ['#1E3A8A', 0.1, '#E9EBF3'],
   ['#FFFFFF', 0.5, '#FFFFFF'],
   ['#000000', 1, '#000000'],
-])('%s at %d over white is %s', (hex, opacity, out) => expect(tintOnWhite(hex, opacity)).toBe(out));
+])('%s at %d over white is %s', (hex, opacity, out) => expect(tintOver(hex, opacity)).toBe(out));
+
+test('a tint over the page colour', () => expect(tintOver('#000000', 0.5, '#F8FAFC')).toBe('#7C7D7E'));

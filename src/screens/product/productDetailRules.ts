@@ -25,12 +25,17 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
-/** `hex` at `opacity` laid over white, as #RRGGBB (what text on a tinted pill is read against). */
-export function tintOnWhite(hex: string, opacity: number): string {
+const rgb = (hex: string) => {
   const n = parseInt(hex.replace('#', '').slice(0, 6), 16);
-  const mix = (c: number) => Math.round(c * opacity + 255 * (1 - opacity));
-  return `#${[(n >> 16) & 255, (n >> 8) & 255, n & 255]
-    .map((c) => mix(c).toString(16).padStart(2, '0'))
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+};
+
+/** `hex` at `opacity` laid over `base`, as #RRGGBB (what text on a tinted pill is read against). */
+export function tintOver(hex: string, opacity: number, base = '#FFFFFF'): string {
+  const under = rgb(base);
+  return `#${rgb(hex)
+    .map((c, i) => Math.round(c * opacity + under[i] * (1 - opacity)))
+    .map((c) => c.toString(16).padStart(2, '0'))
     .join('')
     .toUpperCase()}`;
 }

@@ -1,0 +1,463 @@
+import {
+  Banknote,
+  CircleCheck,
+  FileText,
+  Info,
+  LocateFixed,
+  Mail,
+  Map as MapIcon,
+  MapPin,
+  Pencil,
+  Phone,
+  Trophy,
+  Truck,
+  User as UserIcon,
+  type LucideIcon,
+} from 'lucide-react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { AppSnack, SNACK_GREEN, SNACK_RED } from '../../../core/AppSnack';
+import { useScreenContext } from '../../../core/navigator/useScreenContext';
+import { nearestPassingShade } from '../../../core/theme/contrast';
+import { palette } from '../../../core/theme/palette';
+import type { Raffle } from '../../../data/models/Raffle';
+import { LocationService } from '../../../data/services/LocationService';
+import { LocationStatus } from '../../../data/services/LocationStatus';
+import { authKey, raffleKey } from '../../../providers/holders';
+import { AppSpinner } from '../../../widgets/AppSpinner';
+import { TextField } from '../../../widgets/form/TextField';
+import { LoadingButton } from '../../../widgets/LoadingButton';
+import { useKeyboardHeight } from '../../../widgets/payment/paymentSheetParts';
+import { SpinnerColor } from '../../../widgets/SpinnerColor';
+import {
+  cashSubtitle,
+  checkClaim,
+  ChoiceTurns,
+  CLAIM_TEXTS,
+  claimDoneText,
+  gpsText,
+  needsManualPlace,
+  placeText,
+  sheetLocationMessage,
+  type ClaimForm,
+  type ClaimOption,
+  type LatLng,
+} from './claimSheetRules';
+import type { LocationPort } from './locationPort';
+import { ManualPlaceDialog, type Place } from './ManualPlaceDialog';
+import './claimSheet.css';
+
+const CASH_COLOUR = '#EAB308';
+const DELIVERY_COLOUR = palette.primary;
+const DIGITAL_COLOUR = '#7C3AED';
+// the accent as given is too light to read on white: its nearest legible shade
+const REQUIRED_ACCENT = nearestPassingShade('#FF5252', palette.white);
+
+function OptionCard({
+  colour,
+  icon: Icon,
+  title,
+  subtitle,
+  selected,
+  onTap,
+}: {
+  colour: string;
+  icon: LucideIcon;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap(): void;
+}) {
+  const ink = nearestPassingShade(colour, palette.white);
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={`claim-option${selected ? ' claim-option--selected' : ''}`}
+      style={{ ['--option-colour' as string]: colour, ['--option-ink' as string]: ink }}
+      onClick={onTap}
+    >
+      <span className="claim-option__icon" aria-hidden>
+        <Icon size={24} />
+      </span>
+      <span className="claim-option__text">
+        <span className="claim-option__title">{title}</span>
+        <span className="claim-option__subtitle">{subtitle}</span>
+      </span>
+      {selected && <CircleCheck className="claim-option__check" size={24} aria-hidden />}
+    </button>
+  );
+}
+
+function LocationChoice({
+  icon: Icon,
+  label,
+  selected,
+  onTap,
+}: {
+  icon: LucideIcon;
+  label: string;
+  selected: boolean;
+  onTap(): void;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={`claim-choice${selected ? ' claim-choice--selected' : ''}`}
+      onClick={onTap}
+    >
+      <Icon size={22} aria-hidden />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** Enter moves on to the next field, as the delivery form's single-line fields do. */
+function NextOnEnter({ next, children }: { next: () => HTMLElement | null; children: ReactNode }) {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    next()?.focus();
+  };
+  return <div onKeyDown={onKeyDown}>{children}</div>;
+}
+
+export interface ClaimSheetProps {
+  /** The won raffle. */
+  raffle: Raffle;
+  location?: LocationPort;
+}
+
+/** The sheet in which a winner takes the cash amount or has the prize delivered. */
+export function ClaimSheet({ raffle, location = LocationService.instance }: ClaimSheetProps) {
+  const context = useScreenContext();
+  const [user] = useState(() => context.read(authKey).user);
+  const [claimOption, setClaimOption] = useState<ClaimOption | null>(null);
+  const [useCurrentLocation, setUseCurrentLocation] = useState(true);
+  const [fetchingLocation, setFetchingLocation] = useState(false);
+  const [position, setPosition] = useState<LatLng | null>(null);
+  const [city, setCity] = useState<string | null>(null);
+  const [country, setCountry] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [name, setName] = useState(user?.fullName ?? '');
+  const [phone, setPhone] = useState(user?.phone ?? '');
+  const [email, setEmail] = useState(user?.email ?? '');
+  const [instructions, setInstructions] = useState('');
+  const [turns] = useState(() => new ChoiceTurns());
+  const shown = useRef(true);
+  const busy = useRef(false);
+  const phoneInput = useRef<HTMLInputElement>(null);
+  const instructionsInput = useRef<HTMLTextAreaElement>(null);
+  const keyboard = useKeyboardHeight();
+
+  const form: ClaimForm = { option: claimOption, name, phone, email, instructions, position, city, country };
+  const latestForm = useRef(form);
+  latestForm.current = form;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const snack = (text: string, actionLabel?: string, onPressed?: () => void) =>
+    AppSnack.show(context, {
+      content: text,
+      action: actionLabel && onPressed ? { label: actionLabel, onPressed } : undefined,
+    });
+
+  const showLocationStatusMessage = (status: LocationStatus) => {
+    const message = sheetLocationMessage(status);
+    if (!message) return;
+    snack(message.text, message.actionLabel, () => {
+      if (message.action === 'retry') void fetchCurrentLocation();
+      else if (message.action === 'appSettings') void location.openAppSettings();
+      else void location.openLocationSettings();
+    });
+  };
+
+  const promptManualLocation = (foundCity: string | null, foundCountry: string | null) =>
+    context.navigator.showDialog<Place>(<ManualPlaceDialog city={foundCity} country={foundCountry} />, {
+      barrierDismissible: false,
+      label: 'Localisation',
+    });
+
+  /** Finds the point's place and keeps it, unless a newer choice was made meanwhile. */
+  const keepPoint = async (turn: number, point: LatLng) => {
+    let place: { city: string | null; country: string | null } = await location.getCityAndCountry(
+      point.latitude,
+      point.longitude,
+    );
+    if (!shown.current) return;
+    if (turns.isCurrent(turn) && needsManualPlace(place.city)) {
+      const typed = await promptManualLocation(place.city, place.country);
+      if (!shown.current) return;
+      if (typed) place = typed;
+    }
+    setFetchingLocation(false);
+    if (!turns.isCurrent(turn)) return;
+    setPosition(point);
+    setCity(place.city);
+    setCountry(place.country);
+  };
+
+  const fetchCurrentLocation = async (): Promise<void> => {
+    const turn = turns.take();
+    setFetchingLocation(true);
+    const status = await location.checkPermissions();
+    if (!shown.current) return;
+    if (status !== LocationStatus.granted) {
+      setFetchingLocation(false);
+      showLocationStatusMessage(status);
+      return;
+    }
+    const fix = await location.getCurrentPosition();
+    if (!shown.current) return;
+    if (!fix) {
+      snack(CLAIM_TEXTS.noFix, 'Paramètres', () => void location.openLocationSettings());
+      setFetchingLocation(false);
+      return;
+    }
+    if (!turns.isCurrent(turn)) {
+      setFetchingLocation(false);
+      return;
+    }
+    await keepPoint(turn, { latitude: fix.latitude, longitude: fix.longitude });
+  };
+
+  const openMapPicker = async (): Promise<void> => {
+    const point = await context.navigator.open('MapPickerScreen');
+    if (!shown.current || !point) return;
+    const turn = turns.take();
+    setFetchingLocation(true);
+    await keepPoint(turn, { latitude: point.latitude, longitude: point.longitude });
+  };
+
+  const submit = async (): Promise<void> => {
+    if (busy.current) return;
+    const chosen = latestForm.current.option;
+    const check = checkClaim(latestForm.current);
+    if (!check.ok || chosen == null) {
+      snack(check.ok ? CLAIM_TEXTS.chooseOption : check.message);
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    // the outcome is shown below the sheet, which may have closed by then
+    const host = context.snackHost;
+    const holder = context.read(raffleKey);
+    const result = await holder.claimPrize(raffle.id, check.claim);
+    busy.current = false;
+    if (shown.current) setSubmitting(false);
+    if (!result) {
+      if (host)
+        AppSnack.showOn(host, {
+          content: holder.errorMessage || CLAIM_TEXTS.failed,
+          backgroundColor: SNACK_RED,
+          urgent: true,
+          action: {
+            label: 'Réessayer',
+            textColor: palette.white,
+            onPressed: () => {
+              if (shown.current) void submit();
+            },
+          },
+        });
+      return;
+    }
+    const route = context.route;
+    if (shown.current && route) route.navigator.removeRoute(route);
+    if (host) AppSnack.showOn(host, { content: claimDoneText(chosen, result), backgroundColor: SNACK_GREEN });
+  };
+
+  const chooseOption = (value: ClaimOption) => {
+    setClaimOption(value);
+    if (value === 'physical' && useCurrentLocation && position == null) void fetchCurrentLocation();
+  };
+
+  const editPosition = () => void (useCurrentLocation ? fetchCurrentLocation() : openMapPicker());
+
+  let positionArea: ReactNode;
+  if (fetchingLocation)
+    positionArea = (
+      <div className="claim-position claim-position--busy" role="status">
+        <AppSpinner size={24} color={SpinnerColor.blue} label={null} />
+        <span>Récupération de la position...</span>
+      </div>
+    );
+  else if (position == null)
+    positionArea = (
+      <button type="button" className="claim-position__get" onClick={editPosition}>
+        {useCurrentLocation ? <LocateFixed size={20} aria-hidden /> : <MapIcon size={20} aria-hidden />}
+        <span>{useCurrentLocation ? 'Obtenir ma position' : 'Sélectionner sur la carte'}</span>
+      </button>
+    );
+  else {
+    const place = placeText(city, country);
+    positionArea = (
+      <div className="claim-position claim-position--held" data-testid="claim-position">
+        <div className="claim-position__head">
+          <MapPin size={20} aria-hidden />
+          <span className="claim-position__label">Position sélectionnée</span>
+          <button
+            type="button"
+            className="claim-position__edit"
+            aria-label="Modifier"
+            title="Modifier"
+            onClick={editPosition}
+          >
+            <Pencil size={18} aria-hidden />
+          </button>
+        </div>
+        <p className="claim-position__gps">{gpsText(position)}</p>
+        {place && <p className="claim-position__place">{place}</p>}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className="claim-sheet"
+      data-screen="ClaimSheet"
+      style={{ paddingBottom: `max(${keyboard}px, env(safe-area-inset-bottom, 0px))` }}
+    >
+      <div className="claim-sheet__handle" aria-hidden />
+      <div className="claim-sheet__heading">
+        <Trophy size={24} color="#CA8A04" fill="#CA8A04" aria-hidden />
+        <h2>Réclamer votre prix</h2>
+      </div>
+      <p className="claim-sheet__raffle">{raffle.title}</p>
+      <div className="claim-sheet__options" role="radiogroup" aria-label="Option de réclamation">
+        {raffle.cashOptionAvailable && (
+          <OptionCard
+            colour={CASH_COLOUR}
+            icon={Banknote}
+            title="Encaisser le montant"
+            subtitle={cashSubtitle(raffle.cashAmount)}
+            selected={claimOption === 'cash'}
+            onTap={() => chooseOption('cash')}
+          />
+        )}
+        <OptionCard
+          colour={DELIVERY_COLOUR}
+          icon={Truck}
+          title="Recevoir le produit"
+          subtitle="Livraison à votre position GPS"
+          selected={claimOption === 'physical'}
+          onTap={() => chooseOption('physical')}
+        />
+      </div>
+      {claimOption === 'physical' && (
+        <div className="claim-sheet__form">
+          <h3 className="claim-sheet__caption">Informations du destinataire</h3>
+          <NextOnEnter next={() => phoneInput.current}>
+            <TextField
+              label="Nom du destinataire *"
+              hint="Nom et prénom de la personne qui recevra le lot"
+              icon={UserIcon}
+              value={name}
+              onChange={setName}
+              autoComplete="name"
+            />
+          </NextOnEnter>
+          <NextOnEnter next={() => instructionsInput.current}>
+            <TextField
+              label="Numéro de téléphone *"
+              hint="Numéro joignable pour la livraison"
+              icon={Phone}
+              type="tel"
+              inputMode="tel"
+              value={phone}
+              onChange={setPhone}
+              autoComplete="tel"
+              inputRef={phoneInput}
+            />
+          </NextOnEnter>
+          <h3 className="claim-sheet__caption" id="claim-position-caption">
+            Position de livraison *
+          </h3>
+          <p className="claim-sheet__required" style={{ color: REQUIRED_ACCENT }}>
+            Votre localisation doit être activée
+          </p>
+          <div className="claim-sheet__choices" role="radiogroup" aria-labelledby="claim-position-caption">
+            <LocationChoice
+              icon={LocateFixed}
+              label="Ma position actuelle"
+              selected={useCurrentLocation}
+              onTap={() => {
+                setUseCurrentLocation(true);
+                if (position == null) void fetchCurrentLocation();
+              }}
+            />
+            <LocationChoice
+              icon={MapIcon}
+              label="Autre position"
+              selected={!useCurrentLocation}
+              onTap={() => {
+                setUseCurrentLocation(false);
+                void openMapPicker();
+              }}
+            />
+          </div>
+          {positionArea}
+          <div className="claim-sheet__instructions">
+            <FileText size={20} aria-hidden />
+            <label htmlFor="claim-instructions" className="claim-sheet__instructions-label">
+              Instructions pour la livraison (facultatif)
+            </label>
+            <textarea
+              id="claim-instructions"
+              ref={instructionsInput}
+              rows={2}
+              placeholder="Ex: Sonner à la porte, appeler à l'arrivée..."
+              value={instructions}
+              onChange={(e) => setInstructions(e.target.value)}
+            />
+          </div>
+          <div className="claim-sheet__note">
+            <Info size={20} aria-hidden />
+            <p>
+              Le livreur utilisera vos coordonnées et votre numéro de téléphone pour vous localiser et vous
+              remettre le lot.
+            </p>
+          </div>
+        </div>
+      )}
+      {claimOption === 'digital' && (
+        <div className="claim-sheet__form">
+          <h3 className="claim-sheet__caption">Contact pour la réception</h3>
+          <TextField
+            label="Email de réception *"
+            hint="Où envoyer votre carte cadeau / code"
+            icon={Mail}
+            type="email"
+            value={email}
+            onChange={setEmail}
+            autoComplete="email"
+          />
+          <TextField
+            label="Téléphone (optionnel)"
+            hint="Numéro joignable si besoin"
+            icon={Phone}
+            type="tel"
+            inputMode="tel"
+            value={phone}
+            onChange={setPhone}
+            autoComplete="tel"
+          />
+          <p className="claim-sheet__digital-note" style={{ color: DIGITAL_COLOUR }}>
+            Votre récompense digitale (code, carte cadeau…) vous sera transmise sur le contact renseigné.
+          </p>
+        </div>
+      )}
+      <div className="claim-sheet__confirm">
+        <LoadingButton isLoading={submitting} onPressed={claimOption == null ? null : () => void submit()}>
+          Confirmer la réclamation
+        </LoadingButton>
+      </div>
+    </div>
+  );
+}
