@@ -166,6 +166,14 @@ test('a merchant moves a parcel to delivered, the winner follows it live and con
   // back in the list and in the wins tab, the prize reads as received
   await detail(w).getByRole('button', { name: 'Retour' }).click();
   await card(w, 1).getByText('Reçu').waitFor();
+  await screenOf(w, 'LogisticsScreen').getByRole('button', { name: 'Retour' }).click();
+  await w.getByRole('tab', { name: /^Mes Tombolas/ }).click();
+  const mine = screenOf(w, 'MyRafflesScreen');
+  await mine.getByRole('tab', { name: /Gagnées/ }).click();
+  const won = mine.locator('.my-raffles-row').filter({ has: w.locator('[data-raffle-id="r_023"]') });
+  for (let i = 0; i < 40 && (await won.count()) === 0; i++)
+    await mine.locator('.paged-list__scroller').evaluate((el) => el.scrollBy(0, 500));
+  await won.getByText('Livraison terminée').waitFor();
 
   expect(merchant.consoleErrors.filter((e) => !e.includes('400'))).toEqual([]);
   expect(winner.consoleErrors).toEqual([]);
