@@ -201,3 +201,59 @@ test('a visitor sees the store’s products and a product page without the owner
   expect(consoleErrors).toEqual([]);
   await context.close();
 });
+
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${h.standin.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+}
+
+async function raffleRequests(): Promise<number> {
+  const reply = await fetch(`${h.standin.url}/__control/requests?path=/api/v1/raffles`);
+  return ((await reply.json()) as { data: unknown[] }).data.length;
+}
+
+const NO_START_DATA = { method: 'GET', path: '/api/v1/auth/public-bootstrap', status: 500, count: 5 };
+
+test('the product page waits for the raffles being loaded, then lists them', async () => {
+  await control('faults', [NO_START_DATA, { method: 'GET', path: '/api/v1/raffles', kind: 'hold' }]);
+  const { page, context } = await openPhone(h, '/', { onboardingDone: true });
+  await homeScreen(page, false);
+  await openYaoMaison(page, false);
+  await productCard(page, FRIDGE).locator('.product-card__open').click();
+  await productPage(page).getByRole('progressbar', { name: 'Chargement', exact: true }).waitFor();
+  expect(
+    await productPage(page)
+      .getByLabel(/tombolas actives$/)
+      .count(),
+  ).toBe(0);
+  await screenshot(page, 'product-page-loading');
+  await expectAccessible(page, 'product page, raffles loading');
+  await control('release', { path: '/api/v1/raffles' });
+  await raffleCards(page).first().waitFor({ timeout: 30000 });
+  expect(await raffleCards(page).count()).toBe(FRIDGE_RAFFLES.length);
+  await context.close();
+});
+
+test('a failed raffle load: the error view, whose retry sends nothing while the failure stands', async () => {
+  await control('faults', [
+    NO_START_DATA,
+    { method: 'GET', path: '/api/v1/raffles', status: 503, count: 50 },
+  ]);
+  const { page, context } = await openPhone(h, '/', { onboardingDone: true });
+  await homeScreen(page, false);
+  await openYaoMaison(page, false);
+  await productCard(page, FRIDGE).locator('.product-card__open').click();
+  const failed = productPage(page).getByText('Impossible de charger les tombolas de ce produit');
+  await failed.waitFor({ timeout: 30000 });
+  await screenshot(page, 'product-page-raffles-failed');
+  await expectAccessible(page, 'product page, raffles failed');
+  const sent = await raffleRequests();
+  await productPage(page).getByRole('button', { name: 'Réessayer' }).click();
+  await failed.waitFor();
+  expect(await raffleRequests()).toBe(sent);
+  await context.close();
+});

@@ -3,6 +3,15 @@ import type { StandinState, UserRecord } from '../state';
 import { isAdmin, newId, nowIso, rows, text } from '../data';
 
 const MIN_WITHDRAWAL = 2000;
+const DAILY_WITHDRAWALS = 2;
+
+/** Requests of the wallet made on the current calendar day (UTC, which is Lomé's time). */
+function requestsToday(state: StandinState, walletId: string): number {
+  const today = nowIso().slice(0, 10);
+  return rows(state, 'withdrawals').filter(
+    (w) => w.businessWalletId === walletId && String(w.requestedAt).slice(0, 10) === today,
+  ).length;
+}
 
 function pageOf(query: URLSearchParams) {
   const limit = Math.max(1, Math.min(100, Number(query.get('limit') ?? 20) || 20));
@@ -96,6 +105,8 @@ export function register(api: RouteTable, _state: StandinState): void {
     const phone = text(b.phoneNumber).replace(/\s+/g, '');
     if (!/^(\+?228)?\d{8}$/.test(phone)) fail(400, 'Numéro Mixx by Yas invalide.');
     if (b.mode !== 'togocel' || b.country !== 'TG') fail(400, 'Opérateur de paiement non pris en charge.');
+    if (requestsToday(state, wallet.id) >= DAILY_WITHDRAWALS)
+      fail(400, 'Limite atteinte : deux retraits par jour maximum.');
     if (amount > wallet.availableBalance) fail(400, 'Solde disponible insuffisant pour ce retrait.');
     const withdrawal = {
       id: newId(state, 'wd'),

@@ -10,6 +10,7 @@ import {
   text,
   withPictureAddresses,
 } from '../data';
+import { liveEvents } from '../live';
 
 function findDelivery(state: StandinState, id: string): any {
   const delivery = rows(state, 'deliveries').find((d) => d.id === id);
@@ -23,6 +24,23 @@ const merchantOf = (state: StandinState, delivery: any): string | null =>
 function requireMerchant(state: StandinState, user: UserRecord, delivery: any): void {
   if (!isAdmin(user) && merchantOf(state, delivery) !== user.id)
     fail(403, 'You are not authorized to update this delivery');
+}
+
+/** Both sides of a delivery hear of each move: the winner and the store's owner. */
+function announce(state: StandinState, delivery: any): void {
+  const view = deliveryView(state, delivery);
+  const payload = {
+    type: 'delivery_status_updated',
+    data: {
+      deliveryId: delivery.id,
+      raffleId: delivery.raffleId,
+      newStatus: delivery.status,
+      delivery: view,
+    },
+  };
+  const merchant = merchantOf(state, delivery);
+  for (const userId of new Set([delivery.winnerId, merchant].filter(Boolean)))
+    liveEvents.emit(userId, 'delivery_status_updated', payload);
 }
 
 const raffleTitle = (state: StandinState, delivery: any): string =>
@@ -62,7 +80,8 @@ export function register(table: RouteTable, _state: StandinState): void {
         .filter((s) => s.ownerId === user!.id)
         .map((s) => s.id),
     );
-    const list = rows(state, 'deliveries').filter((d) => d.winnerId === user!.id || own.has(d.storeId));
+    // the parcels the user's stores ship; the user's own prizes are looked up by raffle
+    const list = rows(state, 'deliveries').filter((d) => own.has(d.storeId));
     return ok(list.map((d) => deliveryView(state, d)));
   });
 
@@ -98,6 +117,7 @@ export function register(table: RouteTable, _state: StandinState): void {
           raffleId: delivery.raffleId,
         });
       }
+      announce(state, delivery);
       return ok(deliveryView(state, delivery));
     });
   }
@@ -135,6 +155,7 @@ export function register(table: RouteTable, _state: StandinState): void {
         createdAt: nowIso(),
       });
     }
+    announce(state, delivery);
     return ok(deliveryView(state, delivery));
   });
 

@@ -25,6 +25,11 @@ export function registerBusinessRoutes(): void {
       load: async () =>
         (await import('../../screens/business_wallet/MyWithdrawalsScreen')).MyWithdrawalsScreen,
     },
+    BusinessWithdrawScreen: {
+      kind: 'page',
+      load: async () =>
+        (await import('../../screens/business_wallet/BusinessWithdrawScreen')).BusinessWithdrawScreen,
+    },
     AdminBusinessLedgerScreen: {
       kind: 'page',
       load: async () =>

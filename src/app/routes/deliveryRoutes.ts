@@ -1,13 +1,22 @@
-import type { Delivery } from '../../data/models/Delivery';
+import type { DeliveryDetailArgs } from '../../screens/delivery/DeliveryDetailScreen';
 import { registerRoutes } from '../../core/navigator/namedRoutes';
 
 declare module '../../core/navigator/namedRoutes' {
   interface RouteArgs {
     LogisticsScreen: void;
-    DeliveryDetailScreen: { delivery: Delivery };
+    DeliveryDetailScreen: DeliveryDetailArgs;
   }
 }
 
 export function registerDeliveryRoutes(): void {
-  registerRoutes({});
+  registerRoutes({
+    LogisticsScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/delivery/LogisticsScreen')).LogisticsScreen,
+    },
+    DeliveryDetailScreen: {
+      kind: 'page',
+      load: async () => (await import('../../screens/delivery/DeliveryDetailScreen')).DeliveryDetailScreen,
+    },
+  });
 }

@@ -5,6 +5,7 @@ import {
   checkWithdrawalPhone,
   readWithdrawalAmount,
   remainingAfter,
+  withdrawView,
 } from './withdrawRules';
 
 describe('withdrawal amount', () => {
@@ -46,5 +47,31 @@ describe('withdrawal phone', () => {
     ['55123456', null],
   ])('%j gives %j', (text, message) => {
     expect(checkWithdrawalPhone(text)).toBe(message);
+  });
+});
+
+describe('request screen view', () => {
+  const base = {
+    isLoadingWallet: false,
+    isWalletMissing: false,
+    isWalletLoading: false,
+    walletError: null as string | null,
+    hasWallet: true,
+    withdrawableBalance: 5000,
+  };
+  it.each([
+    [{ isLoadingWallet: true, isWalletMissing: true }, 'loading'],
+    [{ isWalletMissing: true, hasWallet: false }, 'missing'],
+    // a retry running while the wallet is known missing: not yet the missing view
+    [{ isWalletMissing: true, isWalletLoading: true, hasWallet: false, withdrawableBalance: 0 }, 'nothing'],
+    [{ walletError: 'Serveur indisponible', hasWallet: false, withdrawableBalance: 0 }, 'error'],
+    // a reload that failed over a wallet already held keeps the form
+    [{ walletError: 'Serveur indisponible' }, 'form'],
+    [{ withdrawableBalance: 0 }, 'nothing'],
+    [{ withdrawableBalance: -10 }, 'nothing'],
+    [{ hasWallet: false, withdrawableBalance: 0 }, 'nothing'],
+    [{}, 'form'],
+  ] as const)('%j shows %s', (patch, view) => {
+    expect(withdrawView({ ...base, ...patch })).toBe(view);
   });
 });

@@ -54,3 +54,27 @@ export function remainingAfter(available: number, amount: number): number | null
   if (!(amount > 0) || amount > available) return null;
   return available - amount;
 }
+
+export type WithdrawView = 'loading' | 'missing' | 'error' | 'nothing' | 'form';
+
+/** What the request screen shows, first match. */
+export function withdrawView(s: {
+  isLoadingWallet: boolean;
+  isWalletMissing: boolean;
+  isWalletLoading: boolean;
+  walletError: string | null;
+  hasWallet: boolean;
+  withdrawableBalance: number;
+}): WithdrawView {
+  if (s.isLoadingWallet) return 'loading';
+  if (s.isWalletMissing && !s.isWalletLoading) return 'missing';
+  if (s.walletError && !s.hasWallet) return 'error';
+  if (!(s.withdrawableBalance > 0)) return 'nothing';
+  return 'form';
+}
+
+/** What the amount field lets through as it is typed. */
+export const amountKeys = (text: string): string => text.replace(/[^0-9., ]/g, '');
+
+export const withdrawSuccessText = (amount: number): string =>
+  `Retrait de ${wholeAmount(amount)} XOF envoyé à Mixx by Yas.`;

@@ -140,7 +140,7 @@ describe('EditProfileScreen, information tab', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Mon Profil' }));
     const role = screen.getByTestId('edit-role');
     expect(role.textContent).toBe('business');
-    expect(role.style.color).toBe('rgb(255, 199, 0)');
+    expect(role.style.borderColor).toBe('rgba(255, 199, 0, 0.5)');
     expect(screen.getByText('Membre depuis').nextSibling?.textContent).toBe('7/1/2025');
     expect(screen.getByText('Email vérifié').nextSibling?.textContent).toBe('Non');
     expect(within(screen.getByRole('tabpanel')).queryByText('Téléphone')).toBeNull();

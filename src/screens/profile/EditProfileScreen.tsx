@@ -168,7 +168,7 @@ function InfoTab({ user }: { user: User }) {
       <span
         className="edit-profile__role"
         data-testid="edit-role"
-        style={{ color: role.color, backgroundColor: `${role.color}1A`, borderColor: `${role.color}80` }}
+        style={{ color: role.text, backgroundColor: `${role.color}1A`, borderColor: `${role.color}80` }}
       >
         {role.label}
       </span>

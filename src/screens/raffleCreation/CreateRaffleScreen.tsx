@@ -73,10 +73,10 @@ const PROBABILITY: Record<string, { colour: string; icon: LucideIcon; label: str
 };
 const UNKNOWN_PROBABILITY = { colour: '#9E9E9E', icon: CircleHelp, label: 'Non défini' };
 
-/** The colour at 12 % over white, as the card's tint draws it. */
-function tintOnWhite(hex: string): string {
+/** The colour at 12 % over the page's grey, as the card's tint draws it. */
+function tintOnPage(hex: string): string {
   const mix = (at: number) =>
-    Math.round(255 - (255 - parseInt(hex.slice(at, at + 2), 16)) * 0.12)
+    Math.round(248 - (248 - parseInt(hex.slice(at, at + 2), 16)) * 0.12)
       .toString(16)
       .padStart(2, '0');
   return `#${mix(1)}${mix(3)}${mix(5)}`;
@@ -173,7 +173,11 @@ export function CreateRaffleScreen() {
       setPricing({ ...latest.current.pricing, result: null });
     } catch (error) {
       AppLogger.error(`Error loading products: ${String(error)}`, error);
-      if (context.mounted) setProductsFailed(true);
+      if (context.mounted) {
+        setProductsFailed(true);
+        // a sheet left open must not offer the previous store's products for this store
+        productFeed.setItems([]);
+      }
     }
     if (context.mounted) {
       setIsLoadingProducts(false);
@@ -453,7 +457,9 @@ export function CreateRaffleScreen() {
             <span className="create-raffle__probability-texts">
               <span
                 className="create-raffle__probability-label"
-                style={{ color: nearestPassingShade(probability.colour, tintOnWhite(probability.colour)) }}
+                style={{
+                  color: nearestPassingShade(probability.colour, tintOnPage(probability.colour), 4.7),
+                }}
               >
                 {probability.label}
               </span>

@@ -1,0 +1,298 @@
+import { ArrowDownUp, Banknote, Clock, Landmark, RefreshCw, WifiOff } from 'lucide-react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { AppSnack } from '../../core/AppSnack';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { useHolder } from '../../core/useHolder';
+import { businessWalletKey } from '../../providers/holders';
+import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { EmptyView } from '../../widgets/EmptyView';
+import { Form } from '../../widgets/form/Form';
+import { SubmitButton } from '../../widgets/form/SubmitButton';
+import { TextField } from '../../widgets/form/TextField';
+import { useForm } from '../../widgets/form/useForm';
+import { LoadingView } from '../../widgets/LoadingView';
+import { requireLogin } from '../auth/requireLogin';
+import {
+  amountKeys,
+  checkWithdrawalAmount,
+  checkWithdrawalPhone,
+  readWithdrawalAmount,
+  remainingAfter,
+  wholeAmount,
+  withdrawSuccessText,
+  withdrawView,
+} from './withdrawRules';
+import './businessWithdrawScreen.css';
+import './businessWalletScreen.css';
+
+function AvailableCard({
+  available,
+  currency,
+  pending,
+}: {
+  available: number;
+  currency: string;
+  pending: number;
+}) {
+  return (
+    <section className="withdraw-available" aria-label="Solde disponible">
+      <span className="withdraw-available__label">Solde disponible</span>
+      <span className="withdraw-available__amount">
+        {wholeAmount(available)} {currency}
+      </span>
+      {pending > 0 && <span className="withdraw-available__pending">{wholeAmount(pending)} en attente</span>}
+    </section>
+  );
+}
+
+function WalletErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="withdraw-error">
+      <WifiOff size={64} color="#94A3B8" aria-hidden="true" />
+      <p className="withdraw-error__text">{message}</p>
+      <button type="button" className="btn btn-outlined" onClick={onRetry}>
+        <RefreshCw size={18} aria-hidden="true" />
+        Réessayer
+      </button>
+    </div>
+  );
+}
+
+function ConfirmRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="withdraw-confirm__row">
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+function ConfirmDialog({ amount, after, phone }: { amount: number; after: number; phone: string }) {
+  const context = useScreenContext();
+  const close = (answer: boolean) => {
+    const route = context.route;
+    if (route?.isActive) route.navigator.removeRoute(route, answer);
+  };
+  return (
+    <div className="withdraw-confirm" data-dialog="ConfirmWithdrawalDialog">
+      <h2 className="withdraw-confirm__title">Confirmer le retrait</h2>
+      <p className="withdraw-confirm__lead">Vous demandez le retrait de</p>
+      <p className="withdraw-confirm__amount">{wholeAmount(amount)} XOF</p>
+      <dl className="withdraw-confirm__rows">
+        <ConfirmRow label="Solde après" value={`${wholeAmount(after)} XOF`} />
+        <ConfirmRow label="Numéro" value={phone} />
+        <ConfirmRow label="Versé par" value="Mixx by Yas" />
+      </dl>
+      <div className="withdraw-confirm__actions">
+        <button type="button" className="btn btn-outlined" onClick={() => close(false)}>
+          Annuler
+        </button>
+        <button type="button" className="btn btn-filled" onClick={() => close(true)}>
+          Confirmer
+        </button>
+      </div>
+    </div>
+  );
+}
+
+async function confirmWithdrawal(
+  context: ScreenContext,
+  amount: number,
+  available: number,
+  phone: string,
+): Promise<boolean> {
+  const answer = await context.rootNavigator.showDialog<boolean>(
+    <ConfirmDialog amount={amount} after={available - amount} phone={phone} />,
+    { label: 'Confirmer le retrait', name: 'ConfirmWithdrawalDialog' },
+  );
+  return answer === true;
+}
+
+/** A payout of the business wallet's available amount to a Mixx by Yas number. */
+export function BusinessWithdrawScreen() {
+  const context = useScreenContext();
+  const holder = useHolder(businessWalletKey);
+  const [isLoadingWallet, setLoadingWallet] = useState(true);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const title = useRef<HTMLHeadingElement>(null);
+  const amountInput = useRef<HTMLInputElement>(null);
+  const amountId = useId();
+
+  const available = holder.withdrawableBalance;
+  const form = useForm(
+    { amount: '', phone: '' },
+    {
+      amount: [(t) => checkWithdrawalAmount(t, available)],
+      phone: [checkWithdrawalPhone],
+    },
+  );
+
+  const loadWallet = useCallback(async () => {
+    if (!context.mounted) return;
+    if (requireLogin(context, 'Connectez-vous pour effectuer un retrait.')) await holder.fetchWallet(true);
+    if (context.mounted) setLoadingWallet(false);
+  }, [context, holder]);
+
+  const first = useRef(() => {
+    holder.resetWithdrawalState();
+    void loadWallet();
+  });
+  useEffect(() => {
+    title.current?.focus({ preventScroll: true });
+    first.current();
+  }, []);
+
+  const view = withdrawView({
+    isLoadingWallet,
+    isWalletMissing: holder.isWalletMissing,
+    isWalletLoading: holder.isWalletLoading,
+    walletError: holder.walletError,
+    hasWallet: holder.wallet !== null,
+    withdrawableBalance: available,
+  });
+
+  // the amount takes the focus once, when the form first shows
+  const focusedOnce = useRef(false);
+  useEffect(() => {
+    if (view !== 'form' || focusedOnce.current) return;
+    focusedOnce.current = true;
+    amountInput.current?.focus({ preventScroll: true });
+  }, [view]);
+
+  const blockedReason = holder.withdrawalBlockedReason;
+
+  const submit = async () => {
+    if (isSubmitting || blockedReason) return;
+    const amount = readWithdrawalAmount(form.latest().amount);
+    const phone = form.latest().phone.trim();
+    if (amount > holder.withdrawableBalance) {
+      AppSnack.error(context, 'Le montant dépasse votre solde disponible.');
+      return;
+    }
+    const confirmed = await confirmWithdrawal(context, amount, holder.withdrawableBalance, phone);
+    if (!confirmed || !context.mounted) return;
+    setSubmitting(true);
+    const accepted = await holder.submitWithdrawal(phone, amount);
+    if (!context.mounted) return;
+    setSubmitting(false);
+    if (accepted) {
+      AppSnack.success(context, withdrawSuccessText(amount));
+      const route = context.route;
+      if (route?.isActive) route.navigator.removeRoute(route, true);
+    } else {
+      AppSnack.error(context, holder.withdrawalError || 'Erreur lors de la demande de retrait');
+    }
+  };
+
+  let body: React.ReactNode;
+  if (view === 'loading') body = <LoadingView />;
+  else if (view === 'missing')
+    body = (
+      <EmptyView
+        icon={Banknote}
+        title="Aucun portefeuille professionnel"
+        message="Créez votre boutique pour ouvrir un portefeuille professionnel et effectuer des retraits."
+      />
+    );
+  else if (view === 'error')
+    body = <WalletErrorState message={holder.walletError ?? ''} onRetry={() => void loadWallet()} />;
+  else if (view === 'nothing')
+    body = (
+      <EmptyView
+        icon={Banknote}
+        title="Solde insuffisant"
+        message={blockedReason ?? 'Aucun montant disponible à retirer pour le moment.'}
+      />
+    );
+  else {
+    const currency = holder.wallet?.currency || 'XOF';
+    const typed = readWithdrawalAmount(form.values.amount);
+    const remaining = remainingAfter(available, typed);
+    const amountError = form.errors.amount;
+    body = (
+      <Form form={form} onSubmit={() => void submit()} className="withdraw-form" label="Demande de retrait">
+        <AvailableCard
+          available={available}
+          currency={currency}
+          pending={holder.wallet?.pendingBalance ?? 0}
+        />
+        <p className="withdraw-notice withdraw-notice--mixx">
+          <Landmark size={20} aria-hidden="true" />
+          <span>
+            Les retraits sont traités par Mixx by Yas. Indiquez le numéro Mixx by Yas qui recevra
+            l&apos;argent.
+          </span>
+        </p>
+        <p className="withdraw-notice withdraw-notice--limit">
+          <Clock size={20} aria-hidden="true" />
+          <span>Deux retraits par jour maximum.</span>
+        </p>
+        <label className="withdraw-field-label" htmlFor={amountId}>
+          Montant du retrait
+        </label>
+        <div className="withdraw-amount">
+          <div className="withdraw-amount__box" data-invalid={amountError ? true : undefined}>
+            <input
+              ref={amountInput}
+              id={amountId}
+              className="withdraw-amount__input"
+              inputMode="decimal"
+              autoComplete="off"
+              placeholder="0"
+              value={form.values.amount}
+              aria-invalid={amountError ? true : undefined}
+              aria-describedby={amountError ? `${amountId}-error` : undefined}
+              onChange={(e) => form.set('amount', amountKeys(e.target.value))}
+            />
+            <span className="withdraw-amount__suffix" aria-hidden="true">
+              XOF
+            </span>
+          </div>
+          {amountError && (
+            <div id={`${amountId}-error`} className="text-field__error" role="alert">
+              {amountError}
+            </div>
+          )}
+        </div>
+        {remaining !== null && (
+          <p className="withdraw-remaining">
+            <ArrowDownUp size={16} aria-hidden="true" />
+            <span>Solde après retrait</span>
+            <strong>
+              {wholeAmount(remaining)} {currency}
+            </strong>
+          </p>
+        )}
+        <span className="withdraw-field-label" aria-hidden="true">
+          Numéro de téléphone
+        </span>
+        <TextField
+          label="Numéro de téléphone"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          hint="Numéro Mixx by Yas qui reçoit le retrait"
+          {...form.field('phone')}
+        />
+        {blockedReason && <p className="withdraw-blocked">{blockedReason}</p>}
+        <SubmitButton busy={isSubmitting} disabled={blockedReason !== null}>
+          Demander le retrait
+        </SubmitButton>
+      </Form>
+    );
+  }
+
+  return (
+    <div className="business-home" data-screen="BusinessWithdrawScreen">
+      <header className="app-bar business-home__bar">
+        <CircleBackButton />
+        <h1 ref={title} tabIndex={-1} className="app-bar__title business-home__title">
+          Retrait
+        </h1>
+        <span className="business-home__spacer" aria-hidden="true" />
+      </header>
+      <main className="business-home__body">{body}</main>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ScreenContext } from '../../core/navigator/ScreenContext';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { NOTE_MAX, noteToSend } from './deliveryRules';
+
+function NoteDialog() {
+  const context = useScreenContext();
+  const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  const close = (note: string | null) => {
+    const route = context.route;
+    if (route?.isActive) route.navigator.removeRoute(route, note);
+  };
+  return (
+    <form
+      className="note-dialog"
+      onSubmit={(e) => {
+        e.preventDefault();
+        close(noteToSend(text));
+      }}
+    >
+      <h2 className="note-dialog__title">Ajouter une note</h2>
+      <textarea
+        ref={field}
+        className="note-dialog__field"
+        aria-label="Note"
+        placeholder="Note du bloc-notes (livraison, produit…)"
+        rows={4}
+        maxLength={NOTE_MAX}
+        value={text}
+        onChange={(e) => setText(e.target.value.slice(0, NOTE_MAX))}
+      />
+      <div className="note-dialog__counter" aria-live="polite">
+        {text.length}/{NOTE_MAX}
+      </div>
+      <div className="note-dialog__actions">
+        <button type="button" className="btn btn-text" onClick={() => close(null)}>
+          Annuler
+        </button>
+        <button type="submit" className="btn btn-text">
+          Enregistrer
+        </button>
+      </div>
+    </form>
+  );
+}
+
+/** The trimmed note to add, or null when cancelled or blank. */
+export async function askNote(context: ScreenContext): Promise<string | null> {
+  const note = await context.rootNavigator.showDialog<string | null>(<NoteDialog />, {
+    label: 'Ajouter une note',
+    name: 'NoteDialog',
+  });
+  return typeof note === 'string' ? note : null;
+}
