@@ -50,6 +50,13 @@ test('a player edits the profile: picture, user name, full name and password', a
   await page.getByRole('tab', { name: /^Profil/ }).click();
   await hub(page).getByText('Solde du portefeuille').waitFor();
 
+  // the header collapses to its bar, which keeps the pencil
+  await hub(page)
+    .locator('.profile-screen__scroll')
+    .evaluate((el) => el.scrollTo({ top: 400, behavior: 'instant' }));
+  await hub(page).locator('[data-testid="profile-header"][data-collapsed]').waitFor();
+  await screenshot(page, 'profile-hub-collapsed');
+  await expectAccessible(page, 'profile hub, header collapsed');
   await hub(page).getByRole('button', { name: 'Modifier le profil' }).click();
   const edit = screenOf(page, 'EditProfileScreen');
   await edit.getByRole('heading', { level: 1, name: 'Mon Profil' }).waitFor();
