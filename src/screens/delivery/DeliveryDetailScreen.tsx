@@ -290,11 +290,11 @@ function InfoCard({ delivery }: { delivery: Delivery }) {
             const Icon = INFO_ICONS[row.icon];
             return (
               <div key={row.label} className="delivery-info__row">
-                <Icon size={18} className="delivery-info__icon" aria-hidden />
-                <div>
-                  <dt className="delivery-info__label">{row.label}</dt>
-                  <dd className="delivery-info__value">{row.value}</dd>
-                </div>
+                <dt className="delivery-info__label">
+                  <Icon size={18} className="delivery-info__icon" aria-hidden />
+                  {row.label}
+                </dt>
+                <dd className="delivery-info__value">{row.value}</dd>
               </div>
             );
           })}
