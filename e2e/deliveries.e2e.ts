@@ -87,7 +87,12 @@ test('a merchant moves a parcel to delivered, the winner follows it live and con
 
   // the winner waits in "À recevoir"
   await openLogistics(w, 'ama@example.tg');
-  await screenOf(w, 'LogisticsScreen').getByRole('tab', { name: 'À recevoir' }).click();
+  // swiped to the second tab, the bar follows
+  const logistics = screenOf(w, 'LogisticsScreen');
+  await logistics.locator('.logistics__pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect
+    .poll(() => logistics.getByRole('tab', { name: 'À recevoir' }).getAttribute('aria-selected'))
+    .toBe('true');
   await card(w, 1).getByText('En attente').waitFor();
   await expect.poll(() => card(w, 1).textContent()).toContain('Rue 125, Bè, Lomé');
   await w.evaluate(() => document.fonts.ready);

@@ -114,3 +114,14 @@ test.each([
   fireEvent.click(screen.getByRole('button', { name: button }));
   expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
 });
+
+test('the balance figures are white on the dark-blue card', async () => {
+  const kit = await openScreen();
+  await act(async () =>
+    kit.walletCalls.last.resolve(
+      wallet({ availableBalance: 7000, pendingBalance: 1500, totalWithdrawn: 3000 }),
+    ),
+  );
+  for (const figure of ['7000', '1500', '3000'])
+    expect(screen.getByText(figure)).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+});
