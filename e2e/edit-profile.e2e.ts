@@ -72,9 +72,21 @@ test('a player edits the profile: picture, user name, full name and password', a
   await page.locator('[data-dialog="UploadProgressDialog"]').getByText('Photo de profil').waitFor();
   await screenshot(page, 'edit-profile-uploading');
   await expectAccessible(page, 'edit profile, avatar upload');
+  const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/upload/avatar');
   await control('release', {});
   await page.getByText('Photo mise à jour !').waitFor();
-  await edit.locator('[data-testid="edit-avatar"] img').waitFor();
+  const avatar = edit.locator('[data-testid="edit-avatar"] img');
+  await avatar.waitFor();
+  // the 900 × 700 picture was scaled down to fit 512 × 512 before it was sent
+  const sent = ((await (await uploaded).json()) as { data: { avatarUrl: string } }).data.avatarUrl;
+  expect((await fetch(sent)).headers.get('content-type')).toBe('image/jpeg');
+  const size = await page.evaluate(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  }, sent);
+  expect(size).toEqual([512, 398]);
 
   // the user name: the current one is refused here, a new one is taken
   await edit.getByRole('button', { name: "Modifier le nom d'utilisateur" }).click();
