@@ -140,9 +140,30 @@ describe('the options', () => {
     expect(screen.getByLabelText('Numéro de téléphone *')).toHaveValue('90112233');
     expect(screen.getByText('Récupération de la position...')).toBeInTheDocument();
     expect(location.permissions.count).toBe(1);
-    // cash hides the form and keeps what was typed
     await answer(location.permissions, LocationStatus.denied);
   });
+
+  test('cash hides the delivery form and keeps what was typed', async () => {
+    await openSheet({ cashOptionAvailable: true, cashAmount: 25000 });
+    delivery();
+    await answer(location.permissions, LocationStatus.denied);
+    fireEvent.change(screen.getByLabelText('Nom du destinataire *'), { target: { value: 'Kofi' } });
+    fireEvent.click(screen.getByRole('radio', { name: /Encaisser le montant/ }));
+    expect(screen.queryByLabelText('Nom du destinataire *')).toBeNull();
+    delivery();
+    expect(screen.getByLabelText('Nom du destinataire *')).toHaveValue('Kofi');
+  });
+});
+
+test('Enter in the name and the phone moves on to the next field, sending nothing', async () => {
+  await openSheet();
+  delivery();
+  await answer(location.permissions, LocationStatus.denied);
+  fireEvent.keyDown(screen.getByLabelText('Nom du destinataire *'), { key: 'Enter' });
+  expect(screen.getByLabelText('Numéro de téléphone *')).toHaveFocus();
+  fireEvent.keyDown(screen.getByLabelText('Numéro de téléphone *'), { key: 'Enter' });
+  expect(screen.getByLabelText('Instructions pour la livraison (facultatif)')).toHaveFocus();
+  expect(w.raffles.claim.count).toBe(0);
 });
 
 describe('location refused', () => {
