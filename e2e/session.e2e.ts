@@ -52,6 +52,9 @@ test('sign-in, the session restored after a reload, then an expired session sign
   await signedIn(page);
   expect(await probe.username(page)).toBe('ama');
 
+  // The app is left before the tokens end: a request of its own still on the way would otherwise
+  // meet the expiry and sign out from a page about to go.
+  await page.goto('about:blank');
   // Neither the access token nor the refresh token works any more.
   await control('expire-tokens');
   await control('revoke-refresh-tokens');
@@ -59,7 +62,7 @@ test('sign-in, the session restored after a reload, then an expired session sign
   // session would end with no screen to tell (a case of its own). Held, the signed-in load
   // meets the expiry first, with the shell there.
   await control('faults', { method: 'POST', path: '/api/v1/notifications/register', kind: 'hold' });
-  await page.reload();
+  await page.goto(new URL('/', h.appUrl).href);
   const notice = page.getByText('Votre session a expiré. Veuillez vous reconnecter.');
   await notice.waitFor();
   await control('release');

@@ -31,7 +31,12 @@ function announce(state: StandinState, delivery: any): void {
   const view = deliveryView(state, delivery);
   const payload = {
     type: 'delivery_status_updated',
-    data: { deliveryId: delivery.id, raffleId: delivery.raffleId, newStatus: delivery.status, delivery: view },
+    data: {
+      deliveryId: delivery.id,
+      raffleId: delivery.raffleId,
+      newStatus: delivery.status,
+      delivery: view,
+    },
   };
   const merchant = merchantOf(state, delivery);
   for (const userId of new Set([delivery.winnerId, merchant].filter(Boolean)))

@@ -25,6 +25,11 @@ export function registerBusinessRoutes(): void {
       load: async () =>
         (await import('../../screens/business_wallet/MyWithdrawalsScreen')).MyWithdrawalsScreen,
     },
+    BusinessTransactionsScreen: {
+      kind: 'page',
+      load: async () =>
+        (await import('../../screens/business_wallet/BusinessTransactionsScreen')).BusinessTransactionsScreen,
+    },
     BusinessWithdrawScreen: {
       kind: 'page',
       load: async () =>

@@ -21,8 +21,11 @@ export function registerPrizeRoutes(): void {
       load: async () => (await import('../../screens/raffle/claim/ClaimSheet')).ClaimSheet,
       options: { scrollControlled: true, safeArea: true, radius: 20, label: 'Réclamer votre prix' },
     },
+    // A page cannot stand above a modal sheet (the sheet keeps the pointer and the focus), so the
+    // picker opens as a full-screen modal route over it.
     MapPickerScreen: {
-      kind: 'page',
+      kind: 'dialog',
+      options: { barrierDismissible: false, label: 'Sélectionnez votre position' },
       load: async () => (await import('../../screens/raffle/claim/MapPickerScreen')).MapPickerScreen,
     },
   });

@@ -1,5 +1,6 @@
+import { fitSize } from './fitSize';
 import { blobImageFile } from './imageFile';
-import type { ImageFile, ImagePicker, ImageSource } from './types';
+import type { ImageFile, ImagePicker, ImageSource, PickOptions } from './types';
 
 /** Opens a hidden file input; resolves with the chosen files, or none when the dialog is closed. */
 function chooseFiles(multiple: boolean, source: ImageSource): Promise<File[]> {
@@ -22,10 +23,41 @@ function chooseFiles(multiple: boolean, source: ImageSource): Promise<File[]> {
   });
 }
 
+/**
+ * The picture scaled down to fit the options' size, as JPEG at their quality; the file as it is
+ * when it fits, when no size is asked or when the browser cannot decode it.
+ */
+async function fitted(file: File, options: PickOptions | undefined): Promise<ImageFile> {
+  const as = blobImageFile(file, file.name);
+  if (!options?.maxWidth || !options.maxHeight || typeof createImageBitmap !== 'function') return as;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return as;
+  }
+  try {
+    const size = fitSize(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
+    if (!size) return as;
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const drawing = canvas.getContext('2d');
+    if (!drawing) return as;
+    drawing.drawImage(bitmap, 0, 0, size.width, size.height);
+    const quality = Math.min(100, Math.max(0, options.quality ?? 92)) / 100;
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    if (!blob) return as;
+    return blobImageFile(blob, `${file.name.replace(/\.[^.]*$/, '') || 'image'}.jpg`);
+  } finally {
+    bitmap.close();
+  }
+}
+
 export const webImagePicker = {
-  async pickImage(source) {
+  async pickImage(source, options) {
     const [file] = await chooseFiles(false, source);
-    return file ? blobImageFile(file, file.name) : null;
+    return file ? fitted(file, options) : null;
   },
   async pickImages(limit) {
     const files = await chooseFiles(true, 'gallery');

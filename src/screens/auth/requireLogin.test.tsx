@@ -13,6 +13,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { authKey } from '../../providers/holders';
 import { fillRouteTable } from '../../test/routes';
 import { requireLogin } from './requireLogin';
+import { AppSnack } from '../../core/AppSnack';
 
 await fillRouteTable([], {
   LoginScreen: { kind: 'page', load: async () => () => <div>Écran de connexion</div> },
@@ -93,4 +94,32 @@ test('a second guarded action never stacks a second sign-in screen', () => {
   expect(loginRoutes()).toHaveLength(1);
   expect(nav.currentState!.routes).toHaveLength(3);
   expect(screen.getByText('Seconde')).toBeInTheDocument();
+});
+
+test.each([
+  ['signing in takes the stale message away', null, false],
+  ['a bar shown since stays', 'Email ou mot de passe incorrect', true],
+])('%s', (_name, since, stays) => {
+  act(() => void requireLogin(nav.currentContext!, 'Connectez-vous pour accéder à votre profil.'));
+  act(() => void vi.advanceTimersByTime(300));
+  expect(screen.getByText('Connectez-vous pour accéder à votre profil.')).toBeInTheDocument();
+  if (since)
+    act(() => {
+      AppSnack.show(nav.currentContext!, { content: since });
+      vi.advanceTimersByTime(300);
+    });
+  act(() => {
+    auth.user = user(true);
+    auth._notify();
+  });
+  act(() => void vi.advanceTimersByTime(300));
+  expect(screen.queryByText('Connectez-vous pour accéder à votre profil.')).toBeNull();
+  if (since) expect(screen.queryByText(since) !== null).toBe(stays);
+});
+
+test('a guest who stays one keeps the message for its usual time', () => {
+  act(() => void requireLogin(nav.currentContext!, 'Connectez-vous pour participer.'));
+  act(() => void vi.advanceTimersByTime(1000));
+  act(() => auth._notify());
+  expect(screen.getByText('Connectez-vous pour participer.')).toBeInTheDocument();
 });

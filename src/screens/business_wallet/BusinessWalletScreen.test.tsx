@@ -103,3 +103,25 @@ test('a guest is sent to sign-in and nothing is loaded', async () => {
   expect(await screen.findByRole('heading', { name: 'Connexion' })).toBeInTheDocument();
   expect(kit.walletCalls.count).toBe(0);
 });
+
+test.each([
+  [/Transactions/, 'Transactions business'],
+  [/Mes retraits/, 'Mes retraits'],
+  [/Demander un retrait/, 'Retrait'],
+])('%s opens the screen titled %s', async (button, heading) => {
+  const kit = await openScreen();
+  await act(async () => kit.walletCalls.last.resolve(wallet({ availableBalance: 7000, status: 'active' })));
+  fireEvent.click(screen.getByRole('button', { name: button }));
+  expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+});
+
+test('the balance figures are white on the dark-blue card', async () => {
+  const kit = await openScreen();
+  await act(async () =>
+    kit.walletCalls.last.resolve(
+      wallet({ availableBalance: 7000, pendingBalance: 1500, totalWithdrawn: 3000 }),
+    ),
+  );
+  for (const figure of ['7000', '1500', '3000'])
+    expect(screen.getByText(figure)).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+});

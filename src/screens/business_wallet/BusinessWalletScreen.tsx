@@ -12,11 +12,18 @@ import { requireLogin } from '../auth/requireLogin';
 import { balanceFigures, walletSection, type BalanceFigures } from './businessWalletRules';
 import './businessWalletScreen.css';
 
+// the figures sit on the card's dark blue: the theme's dark text would vanish there
+const BALANCE_TEXT = '#FFFFFF';
+
 function BalanceStat({ label, value, dimmed }: { label: string; value: string; dimmed: boolean }) {
   return (
     <div className="business-balance__stat">
       <span className="business-balance__stat-label">{label}</span>
-      <span style={{ ...AppTheme.tabular(16, { weight: 700 }), opacity: dimmed ? 0.5 : 1 }}>{value}</span>
+      <span
+        style={{ ...AppTheme.tabular(16, { weight: 700, color: BALANCE_TEXT }), opacity: dimmed ? 0.5 : 1 }}
+      >
+        {value}
+      </span>
     </div>
   );
 }
@@ -25,7 +32,10 @@ function BusinessBalanceCard({ figures: f }: { figures: BalanceFigures }) {
   return (
     <section className="business-balance" aria-label="Solde">
       <span className="business-balance__label">SOLDE</span>
-      <span className="business-balance__amount" style={AppTheme.tabular(36, { weight: 800 })}>
+      <span
+        className="business-balance__amount"
+        style={AppTheme.tabular(36, { weight: 800, color: BALANCE_TEXT })}
+      >
         {f.available}
       </span>
       <span className="business-balance__currency">{f.currency}</span>

@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { _clearRoutes, registerRoutes } from '../../core/navigator/namedRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { registerBusinessRoutes } from '../../app/routes/businessRoutes';
+import { BusinessTransactionTab } from '../../data/models/BusinessTransactionTab';
 import {
   ledger,
+  movement,
+  movements,
   pendingWalletHolder,
   wallet,
   withdrawals,
@@ -47,7 +50,13 @@ function WithdrawStub() {
   );
 }
 
-async function open(name: 'MyWithdrawalsScreen' | 'AdminBusinessLedgerScreen', role = 'user') {
+const HEADINGS = {
+  MyWithdrawalsScreen: 'Mes retraits',
+  AdminBusinessLedgerScreen: 'Ledger entreprise',
+  BusinessTransactionsScreen: 'Transactions business',
+};
+
+async function open(name: keyof typeof HEADINGS, role = 'user') {
   const kit = pendingWalletHolder();
   const auth = new FakeHolder({
     user: { id: 'u1', isVerified: true, isStoreOwner: true, isAdmin: role === 'admin' },
@@ -62,11 +71,9 @@ async function open(name: 'MyWithdrawalsScreen' | 'AdminBusinessLedgerScreen', r
   registerRoutes({ BusinessWithdrawScreen: { kind: 'page', load: async () => WithdrawStub } } as never);
   render(appFrame(registry, key, <p>Profil</p>));
   await act(async () => void key.currentState!.open(name));
-  await screen.findByRole('heading', {
-    name: name === 'MyWithdrawalsScreen' ? 'Mes retraits' : 'Ledger entreprise',
-  });
+  await screen.findByRole('heading', { name: HEADINGS[name] });
   await settle();
-  return kit;
+  return Object.assign(kit, { key });
 }
 
 test('the withdrawal list ends with its closing line and reloads after an accepted request only', async () => {
@@ -111,4 +118,74 @@ test('an administrator sees every merchant on the ledger', async () => {
   await act(async () => kit.ledgerCalls.last.resolve(ledger(['x'], false)));
   await settle();
   expect(screen.getByText('Marchand')).toBeInTheDocument();
+});
+
+const incomes = (from: number, n = 20) =>
+  Array.from({ length: n }, (_, i) => movement(`m${from + i}`, 'delivery_credit', 1000));
+const answerMovements = (kit: ReturnType<typeof pendingWalletHolder>, list = incomes(1), more = true) =>
+  act(async () => kit.movementCalls.last.resolve(movements(list, more)));
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+test('the movements list draws skeletons, then its rows; its error offers a retry from page 1', async () => {
+  const kit = await open('BusinessTransactionsScreen');
+  expect(kit.movementCalls.count).toBe(1);
+  expect(screen.queryByRole('listitem')).toBeNull();
+  await answerMovements(kit, [movement('s1', 'sale', 4000)], false);
+  expect(screen.getByText('+4000 XOF')).toBeInTheDocument();
+  await act(async () => void kit.holder.fetchTransactions({ force: true }));
+  await act(async () => kit.movementCalls.last.reject(new Error('Serveur indisponible')));
+  fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
+  expect(kit.movementCalls.count).toBe(3);
+  expect(kit.movementCalls.last.args).toEqual([1]);
+});
+
+test('a tab showing nothing loads up to five pages by itself; another tab allows five more', async () => {
+  const kit = await open('BusinessTransactionsScreen');
+  await answerMovements(kit);
+  expect(tab('Toutes')).toHaveAttribute('aria-selected', 'true');
+  // a tab that shows rows asks nothing
+  fireEvent.click(tab('Revenus'));
+  await settle();
+  expect(kit.movementCalls.count).toBe(1);
+
+  fireEvent.click(tab('Ventes'));
+  for (let page = 2; page <= 6; page++) {
+    await settle();
+    expect(kit.movementCalls.count).toBe(page);
+    expect(kit.movementCalls.last.args).toEqual([page]);
+    await answerMovements(kit, incomes(page * 100));
+  }
+  await settle();
+  expect(kit.movementCalls.count).toBe(6);
+  expect(screen.getByText('Aucune opération pour ce filtre')).toBeInTheDocument();
+
+  fireEvent.click(tab('Retraits'));
+  await settle();
+  expect(kit.movementCalls.count).toBe(7);
+  expect(kit.holder.transactionTab).toBe(BusinessTransactionTab.withdrawals);
+});
+
+test('the highlighted tab is the holder’s tab when the screen opens again', async () => {
+  const kit = await open('BusinessTransactionsScreen');
+  await answerMovements(kit, incomes(1), false);
+  fireEvent.click(tab('Revenus'));
+  expect(kit.holder.transactionTab).toBe(BusinessTransactionTab.income);
+  await act(async () => kit.key.currentState!.pop());
+  await waitFor(() => expect(screen.queryByRole('heading', { name: 'Transactions business' })).toBeNull());
+  await act(async () => void kit.key.currentState!.open('BusinessTransactionsScreen'));
+  await screen.findByRole('heading', { name: 'Transactions business' });
+  expect(tab('Revenus')).toHaveAttribute('aria-selected', 'true');
+  expect(tab('Toutes')).toHaveAttribute('aria-selected', 'false');
+});
+
+test.each([
+  ['Toutes', 'Les revenus et débits de votre portefeuille professionnel apparaîtront ici'],
+  ['Ventes', 'Aucune opération pour ce filtre'],
+])('an empty list on %s says %s', async (name, message) => {
+  const kit = await open('BusinessTransactionsScreen');
+  await answerMovements(kit, [], false);
+  fireEvent.click(tab(name));
+  expect(screen.getByText('Aucune opération')).toBeInTheDocument();
+  expect(screen.getByText(message)).toBeInTheDocument();
+  expect(kit.movementCalls.count).toBe(1);
 });

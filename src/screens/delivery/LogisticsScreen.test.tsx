@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { _clearRoutes } from '../../core/navigator/namedRoutes';
 import { installQuietServices, removeQuietServices } from '../../providers/testing/pendingCalls';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
+import { raffleSetup } from '../../providers/raffle/raffleTestKit';
 import { delivery, deliveryKit, httpFailure, mount, settle, wonRaffle, type Role } from './deliveryTestKit';
 
 beforeAll(installQuietServices);
@@ -194,6 +195,28 @@ describe('"À recevoir"', () => {
         .map((c) => c.args[0])
         .sort(),
     ).toEqual(['found', 'none']);
+  });
+
+  test('after a failed wins load a pull-to-refresh does not reload the wins, yet asks for the deliveries again', async () => {
+    const raffles = raffleSetup();
+    raffles.holder.wins = [wonRaffle({ id: 'r1', claimOption: 'delivery', status: 'claimed' })];
+    const failed = raffles.holder.fetchWins();
+    raffles.wins.last.reject(httpFailure({ message: 'x' }, 500));
+    await failed;
+    const kit = deliveryKit('gambler', [], raffles.holder);
+    await mount(kit);
+    await act(async () => void kit.key.currentState!.open('LogisticsScreen'));
+    await screen.findByRole('heading', { name: 'Logistique' });
+    await settle();
+    expect(kit.byRaffle.calls.map((c) => c.args[0])).toEqual(['r1']);
+    await act(async () => kit.byRaffle.last.resolve(delivery({ id: '' })));
+    pull(1);
+    await settle();
+    expect(raffles.wins.count).toBe(1);
+    expect(kit.byRaffle.count).toBe(2);
+    await act(async () => kit.byRaffle.last.resolve(delivery({ raffleId: 'r1', raffleTitle: 'Vélo' })));
+    await settle();
+    expect(cards(1)[0]).toHaveTextContent('Vélo');
   });
 
   test('a card opens the winner side of the page', async () => {

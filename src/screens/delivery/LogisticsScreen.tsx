@@ -31,17 +31,25 @@ export function LogisticsScreen() {
   const title = useRef<HTMLHeadingElement>(null);
   useEffect(() => title.current?.focus({ preventScroll: true }), []);
 
+  // the panel a tap on the bar scrolls to; the panels passed on the way do not count
+  const target = useRef<number | null>(null);
   const choose = (index: number) => {
     setTab(index);
     const el = pager.current;
-    if (el && typeof el.scrollTo === 'function')
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    if (!el || typeof el.scrollTo !== 'function' || el.clientWidth <= 0) return;
+    if (Math.round(el.scrollLeft / el.clientWidth) === index) return;
+    target.current = index;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   };
   // a swipe ends on a panel: the bar follows it
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     if (el.clientWidth <= 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (target.current !== null) {
+      if (Math.abs(el.scrollLeft - target.current * el.clientWidth) < 1) target.current = null;
+      return;
+    }
     if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
   };
 

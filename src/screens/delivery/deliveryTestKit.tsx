@@ -54,7 +54,12 @@ export interface Kit {
   key: NavigatorKey;
 }
 
-export function deliveryKit(role: Role | null = 'store_owner', wins: Raffle[] = []): Kit {
+/** `raffleHolder`: a real raffle holder in place of the fake one. */
+export function deliveryKit(
+  role: Role | null = 'store_owner',
+  wins: Raffle[] = [],
+  raffleHolder?: ChangeNotifier,
+): Kit {
   const mine = new PendingCalls<[], Delivery[]>();
   const all = new PendingCalls<[], Delivery[]>();
   const byRaffle = new PendingCalls<[string], Delivery>();
@@ -80,6 +85,7 @@ export function deliveryKit(role: Role | null = 'store_owner', wins: Raffle[] = 
     fetchWins: vi.fn(async () => {}),
     retryWins: vi.fn(async () => {}),
   }) as Kit['raffles'];
+  const shownRaffles = (raffleHolder ?? raffles) as Kit['raffles'];
   const user =
     role === null
       ? null
@@ -90,7 +96,7 @@ export function deliveryKit(role: Role | null = 'store_owner', wins: Raffle[] = 
           isAdmin: role === 'admin',
         };
   const auth = new FakeHolder({ user: user as unknown });
-  return { holder, mine, all, byRaffle, steps, raffles, auth, key: new NavigatorKey() };
+  return { holder, mine, all, byRaffle, steps, raffles: shownRaffles, auth, key: new NavigatorKey() };
 }
 
 export async function mount(kit: Kit): Promise<void> {

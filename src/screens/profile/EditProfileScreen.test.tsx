@@ -140,7 +140,7 @@ describe('EditProfileScreen, information tab', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Mon Profil' }));
     const role = screen.getByTestId('edit-role');
     expect(role.textContent).toBe('business');
-    expect(role.style.color).toBe('rgb(255, 199, 0)');
+    expect(role.style.borderColor).toBe('rgba(255, 199, 0, 0.5)');
     expect(screen.getByText('Membre depuis').nextSibling?.textContent).toBe('7/1/2025');
     expect(screen.getByText('Email vérifié').nextSibling?.textContent).toBe('Non');
     expect(within(screen.getByRole('tabpanel')).queryByText('Téléphone')).toBeNull();
@@ -219,6 +219,14 @@ describe('EditProfileScreen, user-name dialog', () => {
     await settle();
     expect(screen.getByRole('alert').textContent).toBe(message);
     expect(username.count).toBe(0);
+  });
+
+  it('opens without the text another operation left in the holder', async () => {
+    const { auth } = await open();
+    act(() => auth.set({ errorMessage: 'Numéro de téléphone invalide.' }));
+    await openDialog();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(auth.errorMessage).toBeNull();
   });
 
   it('shows the refusal and the suggestions; a chip fills the field and clears both', async () => {
@@ -322,6 +330,18 @@ describe('EditProfileScreen, edit tab', () => {
     expect(snack()).toContain('Mot de passe modifié !');
     expect((screen.getByLabelText('Nouveau mot de passe') as HTMLInputElement).value).toBe('');
     expect((screen.getByLabelText('Confirmer le nouveau mot de passe') as HTMLInputElement).value).toBe('');
+  });
+
+  it('the arrow keys move between the tabs', async () => {
+    await open();
+    const info = screen.getByRole('tab', { name: 'Informations' });
+    info.focus();
+    fireEvent.keyDown(info, { key: 'ArrowRight' });
+    const edit = screen.getByRole('tab', { name: 'Modifier' });
+    expect(edit.getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement).toBe(edit);
+    fireEvent.keyDown(edit, { key: 'ArrowRight' });
+    expect(info.getAttribute('aria-selected')).toBe('true');
   });
 
   it('what is typed survives a change of the user and a tab change', async () => {

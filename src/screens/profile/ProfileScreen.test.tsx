@@ -151,4 +151,28 @@ describe('ProfileScreen', () => {
     second.view.unmount();
     expect(holder.onWebhookUpdate).toBe(elsewhere);
   });
+
+  it('collapses its header to the bar as the page scrolls and stretches it when pulled', () => {
+    mount(user());
+    const header = screen.getByTestId('profile-header');
+    const page = header.parentElement!;
+    const style = (name: string) => header.style.getPropertyValue(name);
+    page.scrollTop = 82;
+    fireEvent.scroll(page);
+    expect([style('--header-collapse'), style('--header-bar-offset')]).toEqual(['0.5', '82px']);
+    expect(header.hasAttribute('data-collapsed')).toBe(false);
+    page.scrollTop = 400;
+    fireEvent.scroll(page);
+    expect([style('--header-collapse'), style('--header-bar-offset')]).toEqual(['1', '164px']);
+    expect(header.hasAttribute('data-collapsed')).toBe(true);
+    expect(within(header).getByRole('button', { name: 'Modifier le profil' })).toBeTruthy();
+
+    page.scrollTop = 0;
+    fireEvent.scroll(page);
+    fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 210 }] });
+    expect([style('--header-height'), style('--header-zoom')]).toEqual(['275px', '1.25']);
+    fireEvent.touchEnd(page);
+    expect(style('--header-height')).toBe('220px');
+  });
 });

@@ -47,6 +47,7 @@ import {
   type ProfileMenuIcon,
 } from './profileRules';
 import { SSEStatusIndicator } from './SSEStatusIndicator';
+import { useCollapsingHeader } from './useCollapsingHeader';
 import './profile.css';
 
 const ICONS: Record<ProfileMenuIcon, LucideIcon> = {
@@ -200,6 +201,7 @@ export function ProfileScreen() {
   const wins = useHolderValue(raffleKey, (r) => r.mergedWins?.(user?.id ?? '').length ?? 0);
   const unread = useHolderValue(notificationKey, (n) => n.unreadCount);
   const title = useRef<HTMLHeadingElement>(null);
+  const collapsing = useCollapsingHeader();
 
   // A top-up started from here stops waiting for its result when the screen goes; a payment
   // another screen started goes on.
@@ -240,8 +242,16 @@ export function ProfileScreen() {
 
   return (
     <div className="profile-screen" data-screen="ProfileScreen">
-      <div className="profile-screen__scroll">
-        <header className="profile-header">
+      <div
+        className="profile-screen__scroll"
+        onScroll={collapsing.onScroll}
+        onTouchStart={collapsing.onTouchStart}
+        onTouchMove={collapsing.onTouchMove}
+        onTouchEnd={collapsing.onTouchEnd}
+        onTouchCancel={collapsing.onTouchCancel}
+      >
+        <header className="profile-header" ref={collapsing.header} data-testid="profile-header">
+          <div className="profile-header__bg" aria-hidden />
           <div className="profile-header__bar">
             <h1 className="profile-header__heading" ref={title} tabIndex={-1}>
               Profil
@@ -256,29 +266,31 @@ export function ProfileScreen() {
               <Pencil size={22} color="#FFFFFF" aria-hidden />
             </button>
           </div>
-          <div className="profile-header__avatar-wrap">
-            <div className="profile-header__avatar" data-testid="profile-avatar">
-              {user.avatarUrl ? (
-                <SmartImage imageUrl={user.avatarUrl} width={88} height={88} fit="cover" />
-              ) : (
-                <span className="profile-header__initial">{avatarInitial(user.fullName)}</span>
+          <div className="profile-header__flex">
+            <div className="profile-header__avatar-wrap">
+              <div className="profile-header__avatar" data-testid="profile-avatar">
+                {user.avatarUrl ? (
+                  <SmartImage imageUrl={user.avatarUrl} width={88} height={88} fit="cover" />
+                ) : (
+                  <span className="profile-header__initial">{avatarInitial(user.fullName)}</span>
+                )}
+              </div>
+              {user.isVerified && (
+                <span className="profile-header__verified" aria-label="Compte vérifié" role="img">
+                  <Check size={12} color="#FFFFFF" strokeWidth={3} aria-hidden />
+                </span>
               )}
             </div>
-            {user.isVerified && (
-              <span className="profile-header__verified" aria-label="Compte vérifié" role="img">
-                <Check size={12} color="#FFFFFF" strokeWidth={3} aria-hidden />
-              </span>
-            )}
-          </div>
-          <div className="profile-header__names">
-            <span className="profile-header__name">{user.fullName}</span>
-            <span aria-hidden>{'\u00a0–\u00a0'}</span>
-            <span className="profile-header__username">@{user.username}</span>
-          </div>
-          <div className="profile-header__email">{user.email}</div>
-          <div className="profile-header__role" data-testid="profile-role">
-            <BadgeCheck size={16} aria-hidden />
-            <span>{roleLine(user.role, user.country)}</span>
+            <div className="profile-header__names">
+              <span className="profile-header__name">{user.fullName}</span>
+              <span aria-hidden>{'\u00a0–\u00a0'}</span>
+              <span className="profile-header__username">@{user.username}</span>
+            </div>
+            <div className="profile-header__email">{user.email}</div>
+            <div className="profile-header__role" data-testid="profile-role">
+              <BadgeCheck size={16} aria-hidden />
+              <span>{roleLine(user.role, user.country)}</span>
+            </div>
           </div>
         </header>
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstFailure } from '../../core/forms/fieldRules';
+import { contrastRatio } from '../../core/theme/contrast';
 import { IsoDate } from '../../data/models/IsoDate';
 import {
   editPasswordProblem,
@@ -18,7 +19,9 @@ describe('profile editing rules', () => {
     ['gambler', 'Joueur', '#3B82F6'],
     [undefined, 'Joueur', '#3B82F6'],
   ])('role %s: %s in %s', (role, label, color) => {
-    expect(roleBadge(role)).toEqual({ label, color });
+    const badge = roleBadge(role);
+    expect({ label: badge.label, color: badge.color }).toEqual({ label, color });
+    expect(contrastRatio(badge.text, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { minTrimmedLength, type FieldRule } from '../../core/forms/fieldRules';
+import { nearestPassingShade } from '../../core/theme/contrast';
 import type { IsoDate } from '../../data/models/IsoDate';
 import { roleLabel } from './profileRules';
 
@@ -16,8 +17,24 @@ export function roleColor(role: string | null | undefined): string {
   }
 }
 
-export function roleBadge(role: string | null | undefined): { label: string; color: string } {
-  return { label: roleLabel(role), color: roleColor(role) };
+const PAGE = [0xf8, 0xfa, 0xfc];
+
+/** `hex` laid at `alpha` over the page's background. */
+function tintOnPage(hex: string, alpha: number): string {
+  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `#${rgb
+    .map((c, i) => Math.round(c * alpha + PAGE[i] * (1 - alpha)))
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+/**
+ * The role pill: its label, its colour (fill at 10 %, border at 50 %) and the label's colour, the
+ * nearest shade of it that reads on the fill (the yellow and the light blue are too pale).
+ */
+export function roleBadge(role: string | null | undefined): { label: string; color: string; text: string } {
+  const color = roleColor(role);
+  return { label: roleLabel(role), color, text: nearestPassingShade(color, tintOnPage(color, 0.1)) };
 }
 
 /** day/month/year, day and month without a leading zero: 7/1/2025. */

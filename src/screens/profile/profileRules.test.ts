@@ -3,6 +3,7 @@ import {
   avatarInitial,
   balanceText,
   countryFlag,
+  headerLayout,
   liveBadgeView,
   profileMenu,
   roleLabel,
@@ -99,5 +100,18 @@ describe('profile rules', () => {
       showReconnect: false,
     });
     expect(liveBadgeView(false)).toMatchObject({ badge: 'OFFLINE', showReconnect: true });
+  });
+
+  it.each([
+    [0, 0, { collapse: 0, barOffset: 0, height: 220, backgroundScale: 1 }],
+    [82, 0, { collapse: 0.5, barOffset: 82, height: 220, backgroundScale: 1 }],
+    [164, 0, { collapse: 1, barOffset: 164, height: 220, backgroundScale: 1 }],
+    [900, 0, { collapse: 1, barOffset: 164, height: 220, backgroundScale: 1 }],
+    [-30, 0, { collapse: 0, barOffset: 0, height: 220, backgroundScale: 1 }],
+    [0, 55, { collapse: 0, barOffset: 0, height: 275, backgroundScale: 1.25 }],
+    [0, 500, { collapse: 0, barOffset: 0, height: 340, backgroundScale: 340 / 220 }],
+    [Number.NaN, Number.NaN, { collapse: 0, barOffset: 0, height: 220, backgroundScale: 1 }],
+  ])('scrolled %s and pulled %s, the header lays out as %j', (scrollTop, pull, layout) => {
+    expect(headerLayout(scrollTop, pull)).toEqual(layout);
   });
 });

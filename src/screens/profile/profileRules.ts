@@ -127,3 +127,37 @@ export function liveBadgeView(connected: boolean): LiveBadgeView {
 }
 
 export const PRIVACY_PATH = '/confidentialite';
+
+/** The header's height open, and the bar it keeps once the page has scrolled under it. */
+export const HEADER_EXPANDED = 220;
+export const HEADER_COLLAPSED = 56;
+/** How far a pull at the top may stretch the header. */
+export const HEADER_MAX_STRETCH = 120;
+
+export interface HeaderLayout {
+  /** 0 open, 1 collapsed to its bar. */
+  readonly collapse: number;
+  /** How far the bar moves down inside the header to stay on screen while it collapses. */
+  readonly barOffset: number;
+  /** The header's height: more than open while the page is pulled down. */
+  readonly height: number;
+  /** The background's zoom, 1 unless pulled. */
+  readonly backgroundScale: number;
+}
+
+/**
+ * The collapsing header for a scroll offset and a pull at the top (both in px): it scrolls away
+ * down to its bar, which stays pinned; pulled, it grows and its background zooms.
+ */
+export function headerLayout(scrollTop: number, pull = 0): HeaderLayout {
+  const range = HEADER_EXPANDED - HEADER_COLLAPSED;
+  const scrolled = Number.isFinite(scrollTop) ? Math.min(range, Math.max(0, scrollTop)) : 0;
+  const stretch = Number.isFinite(pull) ? Math.min(HEADER_MAX_STRETCH, Math.max(0, pull)) : 0;
+  const height = HEADER_EXPANDED + stretch;
+  return {
+    collapse: scrolled / range,
+    barOffset: scrolled,
+    height,
+    backgroundScale: height / HEADER_EXPANDED,
+  };
+}

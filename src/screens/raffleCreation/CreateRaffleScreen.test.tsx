@@ -232,6 +232,29 @@ describe('choosing the store and the product', () => {
     expect(screen.getByRole('button', { name: 'Produit : Sélectionner un produit' })).toBeInTheDocument();
   });
 
+  test('a sheet left open while another store’s products fail to load offers none of the first store’s', async () => {
+    const w = world();
+    await mount(w);
+    await pickStore('Yao Électronique');
+    let fail!: (error: Error) => void;
+    vi.spyOn(w.stores, 'fetchStoreProducts').mockImplementationOnce(
+      () => new Promise((_, reject) => (fail = reject)),
+    );
+    press(/^Boutique :/);
+    await settle();
+    fireEvent.click(within(sheet('StoreSelector')!).getByRole('button', { name: /Mode Ama/ }));
+    await settle();
+    press('Produit : Chargement...');
+    await settle();
+    expect(sheet('ProductSelector')!.querySelector('.loading-view')).not.toBeNull();
+    await act(async () => fail(new Error('down')));
+    await settle();
+    expect(within(sheet('ProductSelector')!).queryByText('Galaxy A15')).toBeNull();
+    expect(
+      within(sheet('ProductSelector')!).getByText('Aucun produit dans cette boutique'),
+    ).toBeInTheDocument();
+  });
+
   test('the price fields wait for a product; another store clears product and prices', async () => {
     const w = world();
     await mount(w);

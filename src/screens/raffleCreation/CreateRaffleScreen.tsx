@@ -173,7 +173,11 @@ export function CreateRaffleScreen() {
       setPricing({ ...latest.current.pricing, result: null });
     } catch (error) {
       AppLogger.error(`Error loading products: ${String(error)}`, error);
-      if (context.mounted) setProductsFailed(true);
+      if (context.mounted) {
+        setProductsFailed(true);
+        // a sheet left open must not offer the previous store's products for this store
+        productFeed.setItems([]);
+      }
     }
     if (context.mounted) {
       setIsLoadingProducts(false);

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useScreenContext } from '../../../core/navigator/useScreenContext';
 import { registerRoutes } from '../../../core/navigator/namedRoutes';
 import { apiFailure } from '../../../data/repositories/repositoryTestKit';
-import type { Position } from '../../../data/services/LocationService';
+import { LocationService, type Position } from '../../../data/services/LocationService';
+import { FakeAppSettings } from '../../../platform/appSettings/fake';
+import { FakeGeocoder } from '../../../platform/geocoder/fake';
+import { FakeGeolocation, neverSettles } from '../../../platform/geolocation/fake';
 import { LocationStatus } from '../../../data/services/LocationStatus';
 import { r } from '../../../providers/raffle/raffleTestKit';
 import {
@@ -137,9 +140,30 @@ describe('the options', () => {
     expect(screen.getByLabelText('Numéro de téléphone *')).toHaveValue('90112233');
     expect(screen.getByText('Récupération de la position...')).toBeInTheDocument();
     expect(location.permissions.count).toBe(1);
-    // cash hides the form and keeps what was typed
     await answer(location.permissions, LocationStatus.denied);
   });
+
+  test('cash hides the delivery form and keeps what was typed', async () => {
+    await openSheet({ cashOptionAvailable: true, cashAmount: 25000 });
+    delivery();
+    await answer(location.permissions, LocationStatus.denied);
+    fireEvent.change(screen.getByLabelText('Nom du destinataire *'), { target: { value: 'Kofi' } });
+    fireEvent.click(screen.getByRole('radio', { name: /Encaisser le montant/ }));
+    expect(screen.queryByLabelText('Nom du destinataire *')).toBeNull();
+    delivery();
+    expect(screen.getByLabelText('Nom du destinataire *')).toHaveValue('Kofi');
+  });
+});
+
+test('Enter in the name and the phone moves on to the next field, sending nothing', async () => {
+  await openSheet();
+  delivery();
+  await answer(location.permissions, LocationStatus.denied);
+  fireEvent.keyDown(screen.getByLabelText('Nom du destinataire *'), { key: 'Enter' });
+  expect(screen.getByLabelText('Numéro de téléphone *')).toHaveFocus();
+  fireEvent.keyDown(screen.getByLabelText('Numéro de téléphone *'), { key: 'Enter' });
+  expect(screen.getByLabelText('Instructions pour la livraison (facultatif)')).toHaveFocus();
+  expect(w.raffles.claim.count).toBe(0);
 });
 
 describe('location refused', () => {
@@ -379,5 +403,49 @@ describe('submitting', () => {
     // the retry does nothing once the sheet is gone
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(w.raffles.claim.count).toBe(1);
+  });
+});
+
+describe('on fake time, with the location service over a slow phone', () => {
+  beforeEach(() => vi.useFakeTimers({ now: Date.UTC(2026, 11, 26, 12) }));
+  afterEach(() => vi.useRealTimers());
+
+  test('the phone’s position, found long after the user chose on the map, does not replace the map’s point', async () => {
+    const geo = new FakeGeolocation();
+    // the fresh fixes never come; the last known one (in Lomé) is the service's last resort
+    geo.fixes = [neverSettles(), neverSettles(), neverSettles()];
+    geo.lastKnown = { latitude: 6.1319, longitude: 1.2228, accuracy: 30, timestamp: Date.now() };
+    const places = new FakeGeocoder();
+    places.places = [{ locality: 'Kara', countryName: 'Togo' }];
+    const service = new LocationService({
+      geolocation: geo,
+      geocoder: places,
+      settings: new FakeAppSettings(),
+    });
+
+    w = raffleScreenWorld(player({ phone: '90112233' }));
+    mountWorld(w, <p>Mes gains</p>);
+    registerRoutes({ MapPickerScreen: { kind: 'page', load: async () => PickerStub } });
+    const raffle = r('w1', { status: 'completed', winnerId: 'u1' });
+    await act(async () => void w.nav().showBottomSheet(<ClaimSheet raffle={raffle} location={service} />));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    fireEvent.click(screen.getByRole('radio', { name: /Recevoir le produit/ }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Récupération de la position...')).toBeInTheDocument();
+
+    pickerAnswer = { latitude: 9.55, longitude: 1.1833 };
+    fireEvent.click(screen.getByRole('radio', { name: 'Autre position' }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    fireEvent.click(screen.getByRole('button', { name: 'Fin de carte' }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByTestId('claim-position')).toHaveTextContent('GPS: 9.550000, 1.183300');
+
+    // 13 s, 13 s and 20 s for the three fresh fixes, then the last known position answers
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(geo.requests).toHaveLength(3);
+    expect(screen.getByTestId('claim-position')).toHaveTextContent('GPS: 9.550000, 1.183300');
+    expect(screen.getByTestId('claim-position')).toHaveTextContent('Kara, Togo');
+    expect(screen.queryByText('Récupération de la position...')).toBeNull();
+    expect(places.calls).toEqual([[9.55, 1.1833]]);
   });
 });

@@ -16,6 +16,8 @@ import {
 } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AppSnack, SNACK_GREEN, SNACK_RED } from '../../../core/AppSnack';
+import { SnackBarHost } from '../../../core/navigator/SnackBarHost';
+import type { SnackHost } from '../../../core/navigator/SnackHost';
 import { useScreenContext } from '../../../core/navigator/useScreenContext';
 import { nearestPassingShade } from '../../../core/theme/contrast';
 import { palette } from '../../../core/theme/palette';
@@ -51,6 +53,14 @@ const DELIVERY_COLOUR = palette.primary;
 const DIGITAL_COLOUR = '#7C3AED';
 // the accent as given is too light to read on white: its nearest legible shade
 const REQUIRED_ACCENT = nearestPassingShade('#FF5252', palette.white);
+const SLATE = '#64748B';
+
+/** `colour` laid at `alpha` over white, as a hex colour. */
+function tintOnWhite(colour: string, alpha: number): string {
+  const value = parseInt(colour.slice(1), 16);
+  const mix = (shift: number) => Math.round(((value >> shift) & 0xff) * alpha + 255 * (1 - alpha));
+  return `#${[16, 8, 0].map((shift) => mix(shift).toString(16).padStart(2, '0')).join('')}`;
+}
 
 function OptionCard({
   colour,
@@ -67,14 +77,21 @@ function OptionCard({
   selected: boolean;
   onTap(): void;
 }) {
-  const ink = nearestPassingShade(colour, palette.white);
+  // the selected card's texts stay legible on its tint
+  const tint = tintOnWhite(colour, 0.08);
+  const ink = nearestPassingShade(colour, tint);
+  const subtitleInk = nearestPassingShade(SLATE, selected ? tint : palette.white);
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
       className={`claim-option${selected ? ' claim-option--selected' : ''}`}
-      style={{ ['--option-colour' as string]: colour, ['--option-ink' as string]: ink }}
+      style={{
+        ['--option-colour' as string]: colour,
+        ['--option-ink' as string]: ink,
+        ['--option-subtitle' as string]: subtitleInk,
+      }}
       onClick={onTap}
     >
       <span className="claim-option__icon" aria-hidden>
@@ -130,8 +147,25 @@ export interface ClaimSheetProps {
   location?: LocationPort;
 }
 
-/** The sheet in which a winner takes the cash amount or has the prize delivered. */
-export function ClaimSheet({ raffle, location = LocationService.instance }: ClaimSheetProps) {
+/**
+ * The sheet in which a winner takes the cash amount or has the prize delivered. Its messages show
+ * on a bar host of its own (the screen's bars lie under the sheet); the outcome of a claim that
+ * closed the sheet shows on the screen's.
+ */
+export function ClaimSheet(props: ClaimSheetProps) {
+  const screenHost = useScreenContext().snackHost;
+  return (
+    <SnackBarHost>
+      <ClaimSheetBody {...props} screenHost={screenHost} />
+    </SnackBarHost>
+  );
+}
+
+function ClaimSheetBody({
+  raffle,
+  location = LocationService.instance,
+  screenHost,
+}: ClaimSheetProps & { screenHost: SnackHost | null }) {
   const context = useScreenContext();
   const [user] = useState(() => context.read(authKey).user);
   const [claimOption, setClaimOption] = useState<ClaimOption | null>(null);
@@ -246,15 +280,17 @@ export function ClaimSheet({ raffle, location = LocationService.instance }: Clai
     }
     busy.current = true;
     setSubmitting(true);
-    // the outcome is shown below the sheet, which may have closed by then
-    const host = context.snackHost;
+    // held now: the sheet may have closed when the answer comes
+    const host = screenHost;
     const holder = context.read(raffleKey);
     const result = await holder.claimPrize(raffle.id, check.claim);
     busy.current = false;
     if (shown.current) setSubmitting(false);
     if (!result) {
-      if (host)
-        AppSnack.showOn(host, {
+      // while the sheet is open, over it, where it can be seen and retried
+      const refusalHost = shown.current ? context.snackHost : host;
+      if (refusalHost)
+        AppSnack.showOn(refusalHost, {
           content: holder.errorMessage || CLAIM_TEXTS.failed,
           backgroundColor: SNACK_RED,
           urgent: true,

@@ -229,3 +229,19 @@ test('tiles fetched by the app’s own loader: each asked once, a refused one ra
   expect(new Set(asked).size).toBe(asked.length);
   expect(asked.every((url) => /^https:\/\/osm\.test\/15\/\d+\/\d+\.png$/.test(url))).toBe(true);
 });
+
+test('zooming stops at 18 in and 5 out', async () => {
+  await openPicker();
+  await answerNext(location.permissions, LocationStatus.deniedForever);
+  const map = document.querySelector<HTMLElement>('.tile-map')!;
+  const zoomsShown = () => new Set(tiles(0).map((img) => img.src.split('/')[3]));
+  const press = (keyCode: number, times: number) => {
+    for (let i = 0; i < times; i++) act(() => void fireEvent.keyDown(document, { keyCode }));
+  };
+  act(() => void fireEvent.focus(map));
+  expect(zoomsShown()).toEqual(new Set(['15']));
+  press(187, 6); // "+"
+  expect(zoomsShown()).toEqual(new Set(['18']));
+  press(189, 20); // "-"
+  expect(zoomsShown()).toEqual(new Set(['5']));
+});

@@ -4,6 +4,7 @@ import { AppLogger } from '../../../core/AppLogger';
 import { AppSnack } from '../../../core/AppSnack';
 import { clock } from '../../../core/clock';
 import { ErrorHelper } from '../../../core/ErrorHelper';
+import { SnackBarHost } from '../../../core/navigator/SnackBarHost';
 import { useScreenContext } from '../../../core/navigator/useScreenContext';
 import { settings } from '../../../core/settings';
 import { useAnimationsStilled } from '../../../core/theme/motion';
@@ -44,8 +45,21 @@ const nextFrame = (): Promise<void> =>
     else clock.setTimeout(resolve, 0);
   });
 
-/** A full-screen map on which the winner picks the delivery point; pops with it, or nothing on back. */
-export function MapPickerScreen({
+/**
+ * A full-screen map on which the winner picks the delivery point; pops with it, or nothing on
+ * back. It opens above the claim sheet, so its messages show on a bar host of its own.
+ */
+export function MapPickerScreen(props: MapPickerScreenProps) {
+  return (
+    <div className="map-picker-frame">
+      <SnackBarHost>
+        <MapPickerBody {...props} />
+      </SnackBarHost>
+    </div>
+  );
+}
+
+function MapPickerBody({
   location = LocationService.instance,
   tileLoader = mapTileLoader,
   tileAddress = settings.mapTileUrl,

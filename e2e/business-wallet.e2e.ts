@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import {
+  expectAccessible,
+  homeScreen,
+  openPhone,
+  screenshot,
+  seed,
+  signInFromHome,
+  startHarness,
+  type Harness,
+} from './harness';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => h?.close());
+beforeEach(async () => seed(h));
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+const hub = (page: Page) => page.locator('.home__tab:not(.home__tab--hidden) [data-screen="ProfileScreen"]');
+const ownerWallet = () =>
+  h.standin.state
+    .table<{ userId: string; status: string; availableBalance: number }>('business_wallets')
+    .find((w) => w.userId === 'u_owner')!;
+const withdrawalCount = () => h.standin.state.table('withdrawals').length;
+
+async function openFromProfile(page: Page, email: string, entry: string): Promise<void> {
+  await homeScreen(page, false);
+  await signInFromHome(page, email);
+  await homeScreen(page, true);
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  await hub(page).getByRole('button', { name: entry }).click();
+}
+
+test('a store owner reads the business wallet, its movements, and asks for a withdrawal', async () => {
+  const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
+  const available = ownerWallet().availableBalance;
+  await openFromProfile(page, 'yao@example.tg', 'Mon Business');
+
+  const home = screenOf(page, 'BusinessWalletScreen');
+  await home.getByText(String(available), { exact: true }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'business-wallet');
+  await expectAccessible(page, 'business wallet');
+
+  // the movements, their tabs and one movement's details
+  await home.getByRole('button', { name: /^Transactions/ }).click();
+  const moves = screenOf(page, 'BusinessTransactionsScreen');
+  await moves.locator('.business-card').first().waitFor();
+  await screenshot(page, 'business-transactions');
+  await expectAccessible(page, 'business movements');
+  await moves.getByRole('tab', { name: 'Retraits' }).click();
+  await expect
+    .poll(() => moves.getByRole('tab', { name: 'Retraits' }).getAttribute('aria-selected'))
+    .toBe('true');
+  await moves.locator('.business-card').first().waitFor();
+  await moves.locator('.business-card').first().click();
+  const sheet = page.getByRole('dialog');
+  await sheet.waitFor();
+  await screenshot(page, 'business-transaction-detail');
+  await expectAccessible(page, 'business movement detail');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await moves.getByRole('tab', { name: 'Toutes' }).click();
+  await moves.getByRole('button', { name: 'Retour' }).click();
+
+  // the request: a Moov number is refused before anything is sent
+  await home.getByRole('button', { name: 'Demander un retrait' }).click();
+  const form = screenOf(page, 'BusinessWithdrawScreen');
+  await form.getByText('Solde disponible').waitFor();
+  await screenshot(page, 'business-withdraw');
+  await expectAccessible(page, 'withdrawal form');
+  const before = withdrawalCount();
+  await form.getByRole('textbox', { name: 'Montant du retrait' }).fill('5000');
+  await form.getByText('Solde après retrait').waitFor();
+  await form.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('97123456');
+  await form.getByRole('textbox', { name: 'Numéro de téléphone' }).press('Enter');
+  await form.getByText("Ce numéro n'est pas un numéro Mixx by Yas.").waitFor();
+  await screenshot(page, 'business-withdraw-refused-number');
+  await expectAccessible(page, 'withdrawal form, number refused');
+  expect(await page.getByRole('dialog').count()).toBe(0);
+
+  // the service refuses a wallet suspended since the form opened
+  await form.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('90123456');
+  await form.getByRole('button', { name: 'Demander le retrait' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirmer le retrait' });
+  await confirm.getByText('5000 XOF', { exact: true }).first().waitFor();
+  await screenshot(page, 'business-withdraw-confirm');
+  await expectAccessible(page, 'withdrawal confirmation');
+  ownerWallet().status = 'suspended';
+  await confirm.getByRole('button', { name: 'Confirmer' }).click();
+  await page.getByText('Portefeuille professionnel suspendu : retraits indisponibles.').waitFor();
+  expect(withdrawalCount()).toBe(before);
+
+  // back in service: the request goes through
+  ownerWallet().status = 'active';
+  await form.getByRole('button', { name: 'Demander le retrait' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirmer le retrait' })
+    .getByRole('button', { name: 'Confirmer' })
+    .click();
+  await page.getByText('Retrait de 5000 XOF envoyé à Mixx by Yas.').waitFor();
+  await expect.poll(() => page.locator('[data-screen="BusinessWithdrawScreen"]').count()).toBe(0);
+  expect(withdrawalCount()).toBe(before + 1);
+  await home.getByText(String(available - 5000), { exact: true }).waitFor();
+
+  // the new request heads the withdrawal list
+  await home.getByRole('button', { name: /^Mes retraits/ }).click();
+  const list = screenOf(page, 'MyWithdrawalsScreen');
+  await list.getByRole('heading', { name: 'Mes retraits' }).waitFor();
+  const first = list.locator('[role="listitem"]').first();
+  await first.getByText('5000 XOF').waitFor();
+  await screenshot(page, 'business-withdrawals');
+  await expectAccessible(page, 'withdrawal list');
+  await first.locator('button').first().click();
+  await page.getByRole('dialog').waitFor();
+  await screenshot(page, 'business-withdrawal-detail');
+  await expectAccessible(page, 'withdrawal detail');
+
+  expect(consoleErrors.filter((e) => !/status of 403/.test(e))).toEqual([]);
+  await context.close();
+});
+
+test('an administrator reads the ledger of every merchant', async () => {
+  const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
+  await openFromProfile(page, 'admin@example.tg', 'Ledger entreprise');
+  const ledger = screenOf(page, 'AdminBusinessLedgerScreen');
+  await ledger.locator('.business-card').first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'business-ledger');
+  await expectAccessible(page, 'business ledger');
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+});
