@@ -45,19 +45,40 @@ async function releasePayment(): Promise<void> {
     .toBe(1);
 }
 
-/** What another user does on their own phone: the store owner signs in and draws the raffle. */
-async function ownerDraws(raffleId: string): Promise<void> {
+let ownerSession: string | null = null;
+
+/** The store owner's session, for what they do on their own phone. */
+async function ownerToken(): Promise<string> {
+  if (ownerSession) return ownerSession;
   const login = await fetch(`${h.standin.url}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: 'yao@example.tg', password: 'Velko2026' }),
   });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  ownerSession = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  return ownerSession;
+}
+
+/** What another user does on their own phone: the store owner draws the raffle. */
+async function ownerDraws(raffleId: string): Promise<void> {
+  const token = await ownerToken();
   const draw = await fetch(`${h.standin.url}/api/v1/raffles/${raffleId}/draw`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
   });
   if (!draw.ok) throw new Error(`draw ${raffleId}: ${draw.status}`);
+}
+
+/** The store owner moves the winner's delivery on a step, from their own phone. */
+async function ownerMovesDelivery(raffleId: string, status: string): Promise<void> {
+  const auth = { Authorization: `Bearer ${await ownerToken()}` };
+  const listed = await fetch(`${h.standin.url}/api/v1/deliveries/raffle/${raffleId}`, { headers: auth });
+  const delivery = ((await listed.json()) as { data: { id: string } }).data;
+  const moved = await fetch(`${h.standin.url}/api/v1/deliveries/${delivery.id}/${status}`, {
+    method: 'PATCH',
+    headers: auth,
+  });
+  if (!moved.ok) throw new Error(`delivery ${status}: ${moved.status}`);
 }
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
@@ -104,19 +125,23 @@ async function closeResult(page: Page, text: string): Promise<void> {
 }
 
 test(
-  'a player signs up, tops up, takes part twice, follows a live count and wins',
+  'a player signs up, tops up, takes part twice, wins, gets the prize delivered and signs out',
+  { timeout: JOURNEY_LIMIT },
   async () => {
     const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
+    // the phone stands in Lomé
+    await context.grantPermissions(['geolocation'], { origin: new URL(h.appUrl).origin });
+    await context.setGeolocation({ latitude: 6.1319, longitude: 1.2228, accuracy: 20 });
     try {
       await journey(page);
     } catch (error) {
       await screenshot(page, 'journey-player-failed').catch(() => undefined);
       throw error;
     }
-    expect(consoleErrors).toEqual([]);
+    // the sessions the password change revoked answer 401 once, which the browser logs
+    expect(consoleErrors.filter((e) => !/status of 401/.test(e))).toEqual([]);
     await context.close();
   },
-  JOURNEY_LIMIT,
 );
 
 async function journey(page: Page): Promise<void> {
@@ -232,5 +257,92 @@ async function journey(page: Page): Promise<void> {
   await wins.locator('[data-raffle-id="r_024"]').getByText('Gagné !').waitFor({ timeout: 15_000 });
   expect(await wins.getByRole('button', { name: 'Réclamer mon prix' }).count()).toBe(1);
   await step(page, '13-wins');
-  // the claim for delivery with a point on the map comes next, once the claim sheet is built
+
+  // the prize, claimed for delivery to the phone's position
+  await wins.getByRole('button', { name: 'Réclamer mon prix' }).click();
+  const claim = screenOf(page, 'ClaimSheet');
+  await claim.getByRole('heading', { name: 'Réclamer votre prix' }).waitFor();
+  await claim.getByRole('radio', { name: /Recevoir le produit/ }).click();
+  await claim.getByLabel('Nom du destinataire *').fill('Afi Mensah');
+  await claim.getByLabel('Numéro de téléphone *').fill('+22890445566');
+  // the phone's own position: the map page opened over the sheet does not take touches yet
+  await claim.getByText('Position sélectionnée').waitFor({ timeout: 15_000 });
+  await step(page, '14-claim');
+  await claim.getByRole('button', { name: 'Confirmer la réclamation' }).click();
+  await page
+    .getByText('Réclamation soumise avec succès !', { exact: false })
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await claim.waitFor({ state: 'detached' });
+  await wins.getByRole('button', { name: /^(Retour|Back)$/ }).click();
+  await wins.waitFor({ state: 'detached' });
+
+  // the delivery page, following the merchant's steps live up to the receipt
+  await page.getByRole('tab', { name: /^Profil/ }).click();
+  await hub(page).getByRole('button', { name: 'Logistique' }).click();
+  const logistics = screenOf(page, 'LogisticsScreen');
+  await logistics.getByRole('tab', { name: 'À recevoir' }).click();
+  await logistics.locator('.logistics-card', { hasText: 'Gagnez Ventilateur sur pied' }).click();
+  const delivery = screenOf(page, 'DeliveryDetailScreen');
+  await delivery.getByText('Votre livraison suit son cours.', { exact: false }).waitFor();
+  await step(page, '15-delivery-registered');
+  for (const status of ['processing', 'shipped', 'delivered']) await ownerMovesDelivery('r_024', status);
+  const confirm = delivery.getByRole('button', { name: 'Confirmer la réception' });
+  await confirm.waitFor({ timeout: 15_000 });
+  await step(page, '16-delivery-arrived');
+  await confirm.click();
+  await page.getByText('Réception confirmée. Livraison marquée comme reçue.').waitFor({ timeout: 15_000 });
+  await delivery.getByText('Livraison reçue. Merci !').waitFor();
+  await step(page, '17-delivery-received');
+  await delivery.getByRole('button', { name: /^(Retour|Back)$/ }).click();
+  await logistics.getByRole('button', { name: /^(Retour|Back)$/ }).click();
+  await logistics.waitFor({ state: 'detached' });
+
+  // the movements in the history, the figures in the statistics
+  await hub(page).getByRole('button', { name: 'Historique des transactions' }).click();
+  const history = screenOf(page, 'TransactionsScreen');
+  await history.getByText('+5000 XOF').waitFor();
+  await history.getByText('-2925 XOF').waitFor();
+  await step(page, '18-history');
+  await history.getByRole('button', { name: 'Retour' }).click();
+  await history.waitFor({ state: 'detached' });
+  await hub(page).getByRole('button', { name: 'Mes statistiques' }).click();
+  const stats = screenOf(page, 'GameStatsScreen');
+  await stats.getByText('Taux de réussite').waitFor();
+  await stats.getByText('Derniers gains').waitFor();
+  await stats.getByText('Gagnez Ventilateur sur pied').first().waitFor();
+  // two raffles paid, 2925 and 4045 XOF, one of them won
+  await stats.getByText('6970 XOF').waitFor();
+  await stats.getByText('50.0%').waitFor();
+  await step(page, '19-statistics');
+  await stats.getByRole('button', { name: 'Retour' }).click();
+  await stats.waitFor({ state: 'detached' });
+
+  // the inbox, read and cleared
+  await hub(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .click();
+  const inbox = screenOf(page, 'NotificationsScreen');
+  await inbox.locator('[data-notification]').first().waitFor();
+  await step(page, '20-inbox');
+  await inbox.getByRole('button', { name: 'Tout marquer comme lu' }).click();
+  await page.getByText('Toutes les notifications marquées comme lues').waitFor();
+  await expect.poll(() => inbox.getByRole('button', { name: 'Tout marquer comme lu' }).count()).toBe(0);
+  await inbox.getByRole('button', { name: 'Retour' }).click();
+  await expect.poll(() => hub(page).getByTestId('menu-unread-badge').count()).toBe(0);
+
+  // a new password, then signing out
+  await hub(page).getByRole('button', { name: 'Changer le mot de passe' }).click();
+  const password = screenOf(page, 'ChangePasswordScreen');
+  await password.getByLabel('Mot de passe actuel').fill(PASSWORD);
+  await password.getByLabel('Nouveau mot de passe', { exact: true }).fill('Mensah2027');
+  await password.getByLabel('Confirmer le nouveau mot de passe').fill('Mensah2027');
+  await step(page, '21-password');
+  await password.getByLabel('Confirmer le nouveau mot de passe').press('Enter');
+  await page.getByText('Mot de passe modifié avec succès !').waitFor();
+  await password.waitFor({ state: 'detached' });
+  await hub(page).getByRole('button', { name: 'Déconnexion' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await homeScreen(page, false);
+  await step(page, '22-signed-out');
 }

@@ -289,6 +289,7 @@ function InfoCard({ delivery }: { delivery: Delivery }) {
           {rows.map((row) => {
             const Icon = INFO_ICONS[row.icon];
             return (
+              // a list group holds only its term and its value: the icon goes in the term
               <div key={row.label} className="delivery-info__row">
                 <dt className="delivery-info__label">
                   <Icon size={18} className="delivery-info__icon" aria-hidden />

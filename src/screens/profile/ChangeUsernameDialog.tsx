@@ -36,7 +36,13 @@ export function ChangeUsernameDialog({ currentUsername, place }: ChangeUsernameD
   const input = useRef<HTMLInputElement>(null);
   const suggestions = auth.usernameSuggestions ?? [];
 
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => {
+    input.current?.focus();
+    // the holder's text may be another operation's (a refused profile change): not this field's
+    if (auth.errorMessage) auth.clearUsernameError();
+    // once, when the dialog opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const close = () => {
     const route = context.route;

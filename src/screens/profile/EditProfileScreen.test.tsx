@@ -221,6 +221,14 @@ describe('EditProfileScreen, user-name dialog', () => {
     expect(username.count).toBe(0);
   });
 
+  it('opens without the text another operation left in the holder', async () => {
+    const { auth } = await open();
+    act(() => auth.set({ errorMessage: 'Numéro de téléphone invalide.' }));
+    await openDialog();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(auth.errorMessage).toBeNull();
+  });
+
   it('shows the refusal and the suggestions; a chip fills the field and clears both', async () => {
     const { auth, username } = await open();
     await openDialog();
@@ -322,6 +330,18 @@ describe('EditProfileScreen, edit tab', () => {
     expect(snack()).toContain('Mot de passe modifié !');
     expect((screen.getByLabelText('Nouveau mot de passe') as HTMLInputElement).value).toBe('');
     expect((screen.getByLabelText('Confirmer le nouveau mot de passe') as HTMLInputElement).value).toBe('');
+  });
+
+  it('the arrow keys move between the tabs', async () => {
+    await open();
+    const info = screen.getByRole('tab', { name: 'Informations' });
+    info.focus();
+    fireEvent.keyDown(info, { key: 'ArrowRight' });
+    const edit = screen.getByRole('tab', { name: 'Modifier' });
+    expect(edit.getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement).toBe(edit);
+    fireEvent.keyDown(edit, { key: 'ArrowRight' });
+    expect(info.getAttribute('aria-selected')).toBe('true');
   });
 
   it('what is typed survives a change of the user and a tab change', async () => {

@@ -353,7 +353,16 @@ export function EditProfileScreen() {
               className={
                 index === tab ? 'edit-profile__tab edit-profile__tab--selected' : 'edit-profile__tab'
               }
+              tabIndex={index === tab ? 0 : -1}
               onClick={() => setTab(index)}
+              onKeyDown={(e) => {
+                const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+                if (!step) return;
+                e.preventDefault();
+                const next = (index + step + TABS.length) % TABS.length;
+                setTab(next);
+                document.getElementById(`edit-profile-tab-${next}`)?.focus();
+              }}
             >
               {label}
             </button>
