@@ -185,3 +185,35 @@ test('a merchant moves a parcel to delivered, the winner follows it live and con
   await merchant.context.close();
   await winner.context.close();
 }, 180_000);
+
+test('an administrator lists every parcel and adds a note to one', async () => {
+  const phone = await openPhone(h, '/', { onboardingDone: true });
+  const page = phone.page;
+  await openLogistics(page, 'admin@example.tg');
+  // every store's parcels, not only one merchant's
+  const stores = panel(page, 0).locator('.logistics-card__store');
+  await stores.first().waitFor();
+  await expect.poll(async () => new Set(await stores.allTextContents()).size).toBeGreaterThan(2);
+  const parcel = panel(page, 0).locator('.logistics-card').filter({ hasText: 'En préparation' }).first();
+  await parcel.click();
+  await detail(page).getByRole('button', { name: 'Expédier' }).waitFor();
+  await detail(page).getByRole('region', { name: 'Notes' }).waitFor();
+  const notes = detail(page).locator('.delivery-notes__note');
+  const before = await notes.count();
+
+  await detail(page).getByRole('button', { name: 'Ajouter une note' }).click();
+  const field = page.getByRole('textbox', { name: 'Note' });
+  await field.waitFor();
+  expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await field.fill('  Transporteur prévenu, passage demain matin.  ');
+  await screenshot(page, 'delivery-admin-note-dialog');
+  await expectAccessible(page, 'delivery note dialog');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await page.getByText('Note ajoutée à la livraison').waitFor();
+  await expect.poll(() => notes.count()).toBe(before + 1);
+  expect(await notes.last().textContent()).toBe('Transporteur prévenu, passage demain matin.');
+  await screenshot(page, 'delivery-admin-notes');
+  await expectAccessible(page, 'delivery page, administrator');
+  expect(phone.consoleErrors).toEqual([]);
+  await phone.context.close();
+}, 120_000);
