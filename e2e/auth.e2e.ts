@@ -1,22 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import {
-  homeScreen,
-  openPhone,
-  screenshot,
-  seed,
-  signInButton,
-  startHarness,
-  type Harness,
-  expectAccessible,
-} from './harness';
+import { expect, test } from 'vitest';
+import { homeScreen, openPhone, screenshot, signInButton, expectAccessible, harnessPerFile } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
-beforeEach(async () => seed(h));
+const h = harnessPerFile();
 
 const gate = (page: Page, state: 'guest' | 'signed-in') => homeScreen(page, state === 'signed-in', 20000);
 

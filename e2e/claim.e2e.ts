@@ -1,23 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   expectAccessible,
   homeScreen,
   openPhone,
   screenshot,
-  seed,
   signInFromHome,
-  startHarness,
-  type Harness,
+  harnessPerFile,
 } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
-beforeEach(async () => seed(h));
+const h = harnessPerFile();
 
 /** Central Lomé, which the stand-in's place names know. */
 const LOME = { latitude: 6.1319, longitude: 1.2228, accuracy: 20 };

@@ -1,23 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   expectAccessible,
   homeScreen,
   openPhone,
   screenshot,
-  seed,
   signInFromHome,
-  startHarness,
-  type Harness,
+  harnessPerFile,
 } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
-beforeEach(async () => seed(h));
+const h = harnessPerFile();
 
 const PRIZE = 'Gagnez Télévision LED 43 pouces';
 

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PluginOption, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -244,6 +245,29 @@ export async function seed(h: Harness, scenario = 'default'): Promise<void> {
     body: JSON.stringify({ scenario }),
   });
   if (!res.ok) throw new Error(`seed ${scenario} failed: ${res.status}`);
+}
+
+/**
+ * The servers of one test file: started before its first test, closed after its last, the
+ * stand-in reset to its default scenario before each test. Read it inside tests and hooks.
+ */
+export function harnessPerFile(): Harness {
+  let started: Harness | null = null;
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterAll(async () => started?.close());
+  beforeEach(async () => seed(running()));
+  const running = (): Harness => {
+    if (!started) throw new Error('the harness is read before its file started it');
+    return started;
+  };
+  return new Proxy({} as Harness, {
+    get: (_target, key) => {
+      const value: unknown = Reflect.get(running(), key);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(running()) : value;
+    },
+  });
 }
 
 export { expectAccessible } from './axe';

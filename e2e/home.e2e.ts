@@ -1,24 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   ONBOARDING_DONE,
   homeScreen as home,
   openPhone,
   screenshot,
-  seed,
   signInFromHome,
-  startHarness,
-  type Harness,
   expectAccessible,
+  harnessPerFile,
 } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
-beforeEach(async () => seed(h));
+const h = harnessPerFile();
 
 const control = (path: string, body?: unknown) =>
   fetch(`${h.standin.url}/__control/${path}`, {

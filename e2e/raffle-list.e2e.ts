@@ -1,24 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   expectAccessible,
   homeScreen,
   openPhone,
   probe,
   screenshot,
-  seed,
   signInButton,
-  startHarness,
-  type Harness,
+  harnessPerFile,
 } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
-beforeEach(async () => seed(h));
+const h = harnessPerFile();
 
 async function control(path: string, body?: unknown, method = 'POST'): Promise<any> {
   const reply = await fetch(`${h.standin.url}/__control/${path}`, {

@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  homeScreen,
-  openPhone,
-  screenshot,
-  seed,
-  startHarness,
-  type Harness,
-  expectAccessible,
-} from './harness';
+import { homeScreen, openPhone, screenshot, expectAccessible, harnessPerFile } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
-beforeEach(async () => seed(h));
+const h = harnessPerFile();
 
 /** Holds the start-up sequence until the test calls window.__velkoRelease (e2e builds only). */
 const HOLD_START = () => {

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   homeScreen,
   openPhone,
   probe,
   screenshot,
-  seed,
   signInFromHome,
-  startHarness,
-  type Harness,
   expectAccessible,
+  harnessPerFile,
 } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
-beforeEach(async () => seed(h));
+const h = harnessPerFile();
 
 const guest = (page: Page) => homeScreen(page, false, 20000);
 const signedIn = (page: Page) => homeScreen(page, true, 20000);

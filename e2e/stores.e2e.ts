@@ -1,24 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { encodePng } from '../standin/png';
 import {
   expectAccessible,
   homeScreen,
   openPhone,
   screenshot,
-  seed,
   signInFromHome,
-  startHarness,
-  type Harness,
+  harnessPerFile,
 } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
-beforeEach(async () => seed(h));
+const h = harnessPerFile();
 
 async function control(path: string, body: unknown): Promise<void> {
   const res = await fetch(`${h.standin.url}/__control/${path}`, {
