@@ -1,6 +1,5 @@
 import { ArrowUpFromLine, ChevronRight, Clock, ReceiptText, Store, type LucideIcon } from 'lucide-react';
 import { useCallback, useEffect, useRef } from 'react';
-import { isRouteRegistered } from '../../core/navigator/namedRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useHolder } from '../../core/useHolder';
 import { AppTheme } from '../../core/theme/AppTheme';
@@ -148,9 +147,11 @@ export function BusinessWalletScreen() {
     void first.current();
   }, []);
 
-  const open = (name: string) => {
-    // the lists and the request screen may not be in this build yet
-    if (isRouteRegistered(name)) void context.navigator.open(name as never);
+  const open = (
+    name:
+      'BusinessWithdrawScreen' | 'BusinessTransactionsScreen' | 'MyWithdrawalsScreen' | 'CreateStoreScreen',
+  ) => {
+    void context.navigator.open(name);
   };
 
   const openWithdraw = () => {

@@ -1,6 +1,5 @@
 import { Banknote } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRouteRegistered } from '../../core/navigator/namedRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useHolder } from '../../core/useHolder';
 import type { Withdrawal } from '../../data/models/Withdrawal';
@@ -39,7 +38,6 @@ export function MyWithdrawalsScreen() {
   }, []);
 
   const openWithdrawForm = async () => {
-    if (!isRouteRegistered('BusinessWithdrawScreen')) return;
     const accepted = await context.navigator.open('BusinessWithdrawScreen');
     if (accepted === true && context.mounted) void reload();
   };

@@ -1,6 +1,5 @@
 import { Archive, CheckCircle2, Gift, Smartphone, Truck } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
-import { isRouteRegistered } from '../../core/navigator/namedRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useHolder } from '../../core/useHolder';
 import type { Delivery } from '../../data/models/Delivery';
@@ -160,7 +159,6 @@ function openDelivery(
   delivery: Delivery,
   fromLogistics: boolean,
 ) {
-  if (!isRouteRegistered('DeliveryDetailScreen')) return;
   void context.navigator.open('DeliveryDetailScreen', {
     delivery,
     fromLogistics,

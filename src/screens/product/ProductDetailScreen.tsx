@@ -1,7 +1,6 @@
 import { ArrowRight, Box, CircleCheck, CircleX, Gift, Inbox, Star, Ticket, Users } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
-import { isRouteRegistered } from '../../core/navigator/namedRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { formatXof } from '../../core/payment/phoneNumber';
 import { AppTheme } from '../../core/theme/AppTheme';
@@ -188,8 +187,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
     });
   };
   const openRaffle = (raffle: Raffle) => {
-    if (isRouteRegistered('RaffleDetailScreen'))
-      void context.navigator.open('RaffleDetailScreen', { raffle });
+    void context.navigator.open('RaffleDetailScreen', { raffle });
   };
 
   let raffleArea: React.ReactNode;

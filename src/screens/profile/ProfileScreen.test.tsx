@@ -94,11 +94,14 @@ describe('ProfileScreen', () => {
     expect(within(badge).queryByRole('button', { name: 'Reconnecter' })).toBeNull();
   });
 
-  it('opens a registered screen by name and ignores one not registered yet', async () => {
-    registerRoutes({ NotificationsScreen: { kind: 'page', load: async () => () => <h1>Boîte</h1> } });
+  it('opens the screen of a menu entry by its route name', async () => {
+    registerRoutes({
+      NotificationsScreen: { kind: 'page', load: async () => () => <h1>Boîte</h1> },
+      GameStatsScreen: { kind: 'page', load: async () => () => <h1>Chiffres</h1> },
+    });
     mount(user());
     fireEvent.click(screen.getByText('Mes statistiques'));
-    await settle();
+    expect(await screen.findByText('Chiffres')).toBeTruthy();
     expect(screen.queryByText('Boîte')).toBeNull();
     fireEvent.click(screen.getByText('Notifications'));
     expect(await screen.findByText('Boîte')).toBeTruthy();

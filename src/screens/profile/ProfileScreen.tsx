@@ -24,7 +24,7 @@ import {
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { AppSnack, SNACK_RED } from '../../core/AppSnack';
-import { isRouteRegistered, type RouteName } from '../../core/navigator/namedRoutes';
+import type { RouteName } from '../../core/navigator/namedRoutes';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { settings } from '../../core/settings';
@@ -66,9 +66,8 @@ const ICONS: Record<ProfileMenuIcon, LucideIcon> = {
 
 const LOGOUT_RED = '#DC2626';
 
-/** Opens a screen by name once its feature has registered it; nothing before. */
+/** Opens a menu entry's screen by its route name. */
 export function openByName(context: ScreenContext, name: RouteName): void {
-  if (!isRouteRegistered(name)) return;
   void (context.navigator.open as (n: RouteName) => Promise<unknown>)(name);
 }
 
@@ -157,7 +156,6 @@ async function openPrivacyPolicy(context: ScreenContext): Promise<void> {
 
 /** The top-up sheet, its dialogs and its wait on this screen, with a countdown of its own. */
 function showTopUpSheet(context: ScreenContext): void {
-  if (!isRouteRegistered('TopUpSheet')) return;
   void context.navigator.open('TopUpSheet', {
     parentContext: context,
     countdownKey: new PaymentCountdownKey(),

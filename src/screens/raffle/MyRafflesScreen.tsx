@@ -1,8 +1,6 @@
 import { RefreshCw, Search, SlidersHorizontal, SquarePen, Trophy, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppLogger } from '../../core/AppLogger';
 import { clock } from '../../core/clock';
-import { isRouteRegistered, type RouteName } from '../../core/navigator/namedRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useHolder } from '../../core/useHolder';
 import type { Raffle } from '../../data/models/Raffle';
@@ -24,12 +22,6 @@ const nextFrame = (): Promise<void> =>
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
     else clock.setTimeout(resolve, 0);
   });
-
-function registered(name: RouteName): boolean {
-  if (isRouteRegistered(name)) return true;
-  AppLogger.warning(`[MyRafflesScreen] ${name} is not available`);
-  return false;
-}
 
 /**
  * The user's own raffles: participations, wins with their claim state and, for a store owner,
@@ -101,15 +93,14 @@ export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
 
   const openRaffle = useCallback(
     (raffle: Raffle) => {
-      if (registered('RaffleDetailScreen')) void context.navigator.open('RaffleDetailScreen', { raffle });
+      void context.navigator.open('RaffleDetailScreen', { raffle });
     },
     [context],
   );
   const openClaim = (raffle: Raffle) => {
-    if (registered('ClaimSheet')) void context.navigator.open('ClaimSheet', { raffle });
+    void context.navigator.open('ClaimSheet', { raffle });
   };
   const openCreation = async () => {
-    if (!registered('CreateRaffleScreen')) return;
     await context.navigator.open('CreateRaffleScreen');
     if (!shown.current) return;
     if (userId) void holder.fetchMyCreatedRaffles(userId);
@@ -122,7 +113,7 @@ export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
       userId: () => context.read(authKey).user?.id ?? null,
       onOpen: openRaffle,
       onShare: (raffle) => {
-        if (registered('RaffleShareSheet')) void context.navigator.open('RaffleShareSheet', { raffle });
+        void context.navigator.open('RaffleShareSheet', { raffle });
       },
     }),
     [holder, context, openRaffle],

@@ -11,9 +11,7 @@ import {
   X,
 } from 'lucide-react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppLogger } from '../../core/AppLogger';
 import { clock, delay } from '../../core/clock';
-import { isRouteRegistered } from '../../core/navigator/namedRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useAnimationsStilled } from '../../core/theme/motion';
 import type { Raffle } from '../../data/models/Raffle';
@@ -123,13 +121,6 @@ const nextFrame = (): Promise<void> =>
     else clock.setTimeout(resolve, 0);
   });
 
-/** Whether a screen of another feature is there to open; logged when it is not. */
-function registered(name: 'RaffleDetailScreen' | 'ParticipateSheet'): boolean {
-  if (isRouteRegistered(name)) return true;
-  AppLogger.warning(`[RafflesScreen] ${name} is not available`);
-  return false;
-}
-
 /**
  * The home screen's first tab: the open raffles in three tabs by probability, each headed by its
  * recent winners, with search, filters and sort, paging, pull-to-refresh, a weak-connection
@@ -199,7 +190,7 @@ export function RafflesScreen() {
 
   const participate = useCallback(
     (raffle: Raffle) => {
-      if (!requireLogin(context, PARTICIPATE_LOGIN) || !registered('ParticipateSheet')) return;
+      if (!requireLogin(context, PARTICIPATE_LOGIN)) return;
       // the payment dialogs that follow the sheet are shown on this screen, under a new key
       void context.navigator.open(
         'ParticipateSheet',
@@ -211,7 +202,7 @@ export function RafflesScreen() {
   );
   const openRaffle = useCallback(
     (raffle: Raffle) => {
-      if (registered('RaffleDetailScreen')) void context.navigator.open('RaffleDetailScreen', { raffle });
+      void context.navigator.open('RaffleDetailScreen', { raffle });
     },
     [context],
   );

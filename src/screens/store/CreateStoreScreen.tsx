@@ -11,7 +11,6 @@ import {
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { AppSnack } from '../../core/AppSnack';
-import { isRouteRegistered } from '../../core/navigator/namedRoutes';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import type { Category } from '../../data/models/Category';
@@ -141,7 +140,7 @@ export function CreateStoreScreen() {
         label: 'Boutique créée !',
         name: 'StoreCreatedDialog',
       });
-      if (addNow === true && context.mounted && isRouteRegistered('UploadStoreImagesScreen'))
+      if (addNow === true && context.mounted)
         await context.navigator.open('UploadStoreImagesScreen', { store });
       closeOwnPage(context);
     } catch (error) {

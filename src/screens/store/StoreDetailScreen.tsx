@@ -18,7 +18,6 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { AppSnack, SNACK_GREEN } from '../../core/AppSnack';
-import { isRouteRegistered } from '../../core/navigator/namedRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { formatXof } from '../../core/payment/phoneNumber';
 import type { Category } from '../../data/models/Category';
@@ -142,7 +141,7 @@ export function StoreDetailScreen({ store }: { store: Store }) {
   };
 
   const showAddProductSheet = () => {
-    if (isRouteRegistered('AddProductSheet')) void context.rootNavigator.open('AddProductSheet', { store });
+    void context.rootNavigator.open('AddProductSheet', { store });
   };
 
   const products = stores.productsStoreId === store.id ? stores.storeProducts : [];
@@ -346,12 +345,10 @@ function ProductCard({
   const categoryName = product.categoryId != null ? productCategoryName(product, categories) : null;
 
   const open = () => {
-    if (isRouteRegistered('ProductDetailScreen'))
-      void context.navigator.open('ProductDetailScreen', { product });
+    void context.navigator.open('ProductDetailScreen', { product });
   };
   const edit = async () => {
     setMenuOpen(false);
-    if (!isRouteRegistered('EditProductScreen')) return;
     const saved = await context.navigator.open('EditProductScreen', { product });
     if (saved === true && context.mounted && product.storeId)
       void context.read(storeKey).fetchStoreProducts(product.storeId);

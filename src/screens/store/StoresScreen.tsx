@@ -10,7 +10,6 @@ import {
   X,
 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { isRouteRegistered } from '../../core/navigator/namedRoutes';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useAnimationsStilled } from '../../core/theme/motion';
@@ -39,7 +38,7 @@ import './storesScreen.css';
 const CARD_HEIGHT = 96;
 
 function openStore(context: ScreenContext, store: Store) {
-  if (isRouteRegistered('StoreDetailScreen')) void context.navigator.open('StoreDetailScreen', { store });
+  void context.navigator.open('StoreDetailScreen', { store });
 }
 
 /** The home screen's second tab: the whole catalogue, and the merchant's own stores. */
@@ -404,7 +403,7 @@ function MyStoresTab() {
 export function onCreateTap(context: ScreenContext, user: User | null): void {
   if (!user) return;
   if (user.isStoreOwner) {
-    if (isRouteRegistered('CreateStoreScreen')) void context.navigator.open('CreateStoreScreen');
+    void context.navigator.open('CreateStoreScreen');
     return;
   }
   void context.rootNavigator.showDialog(<AccessRequiredDialog />, {
