@@ -12,6 +12,7 @@ import {
   startHarness,
   type Harness,
 } from './harness';
+import { tourShot } from './tour';
 
 let h: Harness;
 
@@ -200,6 +201,7 @@ async function journey(page: Page): Promise<void> {
   await creation.getByText('Forte probabilité').waitFor();
   await creation.getByText('frais réseaux, commissions et taxes inclus').waitFor();
   await step(page, '06-raffle-creation');
+  await tourShot(page, '6-raffle-creation');
   await creation.getByRole('button', { name: 'Créer la tombola' }).click();
   await page.getByText('Tombola créée avec succès !').waitFor({ timeout: 15_000 });
   await creation.waitFor({ state: 'detached' });
@@ -297,6 +299,7 @@ async function journey(page: Page): Promise<void> {
   const withdrawal = business.getByRole('button', { name: 'Demander un retrait' });
   await withdrawal.waitFor({ timeout: 15_000 });
   await step(page, '15-business');
+  await tourShot(page, '7-business');
   await withdrawal.click();
   const withdraw = screenOf(page, 'BusinessWithdrawScreen');
   await withdraw.getByLabel('Montant du retrait').fill('50000');

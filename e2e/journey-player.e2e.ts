@@ -11,6 +11,7 @@ import {
   startHarness,
   type Harness,
 } from './harness';
+import { tourShot } from './tour';
 
 let h: Harness;
 
@@ -148,6 +149,7 @@ async function journey(page: Page): Promise<void> {
   await homeScreen(page, false);
   await page.locator('.raffle-card').first().waitFor();
   await step(page, '01-guest-home');
+  await tourShot(page, '1-raffles');
 
   // sign-up from the profile tab's prompt
   await page.getByRole('tab', { name: /^Profil/ }).click();
@@ -196,6 +198,7 @@ async function journey(page: Page): Promise<void> {
   // a raffle paid from the wallet
   await openRaffle(page, 'Moyenne', 'r_024', 'Gagnez Ventilateur sur pied');
   await step(page, '07-raffle-page');
+  await tourShot(page, '2-raffle-page');
   const detail = screenOf(page, 'RaffleDetailScreen');
   await detail.getByRole('button', { name: /^Participer - / }).click();
   const sheet = screenOf(page, 'ParticipateSheet');
@@ -212,6 +215,7 @@ async function journey(page: Page): Promise<void> {
   await sheet.getByRole('radio', { name: /Mobile Money/ }).click();
   await expect.poll(() => sheet.getByLabel('Numéro de paiement').inputValue()).toBe('90445566');
   await step(page, '09-participate-mobile-money');
+  await tourShot(page, '3-participation');
   await control('payments', { outcome: 'complete', held: true });
   await sheet.getByRole('button', { name: 'Confirmer la participation' }).click();
   await dialog(page, 'PaymentCountdownDialog').waitFor();
@@ -251,6 +255,7 @@ async function journey(page: Page): Promise<void> {
   const celebration = page.getByRole('dialog', { name: 'Félicitations' });
   await celebration.getByRole('button', { name: 'Voir mes gains' }).waitFor({ timeout: 15_000 });
   await step(page, '12-celebration');
+  await tourShot(page, '4-win');
   await celebration.getByRole('button', { name: 'Voir mes gains' }).click();
   const wins = screenOf(page, 'MyRafflesScreen');
   await expect.poll(() => wins.getAttribute('data-tab')).toBe('1');
@@ -294,6 +299,7 @@ async function journey(page: Page): Promise<void> {
   await page.getByText('Réception confirmée. Livraison marquée comme reçue.').waitFor({ timeout: 15_000 });
   await delivery.getByText('Livraison reçue. Merci !').waitFor();
   await step(page, '17-delivery-received');
+  await tourShot(page, '5-delivery');
   await delivery.getByRole('button', { name: /^(Retour|Back)$/ }).click();
   await logistics.getByRole('button', { name: /^(Retour|Back)$/ }).click();
   await logistics.waitFor({ state: 'detached' });
