@@ -263,16 +263,28 @@ async function journey(page: Page): Promise<void> {
   expect(await wins.getByRole('button', { name: 'Réclamer mon prix' }).count()).toBe(1);
   await step(page, '13-wins');
 
-  // the prize, claimed for delivery to the phone's position
+  // the prize, claimed for delivery to a point chosen on the map
   await wins.getByRole('button', { name: 'Réclamer mon prix' }).click();
   const claim = screenOf(page, 'ClaimSheet');
   await claim.getByRole('heading', { name: 'Réclamer votre prix' }).waitFor();
   await claim.getByRole('radio', { name: /Recevoir le produit/ }).click();
   await claim.getByLabel('Nom du destinataire *').fill('Afi Mensah');
   await claim.getByLabel('Numéro de téléphone *').fill('+22890445566');
-  // the phone's own position: the map page opened over the sheet does not take touches yet
   await claim.getByText('Position sélectionnée').waitFor({ timeout: 15_000 });
-  await step(page, '14-claim');
+  // another point, chosen on the map
+  await claim.getByRole('radio', { name: 'Autre position' }).click();
+  const picker = screenOf(page, 'MapPickerScreen');
+  const coordinates = picker.getByTestId('map-coordinates');
+  // the map opens on the phone's position
+  await expect.poll(() => coordinates.textContent(), { timeout: 15_000 }).toContain('Lat: 6.131900');
+  const map = (await picker.getByLabel('Carte').boundingBox())!;
+  await page.touchscreen.tap(map.x + map.width / 2 + 60, map.y + map.height / 2 - 80);
+  await expect.poll(() => coordinates.textContent()).not.toContain('Lat: 6.131900');
+  await step(page, '14-map-picker');
+  await picker.getByRole('button', { name: 'Confirmer' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await claim.getByText('Position sélectionnée').waitFor({ timeout: 15_000 });
+  await step(page, '15-claim');
   await claim.getByRole('button', { name: 'Confirmer la réclamation' }).click();
   await page
     .getByText('Réclamation soumise avec succès !', { exact: false })
@@ -290,15 +302,19 @@ async function journey(page: Page): Promise<void> {
   await logistics.locator('.logistics-card', { hasText: 'Gagnez Ventilateur sur pied' }).click();
   const delivery = screenOf(page, 'DeliveryDetailScreen');
   await delivery.getByText('Votre livraison suit son cours.', { exact: false }).waitFor();
-  await step(page, '15-delivery-registered');
+  // sent to the point of the map, not the phone's own position
+  const address = delivery.locator('.delivery-info__row', { hasText: 'Adresse' });
+  await address.waitFor();
+  expect(await address.textContent()).not.toContain('6.1319,1.2228');
+  await step(page, '16-delivery-registered');
   for (const status of ['processing', 'shipped', 'delivered']) await ownerMovesDelivery('r_024', status);
   const confirm = delivery.getByRole('button', { name: 'Confirmer la réception' });
   await confirm.waitFor({ timeout: 15_000 });
-  await step(page, '16-delivery-arrived');
+  await step(page, '17-delivery-arrived');
   await confirm.click();
   await page.getByText('Réception confirmée. Livraison marquée comme reçue.').waitFor({ timeout: 15_000 });
   await delivery.getByText('Livraison reçue. Merci !').waitFor();
-  await step(page, '17-delivery-received');
+  await step(page, '18-delivery-received');
   await tourShot(page, '5-delivery');
   await delivery.getByRole('button', { name: /^(Retour|Back)$/ }).click();
   await logistics.getByRole('button', { name: /^(Retour|Back)$/ }).click();
@@ -309,7 +325,7 @@ async function journey(page: Page): Promise<void> {
   const history = screenOf(page, 'TransactionsScreen');
   await history.getByText('+5000 XOF').waitFor();
   await history.getByText('-2925 XOF').waitFor();
-  await step(page, '18-history');
+  await step(page, '19-history');
   await history.getByRole('button', { name: 'Retour' }).click();
   await history.waitFor({ state: 'detached' });
   await hub(page).getByRole('button', { name: 'Mes statistiques' }).click();
@@ -320,7 +336,7 @@ async function journey(page: Page): Promise<void> {
   // two raffles paid, 2925 and 4045 XOF, one of them won
   await stats.getByText('6970 XOF').waitFor();
   await stats.getByText('50.0%').waitFor();
-  await step(page, '19-statistics');
+  await step(page, '20-statistics');
   await stats.getByRole('button', { name: 'Retour' }).click();
   await stats.waitFor({ state: 'detached' });
 
@@ -330,7 +346,7 @@ async function journey(page: Page): Promise<void> {
     .click();
   const inbox = screenOf(page, 'NotificationsScreen');
   await inbox.locator('[data-notification]').first().waitFor();
-  await step(page, '20-inbox');
+  await step(page, '21-inbox');
   await inbox.getByRole('button', { name: 'Tout marquer comme lu' }).click();
   await page.getByText('Toutes les notifications marquées comme lues').waitFor();
   await expect.poll(() => inbox.getByRole('button', { name: 'Tout marquer comme lu' }).count()).toBe(0);
@@ -343,12 +359,12 @@ async function journey(page: Page): Promise<void> {
   await password.getByLabel('Mot de passe actuel').fill(PASSWORD);
   await password.getByLabel('Nouveau mot de passe', { exact: true }).fill('Mensah2027');
   await password.getByLabel('Confirmer le nouveau mot de passe').fill('Mensah2027');
-  await step(page, '21-password');
+  await step(page, '22-password');
   await password.getByLabel('Confirmer le nouveau mot de passe').press('Enter');
   await page.getByText('Mot de passe modifié avec succès !').waitFor();
   await password.waitFor({ state: 'detached' });
   await hub(page).getByRole('button', { name: 'Déconnexion' }).click();
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await homeScreen(page, false);
-  await step(page, '22-signed-out');
+  await step(page, '23-signed-out');
 }

@@ -152,6 +152,15 @@ describe('Navigator', () => {
     await expect(result).resolves.toBe(42);
   });
 
+  test('a page opened over an open sheet takes pointer events back; the page below it does not', () => {
+    mount();
+    act(() => void nav().showBottomSheet(<div>Réclamer</div>));
+    act(() => void nav().push(<div>Carte</div>));
+    const page = (text: string) => screen.getByText(text).closest('.nav-page') as HTMLElement;
+    expect(page('Carte').style.pointerEvents).toBe('auto');
+    expect(page('Accueil').style.pointerEvents).toBe('');
+  });
+
   test('overlay entries draw above everything', () => {
     mount();
     const entry = new OverlayEntry(() => <div>Bravo</div>);

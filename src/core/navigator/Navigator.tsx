@@ -69,13 +69,14 @@ export function Navigator({ initialRoute, initialName, navigatorKey }: Navigator
     if (!cameBack) focusPageTitle(top.element);
     else if (!last.isActive) returnFocus(last.opener, top.element, last.element);
   });
+  const firstModal = routes.findIndex((r) => r.kind !== 'page' && r.isActive);
   const coveringFrom = lastIndex(routes, (r) => r.isActive && r.kind === 'page' && r.phase === 'idle');
   return (
     <ScreenContextReact.Provider value={nav.context}>
       <div className="nav-root">
         {routes.map((route, i) => (
           <Fragment key={route.id}>
-            {renderRoute(route, i < coveringFrom, i === topPage, layerOf(i))}
+            {renderRoute(route, i < coveringFrom, i === topPage, layerOf(i), i > firstModal)}
           </Fragment>
         ))}
         {/* Drawn in one place for good (a live region must not come and go), stacked right above the top page. */}
@@ -89,10 +90,16 @@ export function Navigator({ initialRoute, initialName, navigatorKey }: Navigator
 /** Routes paint in stack order; the snack bars take the layer between the top page and what is above it. */
 const layerOf = (index: number) => 2 * index;
 
-function renderRoute(route: Route, covered: boolean, top: boolean, layer: number): ReactNode {
+function renderRoute(
+  route: Route,
+  covered: boolean,
+  top: boolean,
+  layer: number,
+  aboveModal: boolean,
+): ReactNode {
   switch (route.kind) {
     case 'page':
-      return <PageView route={route} covered={covered} top={top} layer={layer} />;
+      return <PageView route={route} covered={covered} top={top} layer={layer} aboveModal={aboveModal} />;
     case 'dialog':
     case 'sheet':
       return <ModalRouteView route={route} layer={layer} />;

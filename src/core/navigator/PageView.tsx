@@ -8,6 +8,7 @@ export function PageView({
   covered,
   top = false,
   layer,
+  aboveModal = false,
 }: {
   route: Route;
   covered: boolean;
@@ -15,6 +16,11 @@ export function PageView({
   top?: boolean;
   /** Its place in the stacking order. */
   layer?: number;
+  /**
+   * Opened over a dialog or sheet still open: the modal layer below turns pointer events off on
+   * the whole document, so this page turns them back on for itself.
+   */
+  aboveModal?: boolean;
 }) {
   const leaving = route.phase === 'leaving';
   const classes = ['nav-page'];
@@ -28,7 +34,11 @@ export function PageView({
         route.element = el;
       }}
       className={classes.join(' ')}
-      style={layer === undefined ? undefined : { zIndex: layer }}
+      style={
+        layer === undefined && !aboveModal
+          ? undefined
+          : { zIndex: layer, pointerEvents: aboveModal ? 'auto' : undefined }
+      }
       // holds the focus while its content is still loading
       tabIndex={-1}
       inert={covered || leaving}
