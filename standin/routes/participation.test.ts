@@ -1,49 +1,11 @@
 // @vitest-environment node
-import { startStandin, type Standin } from '../server';
+import { signedInPerTest } from './signedInKit';
 
-let standin: Standin;
-let token: string;
+const kit = signedInPerTest();
+const { call, api, streamUntil } = kit;
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${standin.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-const api = (method: string, path: string, body?: unknown) => call(method, `/api/v1${path}`, body);
-
-/** Reads the user's stream until `until` holds for the text received so far. */
-async function streamUntil<T>(until: (text: string) => boolean, during: () => Promise<T>) {
-  const res = await fetch(`${standin.url}/api/v1/events/stream`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  const first = await reader.read();
-  text += decoder.decode(first.value, { stream: true });
-  const result = await during();
-  while (!until(text)) {
-    const { value, done } = await reader.read();
-    if (done) break;
-    text += decoder.decode(value, { stream: true });
-  }
-  await reader.cancel();
-  return { text, result };
-}
-
-beforeEach(async () => {
-  standin = await startStandin({ port: 0, control: true });
-  token = '';
-  token = (await api('POST', '/auth/login', { email: 'ama@example.tg', password: 'Velko2026' })).body.data
-    .accessToken;
-});
-afterEach(() => standin?.close());
-
-const balance = () => standin.state.users.get('u_player')!.wallet.balance;
-const raffle = (id: string) => standin.state.table('raffles').find((r: { id: string }) => r.id === id);
+const balance = () => kit.standin.state.users.get('u_player')!.wallet.balance;
+const raffle = (id: string) => kit.standin.state.table('raffles').find((r: { id: string }) => r.id === id);
 
 test('a wallet participation debits the balance, then the refusals speak the real messages', async () => {
   const before = balance();
@@ -59,7 +21,7 @@ test('a wallet participation debits the balance, then the refusals speak the rea
   expect((await api('POST', '/raffles/r_002/participate/wallet')).body.message).toBe(
     'You have already participated in this raffle',
   );
-  standin.state.users.get('u_player')!.wallet.balance = 10;
+  kit.standin.state.users.get('u_player')!.wallet.balance = 10;
   expect((await api('POST', '/raffles/r_001/participate/wallet')).body.message).toBe(
     'Insufficient balance to complete this payment',
   );
@@ -96,10 +58,10 @@ test('a planned "never" payment sends no result', async () => {
   await call('POST', '/__control/payments', { outcome: 'never' });
   const reply = await api('POST', '/raffles/r_002/participate/mobile_money', mobileMoney);
   expect(reply.status).toBe(202);
-  const tx = standin.state
+  const tx = kit.standin.state
     .table('transactions')
     .find((t: { id: string }) => t.id === reply.body.data.transactionId);
   expect(tx.status).toBe('pending');
-  expect(standin.state.table('payment_plans')).toEqual([]);
+  expect(kit.standin.state.table('payment_plans')).toEqual([]);
   expect((await call('POST', '/__control/payments', { outcome: 'maybe' })).status).toBe(400);
 });

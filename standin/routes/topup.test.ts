@@ -1,50 +1,14 @@
 // @vitest-environment node
-import { startStandin, type Standin } from '../server';
+import { signedInPerTest } from './signedInKit';
 
-let standin: Standin;
-let token: string;
+const kit = signedInPerTest();
+const { call, api, streamUntil } = kit;
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${standin.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-const api = (method: string, path: string, body?: unknown) => call(method, `/api/v1${path}`, body);
-
-/** Reads the user's stream until `until` holds for the text received so far. */
-async function streamUntil<T>(until: (text: string) => boolean, during: () => Promise<T>) {
-  const res = await fetch(`${standin.url}/api/v1/events/stream`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  const first = await reader.read();
-  text += decoder.decode(first.value, { stream: true });
-  const result = await during();
-  while (!until(text)) {
-    const { value, done } = await reader.read();
-    if (done) break;
-    text += decoder.decode(value, { stream: true });
-  }
-  await reader.cancel();
-  return { text, result };
-}
-
-beforeEach(async () => {
-  standin = await startStandin({ port: 0, control: true });
-  token = '';
-  token = (await api('POST', '/auth/login', { email: 'ama@example.tg', password: 'Velko2026' })).body.data
-    .accessToken;
-});
-afterEach(() => standin?.close());
-
-const balance = () => standin.state.users.get('u_player')!.wallet.balance;
+const balance = () => kit.standin.state.users.get('u_player')!.wallet.balance;
 const txOf = (id: string) =>
-  standin.state.table<{ id: string; status: string; type: string }>('transactions').find((t) => t.id === id)!;
+  kit.standin.state
+    .table<{ id: string; status: string; type: string }>('transactions')
+    .find((t) => t.id === id)!;
 const topup = { amount: 5000, phoneNumber: '90112233', mode: 'togocel' };
 
 test.each([
@@ -97,6 +61,6 @@ test.each([
 });
 
 test('a top-up without a session is refused', async () => {
-  token = 'nope';
+  kit.token = 'nope';
   expect((await api('POST', '/payments/wallet/topup', topup)).status).toBe(401);
 });
