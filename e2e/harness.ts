@@ -270,4 +270,15 @@ export function harnessPerFile(): Harness {
   });
 }
 
+/** A call to the stand-in's control API; its "data", or an error when refused. */
+export async function controlCall(h: Harness, path: string, body?: unknown, method = 'POST'): Promise<any> {
+  const res = await fetch(`${h.standin.url}/__control/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
 export { expectAccessible } from './axe';

@@ -1,26 +1,19 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { encodePng } from '../standin/png';
 import {
   expectAccessible,
   homeScreen,
   openPhone,
   screenshot,
-  seed,
   signInFromHome,
-  startHarness,
-  type Harness,
+  controlCall,
+  harnessPerFile,
 } from './harness';
 import { tourShot } from './tour';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-  await seed(h);
-});
-afterAll(async () => h?.close());
+const h = harnessPerFile();
 
 // the whole way in one test: more than one screen's time, still a hang guard
 const JOURNEY_LIMIT = 180_000;
@@ -29,15 +22,7 @@ const STORE = 'Yao Déco';
 const PRODUCT = 'Lampe en bronze';
 const RAFFLE = 'Gagnez une lampe en bronze';
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<any> {
-  const res = await fetch(`${h.standin.url}/__control/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
+const control = (path: string, body?: unknown, method = 'POST') => controlCall(h, path, body, method);
 
 /** What the winner does on their own phone: signs in and claims the prize for delivery. */
 async function playerClaims(raffleId: string): Promise<void> {

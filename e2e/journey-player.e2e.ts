@@ -1,25 +1,18 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   expectAccessible,
   homeScreen,
   openPhone,
   probe,
   screenshot,
-  seed,
   signInButton,
-  startHarness,
-  type Harness,
+  controlCall,
+  harnessPerFile,
 } from './harness';
 import { tourShot } from './tour';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-  await seed(h);
-});
-afterAll(async () => h?.close());
+const h = harnessPerFile();
 
 // the whole way in one test: more than one screen's time, still a hang guard
 const JOURNEY_LIMIT = 180_000;
@@ -27,15 +20,7 @@ const JOURNEY_LIMIT = 180_000;
 const EMAIL = 'afi.mensah@example.tg';
 const PASSWORD = 'Mensah2026';
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<any> {
-  const res = await fetch(`${h.standin.url}/__control/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
+const control = (path: string, body?: unknown, method = 'POST') => controlCall(h, path, body, method);
 
 /** Lets the held payment go on, once the stand-in holds it. */
 async function releasePayment(): Promise<void> {
