@@ -45,12 +45,20 @@ test('a release build carries none of the development stand-ins', async () => {
   const output = await buildWith({});
   expect(output.includes('api.velkorin.com')).toBe(true);
   expect(DEV_PATHS.filter((path) => output.includes(path))).toEqual([]);
+  // the browser tests' probe reads the balance and opens routes: never in a release
+  expect(output.includes('__velkoProbe')).toBe(false);
+});
+
+test('a release build made with the end-to-end switch still holds no probe', async () => {
+  const output = await buildWith({ VITE_E2E: '1' });
+  expect(output.includes('__velkoProbe')).toBe(false);
 });
 
 test('the browser-test build carries them, behind its switch', async () => {
   const output = await buildWith({ VITE_DEV_STANDINS: '1', VITE_API_ORIGIN: 'same-origin' });
   // the place names join once a screen asks for them; the chooser is there from the sign-in
   expect(output.includes('/dev/google')).toBe(true);
+  expect(output.includes('__velkoProbe')).toBe(true);
 });
 
 test.each([
@@ -59,6 +67,11 @@ test.each([
     'a stream on another origin',
     { VITE_STREAM_URL: 'https://events.elsewhere.example/stream' },
     "VITE_STREAM_URL must be on the API's origin",
+  ],
+  [
+    'a stream path the browser reads as another host',
+    { VITE_STREAM_URL: '/\\evil.example/s' },
+    'VITE_STREAM_URL must stay',
   ],
 ])('a release build refuses %s', async (_name, env, problem) => {
   await expect(buildWith(env)).rejects.toThrow(problem);

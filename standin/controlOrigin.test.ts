@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { startStandin, type Standin } from './server';
 
 let standin: Standin;
@@ -8,6 +9,30 @@ beforeEach(async () => {
 afterEach(() => standin?.close());
 
 const FOREIGN = 'https://other-site.example';
+
+/** A control request with a Host header of our choosing (fetch always sends the real one). */
+function rawRequest(path: string, host: string, headers: Record<string, string> = {}): Promise<number> {
+  const { port } = new URL(standin.url);
+  return new Promise((resolve, reject) => {
+    const body = '{"path":"/api/v1/raffles"}';
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        setHost: false,
+        headers: { Host: host, 'Content-Type': 'application/json', ...headers },
+      },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 const call = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
   fetch(`${standin.url}${path}`, {
@@ -47,6 +72,24 @@ describe('the control API', () => {
     expect(standin.state.faults).toHaveLength(1);
     if (headers.Origin) expect(reply.headers.get('access-control-allow-origin')).toBe(headers.Origin);
   });
+
+  // A page of another site whose name was made to resolve to this machine sends its own Host.
+  test.each(['rebound.example:8787', 'rebound.example', '127.0.0.1.rebound.example', 'localhost.example'])(
+    'refuses the Host %j, however same-origin the request says it is',
+    async (host) => {
+      const reply = await rawRequest('/__control/faults', host, { 'Sec-Fetch-Site': 'same-origin' });
+      expect(reply).toBe(403);
+      expect(standin.state.faults).toEqual([]);
+    },
+  );
+
+  test.each(['127.0.0.1', 'localhost:5173', '[::1]:8787', '127.1.2.3:80'])(
+    'answers the Host %j',
+    async (host) => {
+      expect(await rawRequest('/__control/faults', host)).toBe(200);
+      expect(standin.state.faults).toHaveLength(1);
+    },
+  );
 
   test('the API itself still answers pages of any origin', async () => {
     const reply = await call('/api/v1/store-categories', { Origin: FOREIGN });

@@ -109,6 +109,20 @@ function takeFault(state: StandinState, method: string, path: string): Fault | n
   return fault;
 }
 
+/** Whether a Host header names this machine: localhost, 127.x.x.x or [::1], with any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return (
+    hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
+
 /**
  * Whether a request may reach the control API. It reads e-mail codes and the request log and can
  * reset the data, so another page open in the same browser must not reach it: a browser request
@@ -118,6 +132,9 @@ export function controlRequestAllowed(
   headers: IncomingMessage['headers'],
   allowedOrigins: readonly string[],
 ): boolean {
+  // A page whose own name was made to point at this machine (DNS rebinding) is "same-origin" to
+  // itself; only the Host it asked for gives it away.
+  if (!isLoopbackHost(headers.host)) return false;
   const origin = headers.origin;
   if (origin !== undefined) return allowedOrigins.includes(origin);
   const site = headers['sec-fetch-site'];

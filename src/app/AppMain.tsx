@@ -13,7 +13,8 @@ export async function main(
   analytics: () => Promise<unknown> = setupAnalytics,
 ): Promise<Root> {
   AppBootstrap.registerGlobalHandlers();
-  if (settings.e2e) void import('./e2eProbe').then((m) => m.installE2eProbe());
+  // the browser tests' probe exists only in builds with the development stand-ins
+  if (__DEV_STANDINS__ && settings.e2e) void import('./e2eProbe').then((m) => m.installE2eProbe());
   try {
     await analytics();
   } catch {

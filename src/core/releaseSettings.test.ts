@@ -63,6 +63,17 @@ describe('releaseSettingsProblems', () => {
       { VITE_STREAM_URL: '//events.other.tg/s' },
       /VITE_STREAM_URL is not an address/,
     ],
+    // browsers read a backslash as a slash: this path names another host
+    [
+      'a path that the browser reads as another host',
+      { VITE_STREAM_URL: '/\\evil.example/s' },
+      /stay on the API's origin/,
+    ],
+    [
+      'a backslash path beside a same-origin API',
+      { VITE_API_ORIGIN: 'same-origin', VITE_STREAM_URL: '/\\evil.example/s' },
+      /stay on the API's origin/,
+    ],
   ])('refuses %s', (_name, env, problem) => {
     const problems = releaseSettingsProblems(env);
     expect(problems).toHaveLength(1);

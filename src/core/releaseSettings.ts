@@ -4,15 +4,18 @@
  * stream stays on the API's own origin.
  */
 
+// stands for the page's own origin when a path is checked without an API address
+const PAGE_ORIGIN = 'https://page.invalid';
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 function isLoopback(url: URL): boolean {
   return LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
 }
 
-function parsed(value: string): URL | null {
+function parsed(value: string, base?: string): URL | null {
   try {
-    return new URL(value);
+    return new URL(value, base);
   } catch {
     return null;
   }
@@ -42,7 +45,12 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
   if (stream === '') return problems;
 
   if (stream.startsWith('/') && !stream.startsWith('//')) {
-    // a path on the page's or the API's own origin
+    // A path stays on the origin it is read against, unless the browser reads it as another host
+    // (a backslash counts as a slash: "/\\host/s"): resolve it as the browser would, compare origins.
+    const base = sameOrigin || apiProblem ? PAGE_ORIGIN : parsed(api)!.origin;
+    if (parsed(stream, base)?.origin !== base) {
+      problems.push(`VITE_STREAM_URL must stay on the API's origin: "${stream}"`);
+    }
     return problems;
   }
   const streamProblem = secureProblem('VITE_STREAM_URL', stream);
