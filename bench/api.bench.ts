@@ -13,6 +13,13 @@ import { CacheService } from '../src/data/services/CacheService';
 
 const REQUESTS = 2000;
 const WARM_UP = 200;
+const ROUNDS = 6;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 export async function run(): Promise<{ plainMs: number; clientMs: number; ratio: number }> {
   const standin = await startStandin({ port: 0 });
@@ -46,15 +53,24 @@ export async function run(): Promise<{ plainMs: number; clientMs: number; ratio:
       for (let i = 0; i < REQUESTS; i++) await send();
       return (performance.now() - start) / REQUESTS;
     };
-    // alternate twice so neither side profits from a warmer process
-    let plainMs = 0;
-    let clientMs = 0;
-    for (let round = 0; round < 2; round++) {
-      plainMs += (await measure(() => plain.get('/auth/profile'))) / 2;
-      clientMs += (await measure(() => api.get('/auth/profile'))) / 2;
+    // Rounds alternate which side goes first, so neither profits from a process warmed by the
+    // other; each side runs the same number of requests, and the medians of the rounds are kept.
+    const plainRounds: number[] = [];
+    const clientRounds: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const sides: [number[], () => Promise<unknown>][] = [
+        [plainRounds, () => plain.get('/auth/profile')],
+        [clientRounds, () => api.get('/auth/profile')],
+      ];
+      if (round % 2 === 1) sides.reverse();
+      for (const [rounds, send] of sides) rounds.push(await measure(send));
     }
+    const plainMs = median(plainRounds);
+    const clientMs = median(clientRounds);
     const ratio = clientMs / plainMs;
-    console.log(`API client, ${REQUESTS} sequential GETs on loopback`);
+    console.log(
+      `API client, ${REQUESTS} sequential GETs on loopback, median of ${ROUNDS} alternated rounds a side`,
+    );
     console.log(`  plain axios          ${plainMs.toFixed(3)} ms/request`);
     console.log(`  ApiService chain     ${clientMs.toFixed(3)} ms/request`);
     console.log(`  ratio                ${ratio.toFixed(2)}`);

@@ -1,4 +1,5 @@
 import { AppNotification } from '../src/data/models/AppNotification';
+import { loadTranslation } from '../src/data/models/translation/lazyTranslation';
 import { GLOSSARY_PHRASES } from '../src/data/models/translation/glossaryPhrases';
 import { GLOSSARY_WORDS } from '../src/data/models/translation/glossaryWords';
 
@@ -67,20 +68,34 @@ export function translationCorpus(size = 1000, seed = 2025): string[] {
   return corpus;
 }
 
-export async function run(): Promise<void> {
-  const corpus = translationCorpus();
-  for (const text of corpus) AppNotification.translateMessage(text); // warm-up, builds the tables
-  let translations = 0;
+/** Translations a second over the given corpora, each read once in turn, for at least `minMs`. */
+function rate(corpora: readonly string[][], minMs: number): { perSecond: number; count: number; ms: number } {
+  let count = 0;
   const start = performance.now();
   let elapsed = 0;
-  while (elapsed < 1500) {
+  for (let i = 0; elapsed < minMs; i++) {
+    const corpus = corpora[i % corpora.length];
     for (const text of corpus) AppNotification.translateMessage(text);
-    translations += corpus.length;
+    count += corpus.length;
     elapsed = performance.now() - start;
   }
-  const perSecond = Math.round((translations / elapsed) * 1000);
+  return { perSecond: Math.round((count / elapsed) * 1000), count, ms: Math.round(elapsed) };
+}
+
+export async function run(): Promise<void> {
+  // The tables load on demand; until they are in, a text passes through untranslated, which is
+  // not what this measures.
+  if (!(await loadTranslation())) throw new Error('translation tables did not load');
+  const warm = translationCorpus();
+  for (const text of warm) AppNotification.translateMessage(text); // builds the tables
+  // Texts never seen before: a fresh corpus for each pass (made before the clock starts).
+  const fresh = Array.from({ length: 40 }, (_, i) => translationCorpus(1000, 7000 + i));
+  const unseen = rate(fresh, 1500);
+  const repeated = rate([warm], 1500);
+  const figure = (n: number) => n.toLocaleString('en-US');
   console.log(
-    `translation: ${perSecond.toLocaleString('en-US')} translations/s over ${corpus.length} server texts ` +
-      `(${translations} in ${Math.round(elapsed)} ms)`,
+    `translation: ${figure(unseen.perSecond)} translations/s on texts not seen before ` +
+      `(${unseen.count} in ${unseen.ms} ms); ${figure(repeated.perSecond)}/s re-reading the same ` +
+      `${warm.length} texts (${repeated.count} in ${repeated.ms} ms)`,
   );
 }
