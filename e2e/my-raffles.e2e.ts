@@ -116,3 +116,28 @@ test('a store owner draws a full raffle and cancels another, the cards come back
   expect(consoleErrors).toEqual([]);
   await context.close();
 });
+
+test('a failed load of the created raffles puts the error text under its heading, "Réessayer" loads again', async () => {
+  // the created raffles fail at sign-in, in the start-up payload and at the tab's own request
+  await control('faults', [
+    { method: 'GET', path: '/api/v1/raffles/user/u_owner/created', status: 503, count: 50 },
+    { method: 'GET', path: '/api/v1/auth/bootstrap', status: 503, count: 5 },
+  ]);
+  const { context, page, consoleErrors } = await signedIn('yao@example.tg', 'u_owner');
+  await myRaffles(page)
+    .getByRole('tab', { name: /Créées/ })
+    .click();
+  const failure = myRaffles(page).locator('.error-view__message');
+  await failure.waitFor({ timeout: 15000 });
+  expect(await failure.innerText()).toBe(
+    'Impossible de charger vos tombolas.\nErreur de chargement de vos tombolas',
+  );
+  await screenshot(page, 'my-raffles-created-failed');
+  await expectAccessible(page, 'my-raffles-created-failed');
+
+  await control('faults', undefined, 'DELETE');
+  await myRaffles(page).getByRole('button', { name: 'Réessayer' }).click();
+  await myRaffles(page).locator('[data-raffle]').first().waitFor({ timeout: 15000 });
+  expect(consoleErrors.filter((e) => !/responded with a status of 503/.test(e))).toEqual([]);
+  await context.close();
+});

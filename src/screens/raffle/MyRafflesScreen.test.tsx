@@ -148,7 +148,14 @@ describe('participations and wins', () => {
     expect(screen.getByText('Annulées (1)')).toBeInTheDocument();
     expect(screen.queryByText('Moto')).toBeNull();
 
-    fireEvent.change(screen.getByRole('searchbox', { name: 'Rechercher' }), { target: { value: 'ZZ' } });
+    const search = screen.getByRole('searchbox', { name: 'Rechercher' });
+    // the field keeps the capitals typed; the match ignores case
+    fireEvent.change(search, { target: { value: 'TÉLÉ' } });
+    expect(search).toHaveValue('TÉLÉ');
+    expect(screen.getByText('Télé')).toBeInTheDocument();
+    expect(screen.queryByText('Vélo')).toBeNull();
+    fireEvent.change(search, { target: { value: 'ZZ' } });
+    expect(search).toHaveValue('ZZ');
     expect(screen.getByText('Aucun résultat')).toBeInTheDocument();
     expect(screen.getByText('Aucune tombola ne correspond à "zz"')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Effacer la recherche' }));

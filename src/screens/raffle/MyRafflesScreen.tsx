@@ -38,7 +38,9 @@ export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
   const tabs = tabsFor(owner, initialTab);
   const [tab, setTab] = useState(tabs.initial);
   const createdRequested = useRef(false);
-  const [query, setQuery] = useState('');
+  // the field keeps what was typed; the tabs match on its lower case
+  const [searchText, setSearchText] = useState('');
+  const query = searchText.toLowerCase();
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   const [sortBy, setSortBy] = useState(DEFAULT_SORT as string);
   const [subs] = useState(() => new OpeningSubscriptions('MyRafflesScreen'));
@@ -195,15 +197,15 @@ export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
             enterKeyHint="search"
             aria-label="Rechercher"
             placeholder="Rechercher..."
-            value={query}
-            onChange={(e) => setQuery(e.target.value.toLowerCase())}
+            value={searchText}
+            onChange={(e) => setSearchText(e.target.value)}
           />
           {query !== '' && (
             <button
               type="button"
               className="my-raffles__clear"
               aria-label="Effacer la recherche"
-              onClick={() => setQuery('')}
+              onClick={() => setSearchText('')}
             >
               <X size={16} aria-hidden />
             </button>
