@@ -229,3 +229,49 @@ test('a failed first load, its retry with the skeleton, and a failed refresh und
   await banner.waitFor({ state: 'detached', timeout: 30000 });
   await context.close();
 });
+
+test('the start asks only for the pictures of the tab on screen; another tab gets its own when shown', async () => {
+  // every picture a raffle of the first tab may show, from what the start-up load hands the app
+  const payload = (await (await fetch(`${h.standin.url}/api/v1/auth/public-bootstrap`)).json()) as {
+    data: Record<string, { probabilityType?: string }[] | unknown>;
+  };
+  const namesOf = (value: unknown) =>
+    [...JSON.stringify(value).matchAll(/pictures\/([a-z0-9_-]+\.png)/gi)].map((m) => m[1]);
+  const high = new Set(
+    Object.values(payload.data)
+      .filter(Array.isArray)
+      .flat()
+      .filter((r: { probabilityType?: string }) => r.probabilityType === 'high')
+      .flatMap(namesOf),
+  );
+  const asked = async () =>
+    new Set(
+      ((await control('requests?path=/api/v1/pictures/', undefined, 'GET')) as { path: string }[]).map((r) =>
+        r.path.slice('/api/v1/pictures/'.length),
+      ),
+    );
+
+  const { page, context } = await openPhone(h, '/', { onboardingDone: true });
+  await homeScreen(page, false);
+  await shown(page).locator('.raffle-card').first().waitFor();
+  await picturesLoaded(page);
+  const first = await asked();
+  expect(first.size).toBeGreaterThan(0);
+  for (const name of first) expect(high.has(name), `${name} is a picture of the shown tab`).toBe(true);
+  // the other tabs' cards are laid out beside it, their pictures wait
+  const medium = page.locator('#raffles-tab-medium .smart-image');
+  await expect.poll(() => medium.count()).toBeGreaterThan(0);
+  expect(await page.locator('#raffles-tab-medium .smart-image[data-state="loaded"]').count()).toBe(0);
+
+  await page.getByRole('tab', { name: 'Moyenne', exact: true }).click();
+  await expect.poll(() => shown(page).getAttribute('aria-label')).toBe('Moyenne');
+  await picturesLoaded(page);
+  const later = await asked();
+  const mediumNames = await medium.evaluateAll((els) =>
+    els.map((el) => /pictures\/([^/?#]+)/.exec(el.dataset.key ?? '')?.[1] ?? ''),
+  );
+  for (const name of mediumNames) expect(later.has(name), `${name} asked once its tab is shown`).toBe(true);
+  expect(mediumNames.some((name) => !high.has(name))).toBe(true);
+  await expectAccessible(page, 'raffle list, second tab shown');
+  await context.close();
+});

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ImageCache } from '../data/services/ImageCache';
 import { FakeCacheDirectory } from '../platform/cacheDir/fake';
 import type { SqlitePlatform } from '../platform/sqlite';
+import { PicturesOnHold } from './PicturesOnHold';
 import { SmartImage } from './SmartImage';
 
 /** A reply whose body the test sends piece by piece. */
@@ -74,6 +75,43 @@ describe('what is asked for', () => {
         maxDiskWidth: 303,
       }),
     );
+  });
+});
+
+describe('pictures on hold and shared addresses', () => {
+  test('a picture on hold loads nothing until the hold is lifted, then loads once', async () => {
+    const shown = (onHold: boolean) => (
+      <PicturesOnHold.Provider value={onHold}>
+        <SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={80} />
+      </PicturesOnHold.Provider>
+    );
+    const { rerender } = render(shown(true));
+    await flush();
+    expect(requested()).toEqual([]);
+    expect(screen.getByTestId('smart-image')).toHaveAttribute('data-state', 'loading');
+    rerender(shown(false));
+    await flush();
+    expect(requested()).toEqual(['https://cdn.tg/a.png?w=200']);
+  });
+
+  test('boxes showing one picture held in memory share one address, drawn at once', async () => {
+    const first = render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={80} />);
+    await flush();
+    const src = first.container.querySelector('img')!.getAttribute('src');
+    first.unmount();
+    const again = render(
+      <>
+        <SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={80} />
+        <SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={80} />
+      </>,
+    );
+    // from memory: no wait for an effect before the picture is there
+    expect([...again.container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      src,
+      src,
+    ]);
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
   });
 });
 

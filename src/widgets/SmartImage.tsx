@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { clock } from '../core/clock';
 import { useAnimationsStilled } from '../core/theme/motion';
 import { ImageUrl } from '../core/utils/ImageUrl';
@@ -6,6 +6,8 @@ import { ImageCache, type ImageProgress } from '../data/services/ImageCache';
 import { imageBaseOf } from '../data/services/ImageCacheIndex';
 import { ImageLoadingBox } from './ImageLoadingBox';
 import { ImagePlaceholder } from './ImagePlaceholder';
+import { holdObjectUrl, objectUrlOf } from './objectUrls';
+import { PicturesOnHold } from './PicturesOnHold';
 import { PictureIcon, RetryIcon, type ImageBoxIcon } from './imageIcons';
 import './SmartImage.css';
 import { palette } from '../core/theme/palette';
@@ -96,6 +98,7 @@ export function SmartImage({
   const address = canSize ? ImageUrl.sized(imageUrl, pixelWidth) : null;
   const key = address === null ? null : retryCount > 0 ? `${address}#retry${retryCount}` : address;
   const cache = ImageCache.instance;
+  const onHold = useContext(PicturesOnHold);
 
   // A forgotten picture is loaded again by the boxes showing it, so no stale copy stays on screen.
   const [generation, setGeneration] = useState(0);
@@ -123,7 +126,7 @@ export function SmartImage({
   }, [address]);
 
   useEffect(() => {
-    if (!key || !address || held) return;
+    if (!key || !address || held || onHold) return;
     let live = true;
     cache
       .load({
@@ -143,20 +146,15 @@ export function SmartImage({
     return () => {
       live = false;
     };
-  }, [cache, key, address, held, pixelWidth, generation]);
+  }, [cache, key, address, held, onHold, pixelWidth, generation]);
 
   const current = outcome?.key === key && outcome.generation === generation ? outcome : null;
   const blob = held ?? current?.blob ?? null;
   const failed = !held && current?.error !== undefined;
 
-  const [objectUrl, setObjectUrl] = useState<{ blob: Blob; url: string } | null>(null);
-  useLayoutEffect(() => {
-    if (!blob || typeof URL.createObjectURL !== 'function') return;
-    const url = URL.createObjectURL(blob);
-    setObjectUrl({ blob, url });
-    return () => URL.revokeObjectURL(url);
-  }, [blob]);
-  const src = objectUrl && objectUrl.blob === blob ? objectUrl.url : null;
+  // drawn in the first render: no second pass for an address made in an effect
+  const src = useMemo(() => (blob ? objectUrlOf(blob) : null), [blob]);
+  useLayoutEffect(() => (blob ? holdObjectUrl(blob) : undefined), [blob]);
 
   const [painted, setPainted] = useState<string | null>(null);
   const [decodeFailed, setDecodeFailed] = useState<string | null>(null);

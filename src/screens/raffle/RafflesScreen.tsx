@@ -20,6 +20,7 @@ import { ErrorView } from '../../widgets/ErrorView';
 import { NavBarSpacer } from '../../widgets/NavBarSpacer';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
+import { PicturesOnHold } from '../../widgets/PicturesOnHold';
 import { RaffleCard } from '../../widgets/raffle/RaffleCard';
 import { WinnersBanner } from '../../widgets/raffle/WinnersBanner';
 import { SkeletonList } from '../../widgets/SkeletonList';
@@ -130,6 +131,9 @@ export function RafflesScreen() {
   const context = useScreenContext();
   const { raffles: holder, bootstrap, publicLoading } = useRaffleList();
   const [tab, setTab] = useState(0);
+  // tabs shown at least once (a bit each): the others keep their pictures for when they are
+  const [shownTabs, setShownTabs] = useState(1);
+  if ((shownTabs & (1 << tab)) === 0) setShownTabs(shownTabs | (1 << tab));
   const [search, setSearch] = useState('');
   const [filters, setFilters] = useState<RaffleFilters>(NO_FILTERS);
   const [cache] = useState(() => new TabListCache());
@@ -279,54 +283,56 @@ export function RafflesScreen() {
                 data-type={type}
                 inert={index !== tab}
               >
-                <PagedList
-                  items={list}
-                  keyOf={(r) => `enter-${r.id}`}
-                  estimateRowHeight={CARD_HEIGHT}
-                  renderRow={(raffle, position) => (
-                    <RaffleRow
-                      raffle={raffle}
-                      position={position}
-                      mine={lists.participationIds.has(raffle.id)}
-                      onOpen={openRaffle}
-                      onParticipate={participate}
-                    />
-                  )}
-                  hasMore={holder.hasMore}
-                  loadingMore={holder.isLoadingMore}
-                  onLoadMore={loadMore}
-                  pagingRule="ratio80"
-                  onRefresh={refresh}
-                  label={`Tombolas ${label}`}
-                  empty={{
-                    icon: Search,
-                    title: emptyView.title,
-                    actionLabel: emptyView.offersReset ? 'Réinitialiser les filtres' : null,
-                    onAction: emptyView.offersReset ? () => setFilters(NO_FILTERS) : null,
-                  }}
-                  header={
-                    <>
-                      <WinnersBanner
-                        winners={holder.recentWinners(type)}
-                        errorText={winnersError}
-                        onRetry={() => void holder.retryFetchAll()}
+                <PicturesOnHold.Provider value={(shownTabs & (1 << index)) === 0}>
+                  <PagedList
+                    items={list}
+                    keyOf={(r) => `enter-${r.id}`}
+                    estimateRowHeight={CARD_HEIGHT}
+                    renderRow={(raffle, position) => (
+                      <RaffleRow
+                        raffle={raffle}
+                        position={position}
+                        mine={lists.participationIds.has(raffle.id)}
+                        onOpen={openRaffle}
+                        onParticipate={participate}
                       />
-                      <div className="raffles-page__header">
-                        <Ticket size={18} color="#1E3A8A" aria-hidden />
-                        <span className="raffles-page__heading">Tombolas disponibles</span>
-                        <span className="raffles-page__count">{list.length}</span>
-                      </div>
-                    </>
-                  }
-                  footer={
-                    <>
-                      {list.length > 0 && !holder.isLoadingMore && !holder.hasMore && (
-                        <div className="raffles-page__end">- Fin de la liste -</div>
-                      )}
-                      <NavBarSpacer />
-                    </>
-                  }
-                />
+                    )}
+                    hasMore={holder.hasMore}
+                    loadingMore={holder.isLoadingMore}
+                    onLoadMore={loadMore}
+                    pagingRule="ratio80"
+                    onRefresh={refresh}
+                    label={`Tombolas ${label}`}
+                    empty={{
+                      icon: Search,
+                      title: emptyView.title,
+                      actionLabel: emptyView.offersReset ? 'Réinitialiser les filtres' : null,
+                      onAction: emptyView.offersReset ? () => setFilters(NO_FILTERS) : null,
+                    }}
+                    header={
+                      <>
+                        <WinnersBanner
+                          winners={holder.recentWinners(type)}
+                          errorText={winnersError}
+                          onRetry={() => void holder.retryFetchAll()}
+                        />
+                        <div className="raffles-page__header">
+                          <Ticket size={18} color="#1E3A8A" aria-hidden />
+                          <span className="raffles-page__heading">Tombolas disponibles</span>
+                          <span className="raffles-page__count">{list.length}</span>
+                        </div>
+                      </>
+                    }
+                    footer={
+                      <>
+                        {list.length > 0 && !holder.isLoadingMore && !holder.hasMore && (
+                          <div className="raffles-page__end">- Fin de la liste -</div>
+                        )}
+                        <NavBarSpacer />
+                      </>
+                    }
+                  />
+                </PicturesOnHold.Provider>
               </div>
             );
           })}
