@@ -110,14 +110,15 @@ describe('withdrawal checks, in order', () => {
   });
 
   test.each([
-    ['a wallet held', rich, null, 0],
-    ['a wallet found by the check', null, rich, 1],
+    ['a wallet held', rich, null, 0, 2000],
+    ['a wallet found by the check', null, rich, 1, 2000],
+    ['exactly the available amount', wallet({ balance: 10000, availableBalance: 6000 }), null, 0, 6000],
   ])(
     'every check passed with %s: the trimmed number and the amount are sent',
-    async (_n, held, fetched, loads) => {
+    async (_n, held, fetched, loads, amount) => {
       const kit = await instantHolder(held, fetched);
-      await expect(kit.holder.submitWithdrawal(' 90 00 00 00 ', 2000)).resolves.toBe(true);
-      expect(kit.sent).toEqual([['90 00 00 00', 2000]]);
+      await expect(kit.holder.submitWithdrawal(' 90 00 00 00 ', amount)).resolves.toBe(true);
+      expect(kit.sent).toEqual([['90 00 00 00', amount]]);
       expect(kit.holder.withdrawalError).toBeNull();
       // the check's load, then the refresh after the acceptance
       expect(kit.walletLoads()).toBe(loads + 1);

@@ -26,12 +26,15 @@ export function AdminBusinessLedgerScreen() {
   const isAdmin = auth.user?.isAdmin ?? false;
   const title = useRef<HTMLHeadingElement>(null);
 
+  // the user of the moment: a flag that turns true later loads nothing by itself
+  const reload = () => {
+    if (auth.user?.isAdmin) void holder.fetchLedger();
+  };
+  const first = useRef(reload);
   useEffect(() => {
     title.current?.focus({ preventScroll: true });
+    first.current();
   }, []);
-  useEffect(() => {
-    if (isAdmin) void holder.fetchLedger();
-  }, [isAdmin, holder]);
 
   return (
     <div className="business-home" data-screen="AdminBusinessLedgerScreen">
@@ -57,7 +60,7 @@ export function AdminBusinessLedgerScreen() {
             estimateRowHeight={120}
             loading={holder.isLedgerLoading}
             error={holder.isLedgerLoading ? null : holder.ledgerError}
-            onRetry={() => void holder.fetchLedger()}
+            onRetry={reload}
             empty={EMPTY}
             onRefresh={() => holder.fetchLedger({ force: true })}
             hasMore={holder.hasMoreLedger}

@@ -75,6 +75,7 @@ export function MyWithdrawalsScreen() {
           error={error}
           onRetry={() => void reload()}
           empty={EMPTY}
+          onRefresh={() => holder.fetchWithdrawals({ force: true })}
           hasMore={holder.hasMoreWithdrawals}
           onLoadMore={() => holder.loadMoreWithdrawals()}
           loadingMore={holder.isLoadingMoreWithdrawals}

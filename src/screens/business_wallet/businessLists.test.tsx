@@ -35,6 +35,14 @@ afterEach(() => {
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
+/** Pulls the shown list down from its top, past the point that refreshes, and lets go. */
+function pull() {
+  const list = screen.getByTestId('paged-list');
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
 function WithdrawStub() {
   const context = useScreenContext();
   return (
@@ -73,7 +81,7 @@ async function open(name: keyof typeof HEADINGS, role = 'user') {
   await act(async () => void key.currentState!.open(name));
   await screen.findByRole('heading', { name: HEADINGS[name] });
   await settle();
-  return Object.assign(kit, { key });
+  return Object.assign(kit, { key, auth });
 }
 
 test('the withdrawal list ends with its closing line and reloads after an accepted request only', async () => {
@@ -97,6 +105,23 @@ test('the withdrawal list ends with its closing line and reloads after an accept
   expect(kit.withdrawalCalls.count).toBe(2);
 });
 
+test('pulling the withdrawal list reloads it from page 1 even while a load runs', async () => {
+  const kit = await open('MyWithdrawalsScreen');
+  await act(async () => kit.withdrawalCalls.last.resolve(withdrawals(['a', 'b'], false)));
+  await settle();
+  pull();
+  expect(kit.withdrawalCalls.count).toBe(2);
+  expect(kit.withdrawalCalls.last.args).toEqual([1]);
+  await act(async () => kit.withdrawalCalls.last.resolve(withdrawals(['a', 'b', 'c'], false)));
+  await settle();
+  expect(screen.getAllByText('2000 XOF')).toHaveLength(3);
+  // forced: a load already running does not hold the pull back
+  await act(async () => void kit.holder.fetchWithdrawals());
+  expect(kit.withdrawalCalls.count).toBe(3);
+  pull();
+  expect(kit.withdrawalCalls.count).toBe(4);
+});
+
 test('the withdrawal list shows its own error with a retry, and no button without funds', async () => {
   const kit = await open('MyWithdrawalsScreen');
   await act(async () => kit.withdrawalCalls.last.reject(new Error('Serveur indisponible')));
@@ -110,6 +135,21 @@ test('the ledger is refused to a non-administrator without a request', async () 
   const kit = await open('AdminBusinessLedgerScreen');
   expect(screen.getByText('Accès réservé')).toBeInTheDocument();
   expect(kit.ledgerCalls.count).toBe(0);
+});
+
+test.each([
+  ['a user made administrator after the screen opened', [false, true], 0],
+  ['an administrator whose flag drops and comes back', [true, false, true], 1],
+])('the ledger loads once, when it opens: %s', async (_name, flags, loads) => {
+  const [first, ...later] = flags;
+  const kit = await open('AdminBusinessLedgerScreen', first ? 'admin' : 'user');
+  if (first) await act(async () => kit.ledgerCalls.last.resolve(ledger([], false)));
+  for (const isAdmin of later) {
+    act(() => kit.auth.set({ user: { id: 'u1', isVerified: true, isStoreOwner: true, isAdmin } }));
+    await settle();
+  }
+  expect(screen.getByText('Ledger vide')).toBeInTheDocument();
+  expect(kit.ledgerCalls.count).toBe(loads);
 });
 
 test('an administrator sees every merchant on the ledger', async () => {
