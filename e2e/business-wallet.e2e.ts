@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
+  controlCall,
   expectAccessible,
   homeScreen,
   openPhone,
@@ -18,6 +19,28 @@ const ownerWallet = () =>
     .table<{ userId: string; status: string; availableBalance: number }>('business_wallets')
     .find((w) => w.userId === 'u_owner')!;
 const withdrawalCount = () => h.standin.state.table('withdrawals').length;
+
+const WALLET = '/api/v1/business-wallets/me';
+const WITHDRAWALS = '/api/v1/business-wallets/withdrawals/my';
+/** The loads of `path` in the stand-in's request log. */
+const loadsOf = async (path: string) =>
+  (
+    (await controlCall(h, `requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as {
+      method: string;
+      path: string;
+    }[]
+  ).filter((r) => r.method === 'GET' && r.path === path).length;
+
+/** Pulls the shown screen down from its top and lets go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 260);
+  for (let y = 280; y <= 480; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 480);
+  await cdp.detach();
+}
 
 async function openFromProfile(page: Page, email: string, entry: string): Promise<void> {
   await homeScreen(page, false);
@@ -113,6 +136,57 @@ test('a store owner reads the business wallet, its movements, and asks for a wit
   await expectAccessible(page, 'withdrawal detail');
 
   expect(consoleErrors.filter((e) => !/status of 403/.test(e))).toEqual([]);
+  await context.close();
+});
+
+test('pulling the business home and the withdrawal list loads them again and keeps what was shown', async () => {
+  const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
+  const available = ownerWallet().availableBalance;
+  await openFromProfile(page, 'yao@example.tg', 'Mon Business');
+  const home = screenOf(page, 'BusinessWalletScreen');
+  await home.getByText(String(available), { exact: true }).waitFor();
+
+  // the reload is held: the wallet stays on screen under the turning indicator
+  const walletLoads = await loadsOf(WALLET);
+  await controlCall(h, 'faults', { method: 'GET', path: WALLET, kind: 'hold' });
+  ownerWallet().availableBalance = available + 1000;
+  await pullToRefresh(page);
+  await expect.poll(() => loadsOf(WALLET)).toBe(walletLoads + 1);
+  await home.locator('[data-testid="paged-list-refresh"][data-refreshing="true"]').waitFor();
+  expect(await home.getByText(String(available), { exact: true }).isVisible()).toBe(true);
+  expect(await home.getByRole('progressbar', { name: 'Chargement' }).count()).toBe(0);
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'business-wallet-pulled');
+  await expectAccessible(page, 'business wallet, pulled');
+  await controlCall(h, 'release', { path: WALLET });
+  await home.getByText(String(available + 1000), { exact: true }).waitFor();
+  await home
+    .locator('[data-testid="paged-list-refresh"][data-refreshing="false"]')
+    .waitFor({ state: 'attached' });
+
+  // the withdrawal list: a request added meanwhile heads it after the pull
+  await home.getByRole('button', { name: /^Mes retraits/ }).click();
+  const list = screenOf(page, 'MyWithdrawalsScreen');
+  const first = list.locator('[role="listitem"]').first();
+  await first.waitFor();
+  const shown = await list.locator('[role="listitem"]').count();
+  const withdrawalLoads = await loadsOf(WITHDRAWALS);
+  const latest = h.standin.state.table<Record<string, unknown>>('withdrawals')[0];
+  h.standin.state.table('withdrawals').push({
+    ...latest,
+    id: 'wd_pulled',
+    amount: 4321,
+    status: 'pending',
+    requestedAt: new Date().toISOString(),
+  });
+  await pullToRefresh(page);
+  await expect.poll(() => loadsOf(WITHDRAWALS)).toBe(withdrawalLoads + 1);
+  await first.getByText('4321 XOF').waitFor();
+  expect(await list.locator('[role="listitem"]').count()).toBeGreaterThanOrEqual(shown);
+  await screenshot(page, 'business-withdrawals-pulled');
+  await expectAccessible(page, 'withdrawal list, pulled');
+
+  expect(consoleErrors).toEqual([]);
   await context.close();
 });
 

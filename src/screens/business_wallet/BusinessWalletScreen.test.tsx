@@ -98,6 +98,29 @@ test('a failed first load offers a forced retry; a shown wallet survives a faile
   expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
 });
 
+/** Pulls the screen's column down from its top, past the point that refreshes, and lets go. */
+function pull() {
+  const column = screen.getByTestId('paged-list');
+  fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(column, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(column, { touches: [] });
+}
+
+test('pulling reloads the wallet, forced, with the shown wallet kept until the new one arrives', async () => {
+  const kit = await openScreen();
+  await act(async () => kit.walletCalls.last.resolve(wallet({ availableBalance: 4000 })));
+  pull();
+  expect(kit.walletCalls.count).toBe(2);
+  expect(screen.getByText('4000')).toBeInTheDocument();
+  expect(screen.queryByRole('progressbar', { name: 'Chargement' })).toBeNull();
+  // forced: a load already running does not hold the next pull back
+  await act(async () => kit.walletCalls.last.resolve(wallet({ availableBalance: 2500 })));
+  expect(screen.getByText('2500')).toBeInTheDocument();
+  await act(async () => void kit.holder.fetchWallet());
+  pull();
+  expect(kit.walletCalls.count).toBe(4);
+});
+
 test('a guest is sent to sign-in and nothing is loaded', async () => {
   const kit = await openScreen(null);
   expect(await screen.findByRole('heading', { name: 'Connexion' })).toBeInTheDocument();

@@ -7,9 +7,15 @@ import { authKey, businessWalletKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { ErrorView } from '../../widgets/ErrorView';
+import { PagedList } from '../../widgets/pagedList/PagedList';
 import { requireLogin } from '../auth/requireLogin';
 import { balanceFigures, walletSection, type BalanceFigures } from './businessWalletRules';
 import './businessWalletScreen.css';
+
+// one column that scrolls and pulls to refresh, without rows of its own
+const NO_ROWS: readonly never[] = [];
+const noKey = () => '';
+const noRow = () => null;
 
 // the figures sit on the card's dark blue: the theme's dark text would vanish there
 const BALANCE_TEXT = '#FFFFFF';
@@ -217,7 +223,18 @@ export function BusinessWalletScreen() {
         </h1>
         <span className="business-home__spacer" aria-hidden="true" />
       </header>
-      <main className="business-home__body">{body}</main>
+      <main className="business-home__main">
+        <PagedList
+          items={NO_ROWS}
+          keyOf={noKey}
+          renderRow={noRow}
+          estimateRowHeight={100}
+          header={<div className="business-home__column">{body}</div>}
+          onRefresh={() => load(true)}
+          hasMore={false}
+          pagingRule="within200"
+        />
+      </main>
     </div>
   );
 }
