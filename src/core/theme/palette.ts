@@ -85,6 +85,8 @@ export const viewColors = {
   placeholderIcon: '#BDBDBD',
   /** Background of a picture's placeholder. */
   placeholderFill: '#EEEEEE',
+  /** Light blue behind a raffle's picture while it loads, and where it failed. */
+  pictureBackdrop: '#EFF6FF',
   /** The large icon of an empty list. */
   emptyIcon: '#E0E0E0',
   /** The large icon of a failed load. */

@@ -1,6 +1,7 @@
 import {
   BadgeCheck,
   Box,
+  Camera,
   CheckCircle2,
   Coins,
   Gift,
@@ -19,6 +20,7 @@ import {
 import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { AppTheme } from '../../core/theme/AppTheme';
+import { viewColors } from '../../core/theme/palette';
 import type { Raffle } from '../../data/models/Raffle';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleShareButton } from '../../widgets/CircleShareButton';
@@ -111,9 +113,16 @@ export const MyRaffleCardGlass = memo(function MyRaffleCardGlass({
       aria-busy={busy || undefined}
       onClick={() => actions.onOpen(raffle)}
     >
-      <div className="my-card__band">
+      <div className="my-card__band" style={picture ? { background: viewColors.pictureBackdrop } : undefined}>
         {picture ? (
-          <SmartImage imageUrl={picture} width={390} height={118} fit="cover" errorBackground="#DBEAFE" />
+          <SmartImage
+            imageUrl={picture}
+            width={390}
+            height={118}
+            fit="cover"
+            placeholderIcon={Camera}
+            errorBackground="#DBEAFE"
+          />
         ) : (
           <div className="my-card__no-picture">
             <Gift size={40} color="rgba(255,255,255,0.24)" fill="rgba(255,255,255,0.24)" aria-hidden />

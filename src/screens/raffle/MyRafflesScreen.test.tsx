@@ -313,6 +313,21 @@ describe('created raffles', () => {
     expect(within(card('n')).getByRole('button', { name: 'Annuler cette tombola' })).toBeInTheDocument();
   });
 
+  test('a picture loads over the light blue; a raffle without any picture has the gradient band', async () => {
+    const w = raffleScreenWorld(owner());
+    w.raffles.holder.hydrateMyCreated([
+      r('pic', { status: 'open', product: { id: 'p', imageUrls: ['https://cdn.example/p.png'] } }),
+      r('bare', { status: 'open' }),
+    ]);
+    mountWorld(w, <MyRafflesScreen initialTab={2} />);
+    await settle();
+    const band = (id: string) => card(id).querySelector('.my-card__band') as HTMLElement;
+    expect(band('pic').querySelector('[data-state="loading"] [data-testid="image-loading"]')).not.toBeNull();
+    expect(band('pic').style.background).toBe('rgb(239, 246, 255)');
+    expect(band('bare').querySelector('.my-card__no-picture')).not.toBeNull();
+    expect(band('bare').style.background).toBe('');
+  });
+
   test('"Créer" opens the creation screen; closing it without creating reloads the created and open raffles', async () => {
     const w = await openCreated();
     registerRoutes({

@@ -112,8 +112,16 @@ describe('what the card shows for each state', () => {
       product: { id: 'p', imageUrls: ['https://cdn.example/p.png'] },
     });
     expect(withProduct.el.querySelector('[data-key]')?.getAttribute('data-key')).toContain('/p.png');
+    // the light blue lies behind the picture while it loads, not behind the gift
+    const column = (el: HTMLElement) => el.querySelector('.raffle-card__picture') as HTMLElement;
+    expect(
+      withProduct.el.querySelector('[data-state="loading"] [data-testid="image-loading"]'),
+    ).not.toBeNull();
+    expect(column(withProduct.el).style.background).toBe('rgb(239, 246, 255)');
     withProduct.unmount();
-    expect(card().el.querySelector('.raffle-card__no-picture')).not.toBeNull();
+    const without = card();
+    expect(without.el.querySelector('.raffle-card__no-picture')).not.toBeNull();
+    expect(column(without.el).style.background).toBe('');
   });
 });
 

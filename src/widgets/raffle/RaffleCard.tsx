@@ -1,6 +1,7 @@
 import { ArrowRight, Camera, Check, Clock, Gift, Store, Trophy, Users, X } from 'lucide-react';
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../core/theme/AppTheme';
+import { viewColors } from '../../core/theme/palette';
 import type { Raffle } from '../../data/models/Raffle';
 import { SmartImage } from '../SmartImage';
 import { DrawCountdown } from './DrawCountdown';
@@ -162,14 +163,17 @@ export const RaffleCard = memo(function RaffleCard({
       onPointerLeave={release}
     >
       <div className="raffle-card__main">
-        <div className="raffle-card__picture" style={{ width: column }}>
+        <div
+          className="raffle-card__picture"
+          style={{ width: column, background: picture ? viewColors.pictureBackdrop : undefined }}
+        >
           {picture ? (
             <SmartImage
               imageUrl={picture}
               width={column}
               fit="cover"
               placeholderIcon={Camera}
-              errorBackground="#EFF6FF"
+              errorBackground={viewColors.pictureBackdrop}
             />
           ) : (
             <div className="raffle-card__no-picture">
