@@ -78,6 +78,7 @@ test('the checks run on sending; nothing is sent while a field fails', async () 
   const fake = services();
   await mountSheet();
   expect((screen.getByLabelText('Catégorie *') as HTMLSelectElement).value).toBe('pc_01');
+  expect(screen.getByRole('textbox', { name: 'Description' })).toHaveAttribute('rows', '2');
   type('Nom du produit *', 'a');
   type('Prix (XOF) *', 'Infinity');
   send();

@@ -288,7 +288,7 @@ export function AddProductSheet({ store }: { store: Store }) {
           <TextField label="Prix (XOF) *" inputMode="decimal" {...form.field('price')} />
           <TextField label="Stock" inputMode="numeric" {...form.field('stock')} />
         </div>
-        <TextField label="Description" {...form.field('description')} />
+        <TextField label="Description" lines={2} {...form.field('description')} />
         <SubmitButton busy={isSubmitting} look="ring">
           {!isSubmitting && <Plus size={18} aria-hidden />}
           Ajouter le produit

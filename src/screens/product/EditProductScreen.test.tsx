@@ -73,6 +73,7 @@ test('the product as typed: its category, price with a decimal; the PUT body', a
   expect((screen.getByLabelText('Catégorie *') as HTMLSelectElement).value).toBe('pc_02');
   expect((screen.getByLabelText('Prix (XOF) *') as HTMLInputElement).value).toBe('15000.0');
   expect(screen.getByRole('button', { name: '2/5 images' })).toBeEnabled();
+  expect(screen.getByRole('textbox', { name: 'Description' })).toHaveAttribute('rows', '3');
   fireEvent.change(screen.getByLabelText('Description'), { target: { value: '  ' } });
   save();
   await settle();

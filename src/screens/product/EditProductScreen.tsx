@@ -254,7 +254,7 @@ export function EditProductScreen({ product }: { product: Product }) {
           <TextField label="Prix (XOF) *" inputMode="decimal" {...form.field('price')} />
           <TextField label="Stock" inputMode="numeric" {...form.field('stock')} />
         </div>
-        <TextField label="Description" {...form.field('description')} />
+        <TextField label="Description" lines={3} {...form.field('description')} />
         <SubmitButton busy={isSaving}>
           {!isSaving && <Check size={18} aria-hidden />}
           Enregistrer les modifications

@@ -71,3 +71,26 @@ test.each([['spinner' as const], ['ring' as const]])(
     expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
   },
 );
+
+function Note({ onSend }: { onSend(v: unknown): void }) {
+  const form = useForm({ note: '' }, {});
+  return (
+    <Form form={form} onSubmit={() => onSend(form.latest())}>
+      <TextField label="Description" lines={3} {...form.field('note')} />
+      <SubmitButton busy={false}>Envoyer</SubmitButton>
+    </Form>
+  );
+}
+
+test('a multi-line field is a labelled text area of its rows where Enter starts a new line', async () => {
+  const user = userEvent.setup();
+  const onSend = vi.fn();
+  render(<Note onSend={onSend} />);
+  const area = screen.getByRole('textbox', { name: 'Description' });
+  expect(area.tagName).toBe('TEXTAREA');
+  expect(area).toHaveAttribute('rows', '3');
+  await user.type(area, 'Neuf{Enter}Garantie 1 an');
+  expect(onSend).not.toHaveBeenCalled();
+  await user.click(screen.getByRole('button', { name: 'Envoyer' }));
+  expect(onSend).toHaveBeenCalledWith({ note: 'Neuf\nGarantie 1 an' });
+});

@@ -25,6 +25,8 @@ export interface TextFieldProps {
   prefix?: string;
   /** A guidance line under the field, replaced by the message when there is one. */
   helper?: string;
+  /** More than 1: a multi-line field this many lines high (Enter starts a new line). */
+  lines?: number;
 }
 
 /** A form field: its icon, a label that moves up when it holds text or the focus, and its message. */
@@ -46,6 +48,7 @@ export function TextField({
   inputRef,
   prefix,
   helper,
+  lines = 1,
 }: TextFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -59,9 +62,11 @@ export function TextField({
     : type === 'email'
       ? 'text'
       : type;
+  const describedBy = error ? `${id}-error` : helper ? `${id}-helper` : undefined;
   return (
     <div
       className="text-field"
+      data-lines={lines > 1 || undefined}
       data-focused={focused || undefined}
       data-floating={focused || value !== '' || undefined}
       data-invalid={error ? true : undefined}
@@ -78,24 +83,42 @@ export function TextField({
               {prefix}
             </span>
           )}
-          <input
-            ref={inputRef}
-            id={id}
-            name={name}
-            className="text-field__input"
-            type={shownType}
-            inputMode={inputMode ?? (type === 'email' ? 'email' : undefined)}
-            autoComplete={autoComplete}
-            autoCapitalize={autoCapitalize}
-            spellCheck={false}
-            placeholder={hint ?? ' '}
-            value={value}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={error ? `${id}-error` : helper ? `${id}-helper` : undefined}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            onChange={(e) => onChange(digitsOnly ? e.target.value.replace(/[^0-9]/g, '') : e.target.value)}
-          />
+          {lines > 1 ? (
+            <textarea
+              id={id}
+              name={name}
+              className="text-field__input text-field__input--lines"
+              rows={lines}
+              autoCapitalize={autoCapitalize}
+              spellCheck={false}
+              placeholder={hint ?? ' '}
+              value={value}
+              aria-invalid={error ? true : undefined}
+              aria-describedby={describedBy}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              onChange={(e) => onChange(e.target.value)}
+            />
+          ) : (
+            <input
+              ref={inputRef}
+              id={id}
+              name={name}
+              className="text-field__input"
+              type={shownType}
+              inputMode={inputMode ?? (type === 'email' ? 'email' : undefined)}
+              autoComplete={autoComplete}
+              autoCapitalize={autoCapitalize}
+              spellCheck={false}
+              placeholder={hint ?? ' '}
+              value={value}
+              aria-invalid={error ? true : undefined}
+              aria-describedby={describedBy}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              onChange={(e) => onChange(digitsOnly ? e.target.value.replace(/[^0-9]/g, '') : e.target.value)}
+            />
+          )}
         </div>
         {isPassword && onToggleObscured && (
           <button
