@@ -34,6 +34,56 @@ test('1,000 rows: the mounted rows stay bounded from the top to the end', async 
   await context.close();
 });
 
+test('scrolling reads no size of the scroller once rows have moved in that scroll', async () => {
+  const { page, context } = await openPhone(h, `${PAGE}?paged`);
+  await page.getByRole('list', { name: 'Tombolas' }).waitFor();
+  // a read after a row was moved in the same scroll event forces a layout of its own
+  const forced = await scroller(page).evaluate(async (el) => {
+    let inScroll = false;
+    let moved = false;
+    let reads = 0;
+    let moves = 0;
+    // rows are moved through their style: a touch of a row's style marks the layout changed
+    const styleOf = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'style')!;
+    Object.defineProperty(HTMLElement.prototype, 'style', {
+      ...styleOf,
+      get(this: HTMLElement) {
+        if (inScroll && el.contains(this) && this !== el) {
+          moved = true;
+          moves += 1;
+        }
+        return styleOf.get!.call(this);
+      },
+    });
+    for (const prop of ['clientHeight', 'scrollHeight', 'scrollTop']) {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, prop)!;
+      Object.defineProperty(Element.prototype, prop, {
+        ...own,
+        get(this: Element) {
+          if (inScroll && moved && this === el) reads += 1;
+          return own.get!.call(this);
+        },
+      });
+    }
+    // from before the list's own handlers to after them
+    const start = () => {
+      inScroll = true;
+      moved = false;
+    };
+    document.addEventListener('scroll', start, { capture: true });
+    el.addEventListener('scroll', () => (inScroll = false));
+    for (let n = 0; n < 80; n++) {
+      el.scrollTop += 300;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }
+    return { reads, requests: window.pagedListTest.requests, moves };
+  });
+  expect(forced.requests).toBeGreaterThan(0);
+  expect(forced.moves).toBeGreaterThan(0);
+  expect(forced.reads).toBe(0);
+  await context.close();
+});
+
 test('paging: pages of 20 are asked one at a time while scrolling, none once all are there', async () => {
   const { page, context } = await openPhone(h, `${PAGE}?paged`);
   await page.getByRole('list', { name: 'Tombolas' }).waitFor();

@@ -1,6 +1,7 @@
 import {
   defaultRangeExtractor,
   measureElement as measureRendered,
+  observeElementOffset,
   useVirtualizer,
   type Range,
   type Virtualizer,
@@ -95,6 +96,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const refreshingRef = useRef(false);
   const focusedIndex = useRef<number | null>(null);
   const mounted = useRef(true);
+  /**
+   * Where the scroller stands, kept without a layout read while scrolling: the sizes come from
+   * resize observations (layout is fresh there), the offset from the virtualizer's own read.
+   * Null where there is no ResizeObserver: the scroller is read.
+   */
+  const box = useRef<(ScrollMetrics & { stale: boolean }) | null>(null);
+  const onScrolled = useRef<(offset: number) => void>(noop);
 
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);
@@ -122,6 +130,15 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
   const getItemKey = useCallback((index: number) => latest.current.keyOf(items[index], index), [items]);
   const getScrollElement = useCallback(() => scrollerRef.current, []);
+  const observeOffset = useCallback(
+    (instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        // before the virtualizer moves rows: any size read here still finds layout clean
+        if (isScrolling) onScrolled.current(offset);
+        cb(offset, isScrolling);
+      }),
+    [],
+  );
 
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: items.length,
@@ -132,6 +149,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     scrollMargin: rowsTop,
     rangeExtractor,
     measureElement,
+    observeElementOffset: observeOffset,
     // Scrolling alone moves the mounted rows without a render; only a new range renders.
     directDomUpdates: true,
     // Rows sit still inside the scroller: placed with top, not each on a layer of its own.
@@ -154,11 +172,17 @@ export function PagedList<T>(props: PagedListProps<T>) {
     return () => observer.disconnect();
   }, [hasRows, hasHeader]);
 
-  const metrics = (el: HTMLElement): ScrollMetrics => ({
-    offset: el.scrollTop,
-    viewport: el.clientHeight,
-    extent: el.scrollHeight,
-  });
+  const metrics = (el: HTMLElement): ScrollMetrics => {
+    const known = box.current;
+    if (!known) return { offset: el.scrollTop, viewport: el.clientHeight, extent: el.scrollHeight };
+    if (known.stale) {
+      // rows, spinner or footer came or went since the last observation
+      known.stale = false;
+      known.viewport = el.clientHeight;
+      known.extent = el.scrollHeight;
+    }
+    return known;
+  };
 
   /** Every scroll, and every scroll attempt of a list too short to move, may ask for a page. */
   const checkPaging = useCallback(() => {
@@ -202,30 +226,56 @@ export function PagedList<T>(props: PagedListProps<T>) {
   }, []);
 
   // The scroll position survives the list being hidden (display: none resets it).
+  const observed = useRef<ResizeObserver | null>(null);
+  const parts = useRef<Element[]>([]);
   useEffect(() => {
     const el = scrollerRef.current;
     if (!el) return;
-    let lastOffset = el.scrollTop;
-    let hidden = el.clientHeight === 0;
-    const onScroll = () => {
-      if (el.clientHeight > 0) lastOffset = el.scrollTop;
+    if (typeof ResizeObserver !== 'function') {
+      onScrolled.current = () => checkPaging();
+      return;
+    }
+    const known = { offset: el.scrollTop, viewport: el.clientHeight, extent: el.scrollHeight, stale: false };
+    box.current = known;
+    let lastOffset = known.offset;
+    onScrolled.current = (offset) => {
+      known.offset = offset;
+      if (known.viewport > 0) lastOffset = offset;
       checkPaging();
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            const nowHidden = el.clientHeight === 0;
-            if (hidden && !nowHidden && el.scrollTop !== lastOffset) el.scrollTop = lastOffset;
-            hidden = nowHidden;
-          })
-        : null;
-    observer?.observe(el);
+    const observer = new ResizeObserver(() => {
+      const wasHidden = known.viewport === 0;
+      known.viewport = el.clientHeight;
+      known.extent = el.scrollHeight;
+      known.stale = false;
+      if (wasHidden && known.viewport > 0 && el.scrollTop !== lastOffset) el.scrollTop = lastOffset;
+    });
+    // the scroller for the viewport, each part inside it for the extent
+    observer.observe(el);
+    parts.current = [...el.children];
+    for (const part of parts.current) observer.observe(part);
+    observed.current = observer;
     return () => {
-      el.removeEventListener('scroll', onScroll);
-      observer?.disconnect();
+      observer.disconnect();
+      observed.current = null;
+      box.current = null;
+      onScrolled.current = noop;
     };
   }, [checkPaging]);
+
+  // Parts that came or went are observed or dropped; the extent is read again on the next use.
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    const observer = observed.current;
+    if (!el || !observer) return;
+    const now = [...el.children];
+    const before = parts.current;
+    if (now.length === before.length && now.every((part, i) => part === before[i])) return;
+    for (const part of before) if (!now.includes(part)) observer.unobserve(part);
+    for (const part of now) if (!before.includes(part)) observer.observe(part);
+    parts.current = now;
+    if (box.current) box.current.stale = true;
+  });
 
   // Wheel, keys and touch: scroll attempts (downwards) and the pull at the top.
   useEffect(() => {
@@ -261,7 +311,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         return;
       }
       lastY = e.touches[0].clientY;
-      startY = latest.current.onRefresh && !refreshingRef.current && el.scrollTop <= 0 ? lastY : null;
+      startY = latest.current.onRefresh && !refreshingRef.current && metrics(el).offset <= 0 ? lastY : null;
     };
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length !== 1) return;
@@ -270,7 +320,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       lastY = y;
       if (startY == null) return;
       const dy = y - startY;
-      if (dy > 0 && el.scrollTop <= 0) {
+      if (dy > 0 && metrics(el).offset <= 0) {
         if (e.cancelable) e.preventDefault();
         showPull(Math.min(PULL_MAX_PX, dy * PULL_RESISTANCE));
       } else if (pulled > 0) {
