@@ -22,14 +22,17 @@ const withdrawalCount = () => h.standin.state.table('withdrawals').length;
 
 const WALLET = '/api/v1/business-wallets/me';
 const WITHDRAWALS = '/api/v1/business-wallets/withdrawals/my';
-/** The loads of `path` in the stand-in's request log. */
-const loadsOf = async (path: string) =>
+const INITIATE = '/api/v1/business-wallets/initiate';
+/** The requests of `method` to `path` in the stand-in's request log. */
+const requestsTo = async (method: string, path: string) =>
   (
     (await controlCall(h, `requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as {
       method: string;
       path: string;
     }[]
-  ).filter((r) => r.method === 'GET' && r.path === path).length;
+  ).filter((r) => r.method === method && r.path === path).length;
+const loadsOf = (path: string) => requestsTo('GET', path);
+const postsTo = (path: string) => requestsTo('POST', path);
 
 /** Pulls the shown screen down from its top and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -110,14 +113,21 @@ test('a store owner reads the business wallet, its movements, and asks for a wit
   await page.getByText('Portefeuille professionnel suspendu : retraits indisponibles.').waitFor();
   expect(withdrawalCount()).toBe(before);
 
-  // back in service: the request goes through
+  // back in service, three quick taps landing before the dialog is drawn: one dialog, one request
   ownerWallet().status = 'active';
-  await form.getByRole('button', { name: 'Demander le retrait' }).click();
+  const sentBefore = await postsTo(INITIATE);
+  await form.getByRole('button', { name: 'Demander le retrait' }).evaluate((button: HTMLElement) => {
+    for (let tap = 0; tap < 3; tap++) button.click();
+  });
+  await page.getByRole('dialog', { name: 'Confirmer le retrait' }).waitFor();
+  expect(await page.locator('[data-dialog="ConfirmWithdrawalDialog"]').count()).toBe(1);
   await page
     .getByRole('dialog', { name: 'Confirmer le retrait' })
     .getByRole('button', { name: 'Confirmer' })
     .click();
   await page.getByText('Retrait de 5000 XOF envoyé à Mixx by Yas.').waitFor();
+  expect(await page.getByText('Erreur lors de la demande de retrait').count()).toBe(0);
+  expect(await postsTo(INITIATE)).toBe(sentBefore + 1);
   await expect.poll(() => page.locator('[data-screen="BusinessWithdrawScreen"]').count()).toBe(0);
   expect(withdrawalCount()).toBe(before + 1);
   await home.getByText(String(available - 5000), { exact: true }).waitFor();

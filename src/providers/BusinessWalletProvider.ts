@@ -195,11 +195,19 @@ export class BusinessWalletProvider extends StatusHolder {
     return this._ledger.loadMore();
   }
 
+  /**
+   * A request of this session runs, from its first check to its last refresh: another one is
+   * refused at once, without a text.
+   */
+  get isWithdrawalInFlight(): boolean {
+    return this.isSubmittingWithdrawal || this._submitSession === this._session;
+  }
+
   /** True when the server accepted the request; otherwise the reason is in `withdrawalError`. */
   async submitWithdrawal(phoneNumber: string, amount: number): Promise<boolean> {
     const session = this._session;
     // held from the first check on: a second tap while the wallet reloads sends nothing
-    if (this.isSubmittingWithdrawal || this._submitSession === session) return false;
+    if (this.isWithdrawalInFlight) return false;
     this._submitSession = session;
     try {
       return await this._submitWithdrawal(session, phoneNumber.trim(), amount);

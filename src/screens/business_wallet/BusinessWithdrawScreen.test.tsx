@@ -212,3 +212,60 @@ test('a refused request tells the reason and keeps the screen', async () => {
   expect(screen.getByRole('heading', { name: 'Retrait' })).toBeInTheDocument();
   expect(screen.getByRole('button', { name: 'Demander le retrait' })).toBeEnabled();
 });
+
+/** The screen open on a funded wallet, its form filled with a valid request. */
+async function filledForm() {
+  const kit = await openScreen();
+  await act(async () => kit.walletCalls.last.resolve(wallet({ availableBalance: 10000, status: 'active' })));
+  fireEvent.change(amountField(), { target: { value: '5000' } });
+  fireEvent.change(phoneField(), { target: { value: '90123456' } });
+  return kit;
+}
+const failureShown = () => screen.queryByText('Erreur lors de la demande de retrait');
+
+test('three quick taps open one dialog and send one request, told as a success only', async () => {
+  const kit = await filledForm();
+  // taps that land before the dialog is drawn over the form
+  const button = screen.getByRole('button', { name: 'Demander le retrait' });
+  for (let tap = 0; tap < 3; tap++) fireEvent.click(button);
+  await screen.findByRole('dialog', { name: 'Confirmer le retrait' });
+  await settle();
+  // dialogs stacked under the top one are hidden from the accessibility tree: count them all
+  expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+  fireEvent.click(screen.getByRole('button', { name: 'Confirmer' }));
+  await settle();
+  // the busy button takes no press; the form sent another way asks nothing either
+  const sendForm = () => fireEvent.submit(amountField().closest('form')!);
+  sendForm();
+  await settle();
+  expect(screen.queryByRole('dialog')).toBeNull();
+  expect(kit.requestCalls.count).toBe(1);
+
+  await act(async () => kit.requestCalls.last.resolve(withdrawal('w9')));
+  // while the holder refreshes, the request still runs
+  sendForm();
+  await settle();
+  expect(screen.queryByRole('dialog')).toBeNull();
+  await act(async () => {
+    kit.walletCalls.last.resolve(wallet({ availableBalance: 5000, status: 'active' }));
+    kit.withdrawalCalls.last.resolve(withdrawals(['w9'], false));
+    kit.movementCalls.last.resolve(movements([], false));
+  });
+  await settle();
+  await expect(kit.result).resolves.toBe(true);
+  expect(screen.getByText('Retrait de 5000 XOF envoyé à Mixx by Yas.')).toBeInTheDocument();
+  expect(failureShown()).toBeNull();
+  expect(kit.requestCalls.count).toBe(1);
+});
+
+test('a request already running elsewhere is not told as this one’s failure', async () => {
+  const kit = await filledForm();
+  void kit.holder.submitWithdrawal('90123456', 3000);
+  expect(kit.requestCalls.count).toBe(1);
+  send();
+  fireEvent.click(await screen.findByRole('button', { name: 'Confirmer' }));
+  await settle();
+  expect(kit.requestCalls.count).toBe(1);
+  expect(failureShown()).toBeNull();
+  expect(screen.getByRole('button', { name: 'Demander le retrait' })).toBeEnabled();
+});

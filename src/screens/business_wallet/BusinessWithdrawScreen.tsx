@@ -161,19 +161,28 @@ export function BusinessWithdrawScreen() {
   }, [view]);
 
   const blockedReason = holder.withdrawalBlockedReason;
+  // set before the dialog opens: quick taps get one dialog and one request
+  const submitting = useRef(false);
 
   const submit = async () => {
-    if (isSubmitting || blockedReason) return;
+    if (submitting.current || blockedReason) return;
     const amount = readWithdrawalAmount(form.latest().amount);
     const phone = form.latest().phone.trim();
     if (amount > holder.withdrawableBalance) {
       AppSnack.error(context, 'Le montant dépasse votre solde disponible.');
       return;
     }
+    submitting.current = true;
     const confirmed = await confirmWithdrawal(context, amount, holder.withdrawableBalance, phone);
-    if (!confirmed || !context.mounted) return;
+    // a request still running (sent before this screen opened) would be refused without a reason:
+    // that is no failure of this one, so nothing is sent and nothing is told
+    if (!confirmed || !context.mounted || holder.isWithdrawalInFlight) {
+      submitting.current = false;
+      return;
+    }
     setSubmitting(true);
     const accepted = await holder.submitWithdrawal(phone, amount);
+    submitting.current = false;
     if (!context.mounted) return;
     setSubmitting(false);
     if (accepted) {
