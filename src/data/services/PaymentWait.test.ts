@@ -92,6 +92,16 @@ const cases: Case[] = [
     unpaid: true,
   },
   {
+    name: 'a blank "errorMessage" of a failed payment gives the fallback text',
+    async run(w) {
+      await w.answer(true);
+      await w.send({ data: { status: 'failed', errorMessage: '  ' } });
+    },
+    end: 'failed',
+    log: ['countdown', 'close', 'error: Le paiement a échoué. Veuillez réessayer.'],
+    unpaid: true,
+  },
+  {
     name: 'the operator’s text is shown for a failed payment',
     async run(w) {
       await w.answer(true);
@@ -146,6 +156,18 @@ const cases: Case[] = [
       expect(w.log).toEqual(['countdown']);
       expect(slot.onWebhookUpdate).not.toBeNull();
       await w.send(completed('tx_1'));
+    },
+    end: 'paid',
+    log: ['countdown', 'close', 'success: Participation confirmée ! Bonne chance !'],
+    slotEmpty: true,
+  },
+  {
+    name: 'an event whose nested payment names another reference is passed over',
+    async run(w) {
+      await w.answer({ accepted: true, reply: { payment: { reference: 'P1' } } });
+      await w.send({ data: { status: 'completed', payment: { reference: 'P2' } } });
+      expect(w.log).toEqual(['countdown']);
+      await w.send({ data: { status: 'completed', payment: { reference: 'P1' } } });
     },
     end: 'paid',
     log: ['countdown', 'close', 'success: Participation confirmée ! Bonne chance !'],
