@@ -48,7 +48,8 @@ describe('rule A (participants → entry price)', () => {
     });
   });
 
-  it.each(['1', '0', '-4', 'abc', '2.5'])('%s changes nothing', (text) => {
+  // only decimal digits make a whole number: no exponent, hexadecimal or decimal point
+  it.each(['1', '0', '-4', 'abc', '2.5', '1e1', '0x10', '10.0'])('%s changes nothing', (text) => {
     expect(onParticipantsEdited(text, 5000)).toEqual({ kind: 'unchanged' });
   });
 
@@ -63,6 +64,8 @@ describe('rule B (entry price → participants)', () => {
     [5000, '750', '10'],
     [5000000, '100', '55000'],
     [5000, '600.5', '13'],
+    // an exponent is a decimal number: 1e3 is 1000
+    [5000, '1e3', '8'],
   ])('%d at %s → %s participants', (value, text, participants) => {
     const out = onEntryPriceEdited(text, value);
     expect(out.kind).toBe('computed');
