@@ -10,6 +10,11 @@ describe('AppUtils', () => {
     ['1e3', 1000],
     ['-.5', -0.5],
     ['0x10', 0],
+    // never NaN or infinite, like a number value
+    ['NaN', 0],
+    ['-NaN', 0],
+    ['Infinity', 0],
+    ['1e999', 0],
     [true, 0],
     [7, 7],
     [null, 0],

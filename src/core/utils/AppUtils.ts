@@ -11,11 +11,11 @@ export const AppUtils = {
     if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
     if (typeof value === 'string') {
       const text = value.trim();
-      // Decimal floating-point only: "12,5" and "0x10" are not numbers here.
-      if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) && !/^[+-]?(Infinity|NaN)$/.test(text))
-        return 0;
+      // Decimal floating-point only: "12,5", "0x10", "NaN" and "Infinity" are not numbers here,
+      // and neither is a value too large to hold ("1e999"), as for a number value.
+      if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
       const n = Number(text);
-      return Number.isNaN(n) ? 0 : n;
+      return Number.isFinite(n) ? n : 0;
     }
     return 0;
   },
