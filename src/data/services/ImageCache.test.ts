@@ -192,6 +192,57 @@ describe('bounds and forgetting', () => {
     expect(cache.peek(picture('slow.png'))).toBeNull();
   });
 
+  // each step loads a picture held at `width` bytes in memory, or (a number of 0) only reads it back
+  test.each<[string, Partial<ImageCacheOptions>, Array<[string, number]>, string[], string[]]>([
+    [
+      'the entry limit drops the least recently used',
+      { memoryEntries: 2 },
+      [
+        ['a', 100],
+        ['b', 100],
+        ['a', 0],
+        ['c', 100],
+      ],
+      ['a', 'c'],
+      ['b'],
+    ],
+    [
+      'the byte limit drops the least recently used',
+      { memoryBytes: 250 },
+      [
+        ['a', 100],
+        ['b', 100],
+        ['a', 0],
+        ['c', 100],
+      ],
+      ['a', 'c'],
+      ['b'],
+    ],
+    [
+      'a picture over the byte limit on its own is kept, the others dropped',
+      { memoryBytes: 250 },
+      [
+        ['a', 100],
+        ['b', 100],
+        ['big', 400],
+      ],
+      ['big'],
+      ['a', 'b'],
+    ],
+  ])('memory: %s', async (_name, limits, steps, held, dropped) => {
+    const resize = async (blob: Blob, width: number) =>
+      new Blob([new Uint8Array(width)], { type: blob.type });
+    const cache = makeCache({ resize, ...limits });
+    const key = (name: string) => picture(`mem-${name}.png`);
+    for (const [name, width] of steps) {
+      if (width === 0) expect(cache.peek(key(name))).not.toBeNull();
+      else await cache.load({ url: key(name), decodeWidth: width });
+    }
+    await cache.settled();
+    expect(dropped.filter((name) => cache.peek(key(name)) !== null)).toEqual([]);
+    expect(held.filter((name) => cache.peek(key(name)) === null)).toEqual([]);
+  });
+
   test('removing one entry leaves the other widths', async () => {
     const cache = makeCache();
     await cache.load({ url: picture('iota.png', 'w=200') });
