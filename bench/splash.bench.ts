@@ -1,72 +1,138 @@
 /**
- * Painting cost of the full splash in Chromium: every 60 Hz frame of the five seconds painted into
- * a 390 × 844 canvas at 1.5 pixels per point (the screen's cap), its drawing flushed, at full speed
- * and with the CPU throttled 4× (the frames as shown, with the compositor: startup.bench.ts).
- * Run alone: npx tsx bench/splash.bench.ts
+ * The splash's frames in Chromium at 390 × 844 points and two device pixels per point, software
+ * drawing, at full speed and with the CPU throttled 4×, over RUNS runs of each (interleaved, so a
+ * change of load on the machine touches both alike):
+ * - as shown: the display-frame intervals while the screen plays its five seconds (the splash page
+ *   of e2e-pages/, the screen alone, with its layers and the compositor);
+ * - painting alone: every 60 Hz frame of the five seconds painted into a canvas at 1.5 pixels per
+ *   point (the screen's cap), as the screen paints it, its drawing flushed.
+ * Each prints the median and p95 over all frames of all runs, the p95 of each run, and the frames
+ * over 20 ms (clearly late, beyond timer grain: an ordinary frame is 16.7-16.8 ms).
+ * Run alone: npx tsx bench/splash.bench.ts (BENCH_RUNS sets the number of runs, 5 at least).
  */
+import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
+import type { Browser } from 'playwright-core';
 import { startSplashHarness } from '../e2e/splashPage';
 
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const RATES = [1, 4] as const;
+
 export interface SplashBenchRow {
+  what: 'shown' | 'painting';
   cpu: string;
+  runs: number;
+  /** Frames of all runs together. */
   frames: number;
   medianMs: number;
   p95Ms: number;
-  maxMs: number;
-  /** Frames over the 16.7 ms budget of a 60 Hz display. */
-  dropped: number;
-  /** Frames over 20 ms (clearly late, beyond timer grain). */
+  /** The p95 of each run, lowest and highest. */
+  p95RunsMs: [number, number];
+  /** Frames over 20 ms, all runs together. */
   late: number;
 }
 
-const BUDGET = 1000 / 60;
+const quantile = (v: readonly number[], q: number) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : NaN;
+};
+const r1 = (v: number) => Number(v.toFixed(1));
 
-function summarise(cpu: string, times: number[]): SplashBenchRow {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const r = (v: number) => Number(v.toFixed(2));
+function summarise(what: SplashBenchRow['what'], rate: number, runs: number[][]): SplashBenchRow {
+  const all = runs.flat();
+  const p95s = runs.map((r) => quantile(r, 0.95));
   return {
-    cpu,
-    frames: times.length,
-    medianMs: r(at(0.5)),
-    p95Ms: r(at(0.95)),
-    maxMs: r(sorted[sorted.length - 1]),
-    dropped: times.filter((t) => t > BUDGET).length,
-    late: times.filter((t) => t > 20).length,
+    what,
+    cpu: `${rate}x`,
+    runs: runs.length,
+    frames: all.length,
+    medianMs: r1(quantile(all, 0.5)),
+    p95Ms: r1(quantile(all, 0.95)),
+    p95RunsMs: [r1(Math.min(...p95s)), r1(Math.max(...p95s))],
+    late: all.filter((d) => d > 20).length,
   };
+}
+
+/** Display-frame intervals while the screen plays, recorded from the page's first moment. */
+const RECORD = `(() => {
+  window.__frames = [];
+  let last = 0;
+  const tick = (now) => {
+    const phase = document.querySelector('.velko-splash')?.getAttribute('data-phase');
+    if (phase === 'playing') {
+      if (last) window.__frames.push(now - last);
+      last = now;
+    } else last = 0;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+async function open(browser: Browser, url: string, rate: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.addInitScript(RECORD);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(url);
+  return { context, page };
+}
+
+/** One play of the screen: its display-frame intervals. */
+async function shownRun(browser: Browser, url: string, rate: number): Promise<number[]> {
+  const { context, page } = await open(browser, url, rate);
+  try {
+    await page.waitForFunction(() => document.body.dataset.splashDone === '1', null, { timeout: 120000 });
+    return (await page.evaluate('window.__frames')) as number[];
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every frame painted into a canvas, as the screen paints it. */
+async function paintingRun(browser: Browser, url: string, rate: number): Promise<number[]> {
+  const { context, page } = await open(browser, `${url}?bench`, rate);
+  try {
+    await page.waitForFunction(
+      () => typeof (window as unknown as { __splash?: { bench?: unknown } }).__splash?.bench === 'function',
+    );
+    return await page.evaluate(() =>
+      (
+        window as unknown as {
+          __splash: { bench: (w: number, h: number, r: number, s: number) => Promise<number[]> };
+        }
+      ).__splash.bench(390, 844, 1.5, 1000 / 60),
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 export async function run(): Promise<{ name: string; rows: SplashBenchRow[] }> {
   const h = await startSplashHarness();
   try {
-    const context = await h.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-    });
-    const page = await context.newPage();
-    await page.goto(`${h.url}?bench`);
-    await page.waitForFunction(
-      () => typeof (window as unknown as { __splash?: { bench?: unknown } }).__splash?.bench === 'function',
-    );
-    const paintAll = () =>
-      page.evaluate(() =>
-        (
-          window as unknown as {
-            __splash: { bench: (w: number, h: number, r: number, s: number) => Promise<number[]> };
-          }
-        ).__splash.bench(390, 844, 1.5, 1000 / 60),
-      );
-    const cdp = await context.newCDPSession(page);
-    const rows: SplashBenchRow[] = [];
-    await paintAll(); // warm-up
-    for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      rows.push(summarise(`${rate}x`, await paintAll()));
+    const load = loadavg().map((v) => v.toFixed(1));
+    // Warm-up: the dev server compiles the page's modules on first request.
+    await paintingRun(h.browser, h.url, 1);
+    const shown = new Map<number, number[][]>(RATES.map((r) => [r, []]));
+    const painting = new Map<number, number[][]>(RATES.map((r) => [r, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const rate of RATES) {
+        shown.get(rate)!.push(await shownRun(h.browser, h.url, rate));
+        painting.get(rate)!.push(await paintingRun(h.browser, h.url, rate));
+      }
     }
-    await context.close();
+    const rows = [
+      ...RATES.map((rate) => summarise('shown', rate, shown.get(rate)!)),
+      ...RATES.map((rate) => summarise('painting', rate, painting.get(rate)!)),
+    ];
+    console.log(
+      `splash frames, ${RUNS} runs each, load average ${load.join(' ')} (aims: p95 16.7 ms at 1x, 33 ms at 4x)`,
+    );
     for (const row of rows) {
+      const label = row.what === 'shown' ? 'as shown (display-frame intervals)' : 'painting alone';
       console.log(
-        `splash frame (${row.cpu} CPU): median ${row.medianMs} ms, p95 ${row.p95Ms} ms, max ${row.maxMs} ms, over 16.7 ms: ${row.dropped}/${row.frames}, over 20 ms: ${row.late}`,
+        `  ${label}, ${row.cpu} CPU: median ${row.medianMs} ms, p95 ${row.p95Ms} ms (runs ${row.p95RunsMs[0]}-${row.p95RunsMs[1]}), over 20 ms: ${row.late} of ${row.frames} (${Math.round(row.frames / row.runs)} frames a run)`,
       );
     }
     return { name: 'splash', rows };

@@ -9,7 +9,7 @@ import { drawRaySprite, RAY_SPRITE_RADIUS, raysAt, skyCss } from './backFx';
 import { paintFrameAt } from './paintSplash';
 import { SplashMap } from './SplashMap';
 import { SplashPlayer } from './SplashPlayer';
-import { SurfacePool } from './surfaces';
+import { SoftBehind, SurfacePool } from './surfaces';
 import { FOCUS, TIMELINE } from './timeline';
 import { palette, viewColors } from '../../core/theme/palette';
 
@@ -50,6 +50,7 @@ export function VelkoSplashScreen({
   const bodyRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const raysRef = useRef<HTMLCanvasElement>(null);
+  const softRef = useRef<HTMLCanvasElement>(null);
   const onDoneRef = useRef(onDone);
   const onPlayRef = useRef(onPlay);
   const exitRef = useRef(exitMode);
@@ -65,12 +66,16 @@ export function VelkoSplashScreen({
     const body = bodyRef.current;
     const canvas = canvasRef.current;
     const raysLayer = raysRef.current;
-    if (!root || !body || !canvas || !raysLayer) return;
+    const softLayer = softRef.current;
+    if (!root || !body || !canvas || !raysLayer || !softLayer) return;
     const setting = reducedMotionSetting();
     const pool = new SurfacePool();
     let ctx: CanvasRenderingContext2D | null | undefined;
     let map: SplashMap | null = null;
-    let sky = '';
+    let background = '';
+    let softStyle = '';
+    const softCtx = softLayer.getContext('2d');
+    const soft = softCtx ? new SoftBehind({ canvas: softLayer, ctx: softCtx }) : null;
     let playStarted = false;
     let cancelOnPlay: (() => void) | null = null;
     let raysDrawn = false;
@@ -101,24 +106,27 @@ export function VelkoSplashScreen({
           onPlayRef.current?.();
         });
       }
-      body.style.background = player.ready
-        ? 'transparent'
-        : player.reducedMotion
+      // Once loaded, the fixed sky lies behind the canvas (and its layers) until the iris has opened.
+      const behind = !player.ready
+        ? player.reducedMotion
           ? palette.white
-          : LOADING_COLOR;
+          : LOADING_COLOR
+        : map && player.t < TIMELINE.iris.end
+          ? skyCss(map)
+          : 'transparent';
+      if (behind !== background) body.style.background = background = behind;
       body.style.opacity = String(exitRef.current === 'fade' ? player.bodyOpacity : 1);
       canvas.style.opacity = String(player.pictureOpacity);
       if (!player.ready || !map) return;
       if (ctx === undefined) ctx = canvas.getContext('2d');
       if (!ctx) return;
-      // The fixed sky lies behind the canvas until the iris has opened.
-      const behind = player.t < TIMELINE.iris.end ? skyCss(map) : 'transparent';
-      if (behind !== sky) canvas.style.background = sky = behind;
       showRays(player.t, map);
+      const pixelRatio = canvas.width / map.size.width;
+      soft?.begin(map.size.width, map.size.height, pixelRatio);
       paintFrameAt(
         canvas,
         ctx,
-        { pixelRatio: canvas.width / map.size.width, pool, skyBehind: true, raysBehind: true },
+        { pixelRatio, pool, skyBehind: true, raysBehind: true, softBehind: soft ?? undefined },
         {
           t: player.t,
           map,
@@ -126,6 +134,22 @@ export function VelkoSplashScreen({
           images: player.images,
         },
       );
+      showSoft();
+    };
+
+    // The soft layer: shown, at the size of its pixels over the screen, for the frames that drew in it.
+    const showSoft = () => {
+      const style = soft?.shown
+        ? `${softLayer.width / soft.scale}px|${softLayer.height / soft.scale}px`
+        : 'none';
+      if (style === softStyle) return;
+      softStyle = style;
+      const [width, height] = style.split('|');
+      softLayer.style.display = soft?.shown ? 'block' : 'none';
+      if (height) {
+        softLayer.style.width = width;
+        softLayer.style.height = height;
+      }
     };
 
     // The rays' layer: their picture drawn once (after the iris, before they start), then only
@@ -200,6 +224,19 @@ export function VelkoSplashScreen({
             width: 2 * RAY_SPRITE_RADIUS,
             height: 2 * RAY_SPRITE_RADIUS,
             transformOrigin: `${RAY_SPRITE_RADIUS}px ${RAY_SPRITE_RADIUS}px`,
+            pointerEvents: 'none',
+          }}
+          aria-hidden="true"
+        />
+        <canvas
+          ref={softRef}
+          width={1}
+          height={1}
+          style={{
+            display: 'none',
+            position: 'absolute',
+            left: 0,
+            top: 0,
             pointerEvents: 'none',
           }}
           aria-hidden="true"

@@ -102,10 +102,12 @@ function paintSky(
   const g = seg(TIMELINE.neon, t);
   const b = bump(seg(TIMELINE.glow, t));
   const rg = 300 * s * (0.6 + 0.6 * g + 0.5 * b);
-  const glow = ctx.createRadialGradient(fx, fy, 0, fx, fy, rg);
+  // The glow lies under the lights: in the soft layer behind the canvas where there is one.
+  const gc = env.softBehind ? env.softBehind.context() : ctx;
+  const glow = gc.createRadialGradient(fx, fy, 0, fx, fy, rg);
   glow.addColorStop(0, withAlpha(0xff8db4ff, 0.18 + 0.25 * b));
   glow.addColorStop(1, withAlpha(0xff8db4ff, 0));
-  gradientDisc(ctx, fx, fy, rg, glow);
+  gradientDisc(gc, fx, fy, rg, glow);
 
   for (const k of bokehList()) {
     const x = k.x * w;

@@ -1,7 +1,7 @@
 import { blurredRing, mainIndex, Neon, paintIrisRing, paintNeon, parseContours } from './neon';
 import { RecordingContext, RecordingPath } from './RecordingContext';
 import { SplashMap } from './SplashMap';
-import { SOFT_SCALE, SurfacePool, type Surface } from './surfaces';
+import { SOFT_SCALE, SoftBehind, SurfacePool, type Surface } from './surfaces';
 import { TIMELINE } from './timeline';
 
 beforeAll(() => {
@@ -111,8 +111,53 @@ describe('neon and iris ring painting', () => {
       `blur(${2 * 9 * map.s * 2 * SOFT_SCALE}px)`,
       `blur(${6 * map.s * 2 * SOFT_SCALE}px)`,
     ]);
-    expect(glow.named('fill').length).toBeGreaterThan(0);
+    // The heads' glows: a blurred disc kept per size, stamped one to one at each of the two heads.
+    const stamps = glow.named('drawImage');
+    expect(stamps).toHaveLength(2);
+    for (const stamp of stamps) {
+      const [, , , sw, sh, , , dw, dh] = stamp.args as number[];
+      expect([dw, dh]).toEqual([sw / (2 * SOFT_SCALE), sh / (2 * SOFT_SCALE)]);
+    }
+    const sprites = layers.slice(1);
+    expect(sprites).toHaveLength(2);
+    for (const sprite of sprites) {
+      expect(sprite.named('fill')).toHaveLength(1);
+      expect(sprite.named('set:filter')[0].args[0]).toMatch(/^blur\(/);
+    }
     expect(ctx.named('fill').length).toBeGreaterThan(14);
+  });
+
+  test('with a soft layer behind the canvas, the glows go there, unclipped, and the canvas lays down no layer', () => {
+    const made: RecordingContext[] = [];
+    const pool = new SurfacePool((w, h) => {
+      const c = new RecordingContext(w, h);
+      made.push(c);
+      return { canvas: c.canvas, ctx: c.asContext() } as unknown as Surface;
+    });
+    const back = new RecordingContext(1, 1);
+    const soft = new SoftBehind({ canvas: back.canvas, ctx: back.asContext() } as unknown as Surface);
+    const env = { pixelRatio: 2, pool, skyBehind: true, softBehind: soft };
+    for (const t of [700, 1600]) {
+      soft.begin(390, 844, 2);
+      back.clear();
+      const ctx = new RecordingContext();
+      ctx.setTransform(2, 0, 0, 2, 0, 0);
+      paintNeon(ctx.asContext(), env, map, t, list);
+      expect(soft.shown).toBe(true);
+      expect(back.canvas).toEqual({
+        width: Math.ceil(780 * SOFT_SCALE),
+        height: Math.ceil(1688 * SOFT_SCALE),
+      });
+      expect(back.named('stroke')).toHaveLength(2);
+      expect(back.named('clip')).toHaveLength(0);
+      expect(ctx.named('drawImage')).toHaveLength(0);
+      expect(ctx.named('stroke')).toHaveLength(1);
+    }
+    // Drawn once: the second frame reuses the kept glow pictures of the heads.
+    expect(made).toHaveLength(2);
+    soft.begin(390, 844, 2);
+    paintNeon(new RecordingContext().asContext(), env, map, TIMELINE.iris.end, list);
+    expect(soft.shown).toBe(false);
   });
 
   test('while the iris opens, only what lies outside it is drawn', () => {

@@ -1,8 +1,8 @@
 import { inOutCurve } from './easing';
 import { outsideIris } from './backFx';
 import type { SplashMap } from './SplashMap';
-import type { PaintEnv } from './surfaces';
-import { blur, grow, withSoftLayer } from './surfaces';
+import type { PaintEnv, SurfacePool } from './surfaces';
+import { blur, disc, grow, withSoftLayer } from './surfaces';
 import { bump, clamp01, FOCUS, irisRadius, played, seg, star, TIMELINE, withAlpha } from './timeline';
 import type { Span } from './timeline';
 
@@ -124,7 +124,8 @@ export function paintNeon(
   ctx.lineJoin = 'round';
   // The blurred passes and the glows of the heads share one soft layer (white glows under the white
   // line look the same as over it); the sharp line goes on top at full resolution.
-  withSoftLayer(ctx, env, 'neonGlow', bounds, (c, e) => {
+  const glows = (c: CanvasRenderingContext2D, e: PaintEnv) => {
+    c.save();
     c.lineCap = 'round';
     c.lineJoin = 'round';
     const passes: Array<[number, string, number]> = [
@@ -137,8 +138,13 @@ export function paintNeon(
       blur(c, e, sigma);
       c.stroke(path);
     }
+    c.filter = 'none';
     headGlows(c, e, map, heads);
-  });
+    c.restore();
+  };
+  // Behind the canvas the open iris is covered by the canvas's white: no clip needed there.
+  if (env.softBehind) glows(env.softBehind.context(), env.softBehind.env(env));
+  else withSoftLayer(ctx, env, 'neonGlow', bounds, glows);
   ctx.lineWidth = (2.8 + 1.5 * b) * s;
   ctx.strokeStyle = withAlpha(0xffffffff, 1);
   ctx.stroke(path);
@@ -148,25 +154,49 @@ export function paintNeon(
 
 type Head = { main: boolean; n: Neon; d: number };
 
-/** The blurred glows of the heads, the small ones sharing one blur. */
+/** The blurred glows of the heads: a disc blurred once into a kept picture, then stamped at each head. */
 function headGlows(c: CanvasRenderingContext2D, e: PaintEnv, map: SplashMap, heads: readonly Head[]): void {
   const s = map.s;
-  for (const big of [true, false]) {
-    const glow = new Path2D();
-    let any = false;
-    for (const h of heads) {
-      if (h.main !== big) continue;
-      const p = h.n.along(h.d);
-      const r = (big ? 22 : 9) * s;
-      glow.moveTo(map.x(p.x) + r, map.y(p.y));
-      glow.arc(map.x(p.x), map.y(p.y), r, 0, Math.PI * 2);
-      any = true;
+  // Layer pixels per point: the sprite is stamped one to one.
+  const k = Math.hypot(c.getTransform().a, c.getTransform().b) || e.pixelRatio;
+  for (const h of heads) {
+    const big = h.main;
+    const sprite = glowSprite(e.pool, (big ? 22 : 9) * s * k, (big ? 26 : 10) * s * k);
+    const p = h.n.along(h.d);
+    if (!sprite) {
+      blur(c, e, (big ? 26 : 10) * s);
+      disc(c, map.x(p.x), map.y(p.y), (big ? 22 : 9) * s, withAlpha(0xffffffff, 0.8));
+      c.filter = 'none';
+      continue;
     }
-    if (!any) continue;
-    blur(c, e, (big ? 26 : 10) * s);
-    c.fillStyle = withAlpha(0xffffffff, 0.8);
-    c.fill(glow);
+    const side = sprite.canvas.width;
+    c.drawImage(
+      sprite.canvas,
+      0,
+      0,
+      side,
+      side,
+      map.x(p.x) - side / 2 / k,
+      map.y(p.y) - side / 2 / k,
+      side / k,
+      side / k,
+    );
   }
+}
+
+/** Side, in pixels, of the kept picture of a blurred disc of radius r and blur sigma (both in pixels). */
+export const glowSpriteSide = (r: number, sigma: number): number => 2 * Math.ceil(r + 3 * sigma) + 2;
+
+/** A white disc at 0.8 blurred by sigma, centred in its kept picture. */
+function glowSprite(pool: SurfacePool, r: number, sigma: number) {
+  const side = glowSpriteSide(r, sigma);
+  return pool.keep(`headGlow-${r.toFixed(2)}-${sigma.toFixed(2)}`, side, side, (g) => {
+    g.filter = `blur(${sigma}px)`;
+    g.beginPath();
+    g.arc(side / 2, side / 2, r, 0, Math.PI * 2);
+    g.fillStyle = withAlpha(0xffffffff, 0.8);
+    g.fill();
+  });
 }
 
 /** Stars and the trail of the heads, sharp. */

@@ -8,7 +8,7 @@ import { RecordingContext, RecordingPath } from './RecordingContext';
 import { SplashMap } from './SplashMap';
 import { paintStage, zoomAt } from './stage';
 import type { Surface } from './surfaces';
-import { SurfacePool } from './surfaces';
+import { SoftBehind, SurfacePool } from './surfaces';
 import { irisRadius, TIMELINE } from './timeline';
 
 beforeAll(() => {
@@ -108,6 +108,18 @@ describe('the whole frame', () => {
     if (clips) expect(ctx.named('clip')[0].args).toEqual(['evenodd']);
     const styles = ctx.named('set:fillStyle').map((c) => c.args[0]);
     expect(styles.includes('rgba(255,255,255,1)')).toBe(skyBehind);
+  });
+
+  test('with a soft layer behind the canvas, the glow goes there and the lights stay in the canvas', () => {
+    const { ctx, env } = setup();
+    const back = new RecordingContext(1, 1);
+    const softBehind = new SoftBehind({ canvas: back.canvas, ctx: back.asContext() } as unknown as Surface);
+    softBehind.begin(390, 844, 2);
+    paintBack(ctx.asContext(), { ...env, skyBehind: true, softBehind }, map, 0);
+    const glow = back.named('create:radial').map((c) => c.args[0] as { args: number[] });
+    expect(glow).toHaveLength(1);
+    expect(glow[0].args[5]).toBeCloseTo(180 * map.s, 9);
+    expect(ctx.named('create:radial')).toHaveLength(26);
   });
 
   test('at 5000 (the reduced form too): the five pictures and nothing else', () => {

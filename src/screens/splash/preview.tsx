@@ -7,7 +7,7 @@ import { loadSplashAssets } from './assets';
 import type { FrameSource } from './frames';
 import { paintFrameAt } from './paintSplash';
 import { SplashMap } from './SplashMap';
-import { SurfacePool } from './surfaces';
+import { domSurface, SoftBehind, SurfacePool } from './surfaces';
 import { VelkoSplashScreen } from './VelkoSplashScreen';
 
 interface SplashProbe {
@@ -22,7 +22,10 @@ interface SplashProbe {
 const probe: SplashProbe = { doneCount: 0, doneAt: null, mountedAt: Date.now() };
 (window as unknown as { __splash: SplashProbe }).__splash = probe;
 
-/** Paints every frame of the animation into a canvas and times each, its drawing flushed. */
+/**
+ * Paints every frame of the animation into a canvas as the screen does (the sky and the rays are
+ * layers of their own there) and times each, its drawing flushed.
+ */
 probe.bench = async (width, height, ratio, step) => {
   const assets = await loadSplashAssets();
   const canvas = document.createElement('canvas');
@@ -31,16 +34,20 @@ probe.bench = async (width, height, ratio, step) => {
   const ctx = canvas.getContext('2d', { willReadFrequently: false })!;
   const pool = new SurfacePool();
   const map = SplashMap.forSize(width, height);
+  const softSurface = domSurface(1, 1);
+  const soft = softSurface ? new SoftBehind(softSurface) : undefined;
   const times: number[] = [];
   for (let t = 0; t <= 5000; t += step) {
     const start = performance.now();
+    soft?.begin(width, height, ratio);
     paintFrameAt(
       canvas,
       ctx,
-      { pixelRatio: ratio, pool, skyBehind: true },
+      { pixelRatio: ratio, pool, skyBehind: true, raysBehind: true, softBehind: soft },
       { t, map, contours: assets.contours, images: assets.images },
     );
     ctx.getImageData(0, 0, 1, 1);
+    if (soft?.shown) soft.surface.ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - start);
   }
   return times;

@@ -78,6 +78,13 @@ export interface PaintEnv {
    * scaled by the compositor) instead of painted into it: the largest area a frame would cover.
    */
   readonly raysBehind?: boolean;
+  /**
+   * The soft glows (the sky's glow, the neon's blurred passes) go into a layer that the page shows
+   * behind the canvas at a quarter of its resolution, scaled up by the compositor, instead of
+   * being laid down into the frame: a smoothed upscale over that area costs more than all the
+   * blurs. Only with the sky behind the canvas (the canvas then covers the open iris in white).
+   */
+  readonly softBehind?: SoftBehind;
 }
 
 export function blur(ctx: CanvasRenderingContext2D, env: PaintEnv, sigma: number): void {
@@ -214,6 +221,55 @@ export function withSoftLayer(
   ctx.imageSmoothingEnabled = true;
   ctx.drawImage(surface.canvas, 0, 0, sw, sh, box.x, box.y, sw / k, sh / k);
   ctx.restore();
+}
+
+/**
+ * The soft layer shown behind the frame's canvas (see `PaintEnv.softBehind`): a canvas a quarter
+ * of the frame's resolution over the whole screen, cleared at its first use in a frame. The page
+ * shows it for the frames that used it and hides it for the others.
+ */
+export class SoftBehind {
+  /** Layer pixels per point. */
+  scale = 0;
+  private used = false;
+
+  constructor(readonly surface: Surface) {}
+
+  /** Starts a frame of width × height points painted at pixelRatio; nothing is drawn yet. */
+  begin(width: number, height: number, pixelRatio: number): void {
+    this.scale = pixelRatio * SOFT_SCALE;
+    const { canvas } = this.surface;
+    const w = Math.max(1, Math.ceil(width * this.scale));
+    const h = Math.max(1, Math.ceil(height * this.scale));
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    this.used = false;
+  }
+
+  /** Whether this frame drew into the layer. */
+  get shown(): boolean {
+    return this.used;
+  }
+
+  /** The layer's context, in points; the first call in a frame clears it. */
+  context(): CanvasRenderingContext2D {
+    const { canvas, ctx } = this.surface;
+    if (!this.used) {
+      this.used = true;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.globalCompositeOperation = 'source-over';
+      ctx.filter = 'none';
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+    }
+    return ctx;
+  }
+
+  /** The environment of a painter drawing into the layer: blur measured in its pixels. */
+  env(env: PaintEnv): PaintEnv {
+    return { ...env, pixelRatio: this.scale };
+  }
 }
 
 /** A box grown by a margin on every side. */
