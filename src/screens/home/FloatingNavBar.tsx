@@ -18,17 +18,19 @@ export interface FloatingNavBarProps {
 /** The dark-blue bar floating over the tabs; only the profile item carries the unread badge. */
 export function FloatingNavBar({ currentIndex, isVerified, unreadCount, onTap }: FloatingNavBarProps) {
   return (
-    <nav className="floating-nav" role="tablist" aria-label="Navigation principale">
-      {HOME_TABS.map((tab, index) => (
-        <NavItem
-          key={tab.label}
-          icon={tab.icon}
-          label={tab.label}
-          isSelected={index === currentIndex}
-          badgeCount={index === 3 ? (isVerified ? unreadCount : 0) : undefined}
-          onTap={() => onTap(index)}
-        />
-      ))}
+    <nav className="floating-nav" aria-label="Navigation principale">
+      <div className="floating-nav__tabs" role="tablist">
+        {HOME_TABS.map((tab, index) => (
+          <NavItem
+            key={tab.label}
+            icon={tab.icon}
+            label={tab.label}
+            isSelected={index === currentIndex}
+            badgeCount={index === 3 ? (isVerified ? unreadCount : 0) : undefined}
+            onTap={() => onTap(index)}
+          />
+        ))}
+      </div>
     </nav>
   );
 }

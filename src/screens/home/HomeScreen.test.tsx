@@ -85,17 +85,26 @@ describe('tabs', () => {
 
 describe('unread badge', () => {
   test.each([
-    [7, '7'],
-    [99, '99'],
-    [100, '99+'],
-    [2500, '99+'],
-    [0, null],
-  ])('%i unread shows %s on the profile item', (count, text) => {
+    [7, '7', 'Profil, 7 non lues'],
+    [99, '99', 'Profil, 99 non lues'],
+    [100, '99+', 'Profil, 99+ non lues'],
+    [2500, '99+', 'Profil, 99+ non lues'],
+    [0, null, 'Profil'],
+  ])('%i unread shows %s on the profile item, read "%s"', (count, text, name) => {
     f.auth.user = verified;
     f.notifications.unreadCount = count;
     mount();
     const badge = within(tab('Profil')).queryByTestId('unread-badge');
     expect(badge?.textContent ?? null).toBe(text);
+    expect(tab('Profil')).toHaveAccessibleName(name);
+  });
+
+  test('the bar is a named landmark that comes before the tabs in the reading order', () => {
+    mount();
+    const nav = screen.getByRole('navigation', { name: 'Navigation principale' });
+    expect(within(nav).getAllByRole('tab')).toHaveLength(4);
+    const tabs = document.querySelector('.home__tabs')!;
+    expect(nav.compareDocumentPosition(tabs) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   test('a guest never sees a badge; a verified user sees it follow the holder', () => {

@@ -63,6 +63,11 @@ export function HomeScreen() {
   return (
     <div className="home" data-verified={verified}>
       {!online && <OfflineBanner />}
+      {/* before the tabs in the reading and focus order (drawn at the bottom): an endless list
+          would otherwise keep it out of reach of the keyboard */}
+      <div className="home__bar">
+        <HomeNavBar currentIndex={currentIndex} isVerified={verified} onTap={onNavTap} />
+      </div>
       <div className="home__tabs">
         {builtTabs.map((index) => {
           const shown = index === currentIndex;
@@ -78,9 +83,6 @@ export function HomeScreen() {
             </div>
           );
         })}
-      </div>
-      <div className="home__bar">
-        <HomeNavBar currentIndex={currentIndex} isVerified={verified} onTap={onNavTap} />
       </div>
     </div>
   );

@@ -19,20 +19,25 @@ export interface NavItemProps {
 /** One cell of the floating bar; the whole cell answers a tap. */
 export function NavItem({ icon, label, isSelected, badgeCount, onTap }: NavItemProps) {
   const count = badgeCount ?? 0;
+  // With a count, the button reads one name, "Profil, 7 non lues": the drawn label and badge are
+  // hidden from screen readers and the name is spelled out once (it starts with the drawn label,
+  // as voice control expects).
+  const counted = count > 0;
   return (
     <button type="button" className="nav-item" role="tab" aria-selected={isSelected} onClick={onTap}>
       <span className={isSelected ? 'nav-item__box nav-item__box--selected' : 'nav-item__box'}>
         <span className="nav-item__icon">
           <TabIcon name={icon} solid={isSelected} size={22} color={isSelected ? BLUE : palette.white} />
-          {count > 0 && (
+          {counted && (
             <span className="nav-item__badge tabular" data-testid="unread-badge" aria-hidden>
               {badgeText(count)}
             </span>
           )}
         </span>
-        <span className="nav-item__label">{label}</span>
-        {/* the name starts with the label the bar shows, as voice control expects */}
-        {count > 0 && <span className="visually-hidden">{`, ${badgeText(count)} non lues`}</span>}
+        <span className="nav-item__label" aria-hidden={counted || undefined}>
+          {label}
+        </span>
+        {counted && <span className="visually-hidden">{`${label}, ${badgeText(count)} non lues`}</span>}
       </span>
     </button>
   );

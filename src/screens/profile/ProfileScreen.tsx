@@ -95,10 +95,15 @@ function MenuItem({
           </span>
         )}
       </span>
-      <span className="profile-menu__title" style={{ color: color ?? '#1E293B' }}>
+      {/* with a count, one name read once: "Notifications, 7 non lues" (the badge is not read) */}
+      <span
+        className="profile-menu__title"
+        style={{ color: color ?? '#1E293B' }}
+        aria-hidden={badge ? true : undefined}
+      >
         {title}
-        {badge && <span className="visually-hidden">{`, ${badge} non lues`}</span>}
       </span>
+      {badge && <span className="visually-hidden">{`${title}, ${badge} non lues`}</span>}
       {!color && <ChevronRight size={20} className="profile-menu__chevron" aria-hidden />}
     </button>
   );
