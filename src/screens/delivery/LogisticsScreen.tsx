@@ -79,7 +79,15 @@ export function LogisticsScreen() {
           ))}
         </div>
       </header>
-      <div className="logistics__pager" ref={pager} onScroll={onScroll}>
+      {/* the keyboard reaches the swipe area even when the shown tab holds nothing to focus */}
+      <div
+        className="logistics__pager"
+        ref={pager}
+        onScroll={onScroll}
+        tabIndex={0}
+        role="group"
+        aria-label="Onglets Logistique"
+      >
         <section
           className="logistics__panel"
           role="tabpanel"
