@@ -127,6 +127,18 @@ describe('loading, failure and retry', () => {
     expect(img).toHaveStyle({ opacity: '1' });
   });
 
+  test.each([
+    ['a named picture is read by its name', 'Vélo VTT', 'img', 'Vélo VTT'],
+    ['one without a name is left out of the reading', undefined, 'presentation', ''],
+  ])('%s', async (_case, alt, role, name) => {
+    render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} alt={alt} />);
+    await flush();
+    const img = document.querySelector('img')!;
+    expect(img).toHaveAttribute('alt', name);
+    if (role === 'img') expect(screen.getByRole('img', { name })).toBe(img);
+    else expect(screen.queryByRole('img')).toBeNull();
+  });
+
   test('after failures, "Réessayer" loads under the keys ending in #retry1, then #retry2', async () => {
     fetchMock.mockImplementation(async () => new Response('nope', { status: 503 }));
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} showRetry />);

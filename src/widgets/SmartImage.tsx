@@ -29,6 +29,8 @@ export interface SmartImageProps {
   errorBackground?: string | null;
   showRetry?: boolean;
   showProgress?: boolean;
+  /** What the picture shows, for screen readers; none for a decorative one. */
+  alt?: string;
 }
 
 /** A source for a picture that a screen draws itself, at the width it is shown. */
@@ -88,6 +90,7 @@ export function SmartImage({
   errorBackground = null,
   showRetry = false,
   showProgress = false,
+  alt = '',
 }: SmartImageProps) {
   const [retryCount, setRetryCount] = useState(0);
   const lastUrl = useRef<string | null>(null);
@@ -194,7 +197,7 @@ export function SmartImage({
       {src && !broken && (
         <img
           src={src}
-          alt=""
+          alt={alt}
           decoding="async"
           style={{ objectFit: fit, opacity: shown || held ? 1 : 0, transition: instant ? 'none' : undefined }}
           onLoad={() => setPainted(src)}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Raffle } from '../../data/models/Raffle';
 import type { JsonMap } from '../../core/utils/AppUtils';
 import { RaffleCard, type RaffleCardProps } from './RaffleCard';
-import { bottomRow, drawStrip, pictureColumnWidth } from './raffleCardRules';
+import { bottomRow, drawStrip, pictureAlt, pictureColumnWidth } from './raffleCardRules';
 
 const raffle = (extra: JsonMap = {}) =>
   Raffle.fromJson({
@@ -123,6 +123,31 @@ describe('what the card shows for each state', () => {
     expect(without.el.querySelector('.raffle-card__no-picture')).not.toBeNull();
     expect(column(without.el).style.background).toBe('');
   });
+});
+
+describe('what a screen reader hears', () => {
+  test('"Participer" keeps its name and is described by the raffle it joins', () => {
+    render(
+      <>
+        <RaffleCard raffle={raffle()} onTap={() => {}} onParticipate={() => {}} />
+        <RaffleCard
+          raffle={raffle({ id: 'r2', title: 'Gagnez un vélo' })}
+          onTap={() => {}}
+          onParticipate={() => {}}
+        />
+      </>,
+    );
+    const buttons = screen.getAllByRole('button', { name: 'Participer' });
+    expect(buttons.map((b) => b.getAttribute('aria-describedby'))).not.toContain(null);
+    expect(buttons[0]).toHaveAccessibleDescription('Gagnez un téléphone');
+    expect(buttons[1]).toHaveAccessibleDescription('Gagnez un vélo');
+  });
+
+  test.each([
+    ['the prize’s name', { product: { id: 'p', name: 'Vélo VTT' } }, 'Vélo VTT'],
+    ['the title when the prize has no name', { product: { id: 'p', name: '  ' } }, 'Gagnez un téléphone'],
+    ['the title without a prize', {}, 'Gagnez un téléphone'],
+  ])('the picture is read as %s', (_case, extra, alt) => expect(pictureAlt(raffle(extra))).toBe(alt));
 });
 
 describe('the draw strip', () => {

@@ -1,5 +1,5 @@
 import { ArrowRight, Camera, Check, Clock, Gift, Store, Trophy, Users, X } from 'lucide-react';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { viewColors } from '../../core/theme/palette';
 import type { Raffle } from '../../data/models/Raffle';
@@ -11,6 +11,7 @@ import {
   drawStrip,
   fillRatio,
   isFull,
+  pictureAlt,
   pictureColumnWidth,
   pictureUrl,
   xof,
@@ -148,6 +149,8 @@ export const RaffleCard = memo(function RaffleCard({
   const full = isFull(raffle);
   const ratio = Math.min(1, Math.max(0, fillRatio(raffle)));
   const release = () => setPressed(false);
+  // the same raffle may show in two lists at once (hidden tabs stay built)
+  const titleId = `raffle-card-title-${useId()}`;
 
   return (
     <div
@@ -174,6 +177,7 @@ export const RaffleCard = memo(function RaffleCard({
               fit="cover"
               placeholderIcon={Camera}
               errorBackground={viewColors.pictureBackdrop}
+              alt={pictureAlt(raffle)}
             />
           ) : (
             <div className="raffle-card__no-picture">
@@ -192,7 +196,7 @@ export const RaffleCard = memo(function RaffleCard({
           </div>
         </div>
         <div className="raffle-card__body">
-          <button type="button" className="raffle-card__title" onClick={onTap}>
+          <button type="button" className="raffle-card__title" id={titleId} onClick={onTap}>
             {raffle.title}
           </button>
           {raffle.storeName && (
@@ -237,7 +241,12 @@ export const RaffleCard = memo(function RaffleCard({
                 ) : (
                   <span />
                 )}
-                <button type="button" className="raffle-card__participate" onClick={() => onParticipate?.()}>
+                <button
+                  type="button"
+                  className="raffle-card__participate"
+                  aria-describedby={titleId}
+                  onClick={() => onParticipate?.()}
+                >
                   Participer
                   <ArrowRight size={14} aria-hidden />
                 </button>

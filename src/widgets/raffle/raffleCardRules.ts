@@ -28,6 +28,9 @@ export const isLost = (r: Raffle, f: RaffleCardFacts): boolean =>
 
 export const pictureUrl = (r: Raffle): string | null => r.product?.imageUrl ?? r.imageUrl ?? null;
 
+/** What the picture is read as: the prize's name, else the raffle's title. */
+export const pictureAlt = (r: Raffle): string => r.product?.name.trim() || r.title;
+
 const PROBABILITY_LABELS: Record<string, string> = { high: 'forte', medium: 'moyenne', low: 'faible' };
 
 export const probabilityLabel = (type: string): string | null => PROBABILITY_LABELS[type] ?? null;
