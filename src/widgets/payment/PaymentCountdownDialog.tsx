@@ -12,6 +12,7 @@ import {
 import { PAYMENT_TIMEOUT_TEXT } from '../../core/payment/paymentEvent';
 import { PAYMENT_LOADING_ASSET } from './paymentEffects';
 import { PaymentAnimation } from './PaymentAnimation';
+import { COUNTDOWN_WAITING_TEXT, countdownAnnouncement, secondsLeftText } from './countdownAnnouncement';
 import './payment.css';
 
 /** The countdown of one shown dialog: 60 s, one tick a second, then the time-out notice. */
@@ -92,7 +93,7 @@ function CountdownRing({ seconds }: { seconds: number }) {
     <div
       className="payment-ring"
       role="timer"
-      aria-label={`${seconds} secondes restantes`}
+      aria-label={secondsLeftText(seconds)}
       data-color={color}
       style={{ width: RING, height: RING }}
     >
@@ -123,9 +124,12 @@ export function PaymentCountdownDialog({ countdownKey }: { countdownKey: Payment
   const context = useScreenContext();
   const [state] = useState(() => new PaymentCountdownDialogState(context));
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  // the status line fills in after the dialog is drawn: a live region is read on change only
+  const [announcing, setAnnouncing] = useState(false);
   useEffect(() => {
     countdownKey._attach(state);
     state._startCountdown();
+    setAnnouncing(true);
     return () => {
       countdownKey._detach(state);
       state.dispose();
@@ -151,9 +155,12 @@ export function PaymentCountdownDialog({ countdownKey }: { countdownKey: Payment
       ) : (
         <>
           <CountdownRing seconds={state._remainingSeconds} />
-          <p className="payment-dialog__small">En attente de confirmation...</p>
+          <p className="payment-dialog__small">{COUNTDOWN_WAITING_TEXT}</p>
         </>
       )}
+      <p className="visually-hidden" role="status" aria-live="polite" data-testid="payment-wait-status">
+        {announcing ? countdownAnnouncement(state._remainingSeconds, state._timedOut) : ''}
+      </p>
     </div>
   );
 }

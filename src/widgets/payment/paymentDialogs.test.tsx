@@ -68,10 +68,45 @@ describe('PaymentCountdownDialog', () => {
     expect(screen.getByText('En attente de confirmation...')).toBeInTheDocument();
     seconds(10);
     expect(screen.queryByRole('timer')).toBeNull();
-    expect(screen.getByText('Délai dépassé. Vérifiez votre solde ou réessayez.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Délai dépassé. Vérifiez votre solde ou réessayez.', {
+        selector: '.payment-dialog__timeout',
+      }),
+    ).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     act(() => vi.advanceTimersByTime(500));
     expect(nav.routes).toHaveLength(1);
+  });
+
+  test('a polite status line reads the wait, the time left at a few moments, then the time-out', () => {
+    const { place } = mount();
+    act(() => showPaymentCountdown(place(), new PaymentCountdownKey()));
+    const status = screen.getByRole('status');
+    expect(status).toHaveAttribute('aria-live', 'polite');
+    // what it says after each second, and every change it goes through
+    const heard: string[] = [status.textContent ?? ''];
+    const said = new Map<number, string>([[60, status.textContent ?? '']]);
+    for (let left = 59; left >= 0; left--) {
+      seconds(1);
+      const text = screen.getByRole('status').textContent ?? '';
+      said.set(left, text);
+      if (text !== heard[heard.length - 1]) heard.push(text);
+    }
+    expect(screen.getByRole('status')).toBe(status);
+    expect(heard).toEqual([
+      'En attente de confirmation...',
+      '45 secondes restantes',
+      '30 secondes restantes',
+      '15 secondes restantes',
+      '5 secondes restantes',
+      'Délai dépassé. Vérifiez votre solde ou réessayez.',
+    ]);
+    expect([said.get(46), said.get(44), said.get(6), said.get(1)]).toEqual([
+      'En attente de confirmation...',
+      '45 secondes restantes',
+      '15 secondes restantes',
+      '5 secondes restantes',
+    ]);
   });
 
   test('closed from outside through its key, by the back action, never by a tap outside', async () => {
