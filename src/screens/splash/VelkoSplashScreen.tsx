@@ -134,6 +134,7 @@ export function VelkoSplashScreen({
           images: player.images,
         },
       );
+      soft?.end({ pixelRatio, pool });
       showSoft();
     };
 

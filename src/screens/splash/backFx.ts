@@ -84,6 +84,7 @@ function paintSky(
   t: number,
   fx: number,
   fy: number,
+  underIris?: () => void,
 ): void {
   const { width: w, height: h } = map.size;
   const s = map.s;
@@ -102,12 +103,15 @@ function paintSky(
   const g = seg(TIMELINE.neon, t);
   const b = bump(seg(TIMELINE.glow, t));
   const rg = 300 * s * (0.6 + 0.6 * g + 0.5 * b);
+  const paintGlow = (c: CanvasRenderingContext2D) => {
+    const glow = c.createRadialGradient(fx, fy, 0, fx, fy, rg);
+    glow.addColorStop(0, withAlpha(0xff8db4ff, 0.18 + 0.25 * b));
+    glow.addColorStop(1, withAlpha(0xff8db4ff, 0));
+    gradientDisc(c, fx, fy, rg, glow);
+  };
   // The glow lies under the lights: in the soft layer behind the canvas where there is one.
-  const gc = env.softBehind ? env.softBehind.context() : ctx;
-  const glow = gc.createRadialGradient(fx, fy, 0, fx, fy, rg);
-  glow.addColorStop(0, withAlpha(0xff8db4ff, 0.18 + 0.25 * b));
-  glow.addColorStop(1, withAlpha(0xff8db4ff, 0));
-  gradientDisc(gc, fx, fy, rg, glow);
+  if (env.softBehind) env.softBehind.draw(`sky ${fx} ${fy} ${rg} ${b}`, paintGlow);
+  else paintGlow(ctx);
 
   for (const k of bokehList()) {
     const x = k.x * w;
@@ -119,7 +123,10 @@ function paintSky(
     gradientDisc(ctx, x, y, k.r, light);
   }
   ctx.restore();
-  if (env.skyBehind) disc(ctx, fx, fy, ri, withAlpha(0xffffffff, 1));
+  if (env.skyBehind) {
+    underIris?.();
+    disc(ctx, fx, fy, ri, withAlpha(0xffffffff, 1));
+  }
 }
 
 /** Radius, in pixels, of the kept picture of the rays. */
@@ -224,11 +231,20 @@ function paintShockRings(
   }
 }
 
-/** Everything behind the stage: sky, glow and bokeh outside the iris, rays, shock rings, burst coins. */
-export function paintBack(ctx: CanvasRenderingContext2D, env: PaintEnv, map: SplashMap, t: number): void {
+/**
+ * Everything behind the stage: sky, glow and bokeh outside the iris, rays, shock rings, burst coins.
+ * With the sky behind the canvas, `underIris` paints what the open iris then covers in white.
+ */
+export function paintBack(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  t: number,
+  underIris?: () => void,
+): void {
   const f = map.p(FOCUS.x, FOCUS.y);
   const sky = t < TIMELINE.iris.end;
-  if (sky) paintSky(ctx, env, map, t, f.x, f.y);
+  if (sky) paintSky(ctx, env, map, t, f.x, f.y, underIris);
   paintRays(ctx, env, map, t, f.x, f.y);
   paintShockRings(ctx, map, t, f.x, f.y);
   drawCoins(ctx, map, true, t, env);

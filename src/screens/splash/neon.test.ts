@@ -144,6 +144,7 @@ describe('neon and iris ring painting', () => {
       ctx.setTransform(2, 0, 0, 2, 0, 0);
       paintNeon(ctx.asContext(), env, map, t, list);
       expect(soft.shown).toBe(true);
+      expect(soft.end(env)).toBe(true);
       expect(back.canvas).toEqual({
         width: Math.ceil(780 * SOFT_SCALE),
         height: Math.ceil(1688 * SOFT_SCALE),
@@ -158,6 +159,26 @@ describe('neon and iris ring painting', () => {
     soft.begin(390, 844, 2);
     paintNeon(new RecordingContext().asContext(), env, map, TIMELINE.iris.end, list);
     expect(soft.shown).toBe(false);
+  });
+
+  test('once the outlines are whole and the pulse is over, their glow is blurred once and kept', () => {
+    const back = new RecordingContext(1, 1);
+    const soft = new SoftBehind({ canvas: back.canvas, ctx: back.asContext() } as unknown as Surface);
+    const env = { pixelRatio: 2, pool: new SurfacePool(), skyBehind: true, softBehind: soft };
+    const frame = (t: number) => {
+      soft.begin(390, 844, 2);
+      paintNeon(new RecordingContext().asContext(), env, map, t, list);
+      return soft.end(env);
+    };
+    // still growing, then pulsing: drawn every frame
+    expect([700, 716, 1400, 1416].map(frame)).toEqual([true, true, true, true]);
+    const still = TIMELINE.glow.end;
+    expect([still, still + 16, still + 400].map(frame)).toEqual([true, false, false]);
+    expect(back.named('stroke')).toHaveLength(5 * 2);
+    // a new size draws it again
+    soft.begin(400, 844, 2);
+    paintNeon(new RecordingContext().asContext(), env, map, still + 416, list);
+    expect(soft.end(env)).toBe(true);
   });
 
   test('while the iris opens, only what lies outside it is drawn', () => {

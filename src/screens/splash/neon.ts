@@ -104,7 +104,8 @@ export function paintNeon(
   );
   if (ri >= Math.max(...corners)) return;
   ctx.save();
-  if (ri > 0) outsideIris(ctx, map.size, f.x, f.y, ri);
+  // With the sky behind the canvas, the open iris is painted white over the outlines afterwards.
+  if (ri > 0 && !env.skyBehind) outsideIris(ctx, map.size, f.x, f.y, ri);
   const path = new Path2D();
   for (const n of list) {
     const p = inOutCurve(seg(n.span, t));
@@ -143,7 +144,9 @@ export function paintNeon(
     c.restore();
   };
   // Behind the canvas the open iris is covered by the canvas's white: no clip needed there.
-  if (env.softBehind) glows(env.softBehind.context(), env.softBehind.env(env));
+  // Once every outline is whole and the pulse is over, the glows stand still until the iris ends.
+  const still = t >= TIMELINE.glow.end && heads.length === 0 && list.every((n) => t >= n.span.end);
+  if (env.softBehind) env.softBehind.draw(still ? `neon ${map.s} ${map.x(0)} ${map.y(0)}` : null, glows);
   else withSoftLayer(ctx, env, 'neonGlow', bounds, glows);
   ctx.lineWidth = (2.8 + 1.5 * b) * s;
   ctx.strokeStyle = withAlpha(0xffffffff, 1);

@@ -3,6 +3,7 @@ import { COIN_SPRITE_RADIUS, drawCoin } from './coins';
 import { dieFlight, paintDice, paintLandingFlashes } from './dice';
 import { DICE, dieSettle, type SplashImages } from './layers';
 import { paintFront, paintSplash } from './paintSplash';
+import { parseContours } from './neon';
 import { paintReelWindow } from './reels';
 import { RecordingContext, RecordingPath } from './RecordingContext';
 import { SplashMap } from './SplashMap';
@@ -116,10 +117,33 @@ describe('the whole frame', () => {
     const softBehind = new SoftBehind({ canvas: back.canvas, ctx: back.asContext() } as unknown as Surface);
     softBehind.begin(390, 844, 2);
     paintBack(ctx.asContext(), { ...env, skyBehind: true, softBehind }, map, 0);
+    softBehind.end(env);
     const glow = back.named('create:radial').map((c) => c.args[0] as { args: number[] });
     expect(glow).toHaveLength(1);
     expect(glow[0].args[5]).toBeCloseTo(180 * map.s, 9);
     expect(ctx.named('create:radial')).toHaveLength(26);
+  });
+
+  test.each([
+    ['in the canvas: clipped to what lies outside the iris, over the stage', false],
+    ['behind the canvas: unclipped, under the white of the open iris', true],
+  ])('while the iris opens, with the sky %s, the outlines are painted', (_name, skyBehind) => {
+    const { ctx, env } = setup();
+    const contours = parseContours('[{"p":[200,300,600,300,600,900,200,900],"y":0}]');
+    paintSplash(ctx.asContext(), { ...env, skyBehind }, { t: 1800, map, contours, images });
+    const calls = ctx.calls.map((c) => c.name);
+    const line = calls.indexOf('stroke');
+    expect(line).toBeGreaterThan(-1);
+    // In the canvas, the sky and the outlines are each clipped to what lies outside the iris.
+    expect(ctx.named('clip').length).toBe(skyBehind ? 0 : 2);
+    if (skyBehind) {
+      const white = ctx.calls.findIndex(
+        (c) => c.name === 'set:fillStyle' && c.args[0] === 'rgba(255,255,255,1)',
+      );
+      expect(line).toBeLessThan(white);
+      // the masked scene of the stage comes after the white
+      expect(calls.indexOf('drawImage', white)).toBeGreaterThan(white);
+    } else expect(line).toBeGreaterThan(calls.indexOf('drawImage'));
   });
 
   test('at 5000 (the reduced form too): the five pictures and nothing else', () => {

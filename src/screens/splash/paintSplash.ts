@@ -16,10 +16,15 @@ export interface SplashFrame {
   readonly images: SplashImages;
 }
 
-/** Everything in front of the stage, in painting order. */
-export function paintFront(ctx: CanvasRenderingContext2D, env: PaintEnv, frame: SplashFrame): void {
+/** Everything in front of the stage, in painting order; the outlines only where asked. */
+export function paintFront(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  frame: SplashFrame,
+  withNeon = true,
+): void {
   const { t, map } = frame;
-  paintNeon(ctx, env, map, t, frame.contours);
+  if (withNeon) paintNeon(ctx, env, map, t, frame.contours);
   paintIrisRing(ctx, env, map, t);
   paintDice(ctx, map, t);
   paintLandingFlashes(ctx, map, t);
@@ -34,9 +39,14 @@ export function paintFront(ctx: CanvasRenderingContext2D, env: PaintEnv, frame: 
 
 /** One frame of the splash: back painter, picture stage, front painter. The canvas is in CSS pixels. */
 export function paintSplash(ctx: CanvasRenderingContext2D, env: PaintEnv, frame: SplashFrame): void {
-  paintBack(ctx, env, frame.map, frame.t);
+  // With the sky behind the canvas the open iris is painted white: the outlines go under that white
+  // instead of being clipped to what lies outside the iris (a clip of that shape costs a mask of
+  // the whole canvas). Nothing else lies between them and the stage outside the iris, which is empty.
+  const under = env.skyBehind === true;
+  const neon = () => paintNeon(ctx, env, frame.map, frame.t, frame.contours);
+  paintBack(ctx, env, frame.map, frame.t, under ? neon : undefined);
   paintStage(ctx, env, frame.map, frame.t, frame.images);
-  paintFront(ctx, env, frame);
+  paintFront(ctx, env, frame, !under);
 }
 
 /** Clears the canvas and paints a frame at the device pixel ratio. */

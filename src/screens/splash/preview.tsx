@@ -47,7 +47,7 @@ probe.bench = async (width, height, ratio, step) => {
       { t, map, contours: assets.contours, images: assets.images },
     );
     ctx.getImageData(0, 0, 1, 1);
-    if (soft?.shown) soft.surface.ctx.getImageData(0, 0, 1, 1);
+    if (soft?.end({ pixelRatio: ratio, pool })) soft.surface.ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - start);
   }
   return times;

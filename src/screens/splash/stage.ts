@@ -131,7 +131,15 @@ function paintMaskedScene(
     g.addColorStop(1, 'rgba(0,0,0,1)');
     o.globalCompositeOperation = 'destination-out';
     o.fillStyle = g;
-    o.fillRect(area.x - 4, area.y - 4, area.w + 8, area.h + 8);
+    // Only the band and what lies beyond it: inside, the gradient erases nothing.
+    o.beginPath();
+    o.rect(area.x - 4, area.y - 4, area.w + 8, area.h + 8);
+    const inner = radius - feather;
+    if (inner > 1) {
+      o.moveTo(centre.x + inner - 1, centre.y);
+      o.arc(centre.x, centre.y, inner - 1, 0, Math.PI * 2);
+    }
+    o.fill('evenodd');
     o.globalCompositeOperation = 'source-over';
   });
 }

@@ -223,52 +223,72 @@ export function withSoftLayer(
   ctx.restore();
 }
 
+/** One drawing of the soft layer: `key` names what it draws (null: changes every frame). */
+interface SoftPart {
+  readonly key: string | null;
+  readonly draw: (ctx: CanvasRenderingContext2D, env: PaintEnv) => void;
+}
+
 /**
  * The soft layer shown behind the frame's canvas (see `PaintEnv.softBehind`): a canvas a quarter
- * of the frame's resolution over the whole screen, cleared at its first use in a frame. The page
- * shows it for the frames that used it and hides it for the others.
+ * of the frame's resolution over the whole screen. The painters hand it their drawings during a
+ * frame; `end` draws them, unless the layer already holds the same keyed drawings: a glow that
+ * stands still is blurred once. The page shows the layer for the frames that drew in it.
  */
 export class SoftBehind {
   /** Layer pixels per point. */
   scale = 0;
-  private used = false;
+  private parts: SoftPart[] = [];
+  /** The keys of what the layer holds, null when it holds something unkeyed. */
+  private held: string[] | null = null;
 
   constructor(readonly surface: Surface) {}
 
-  /** Starts a frame of width × height points painted at pixelRatio; nothing is drawn yet. */
+  /** Starts a frame of width × height points painted at pixelRatio. */
   begin(width: number, height: number, pixelRatio: number): void {
     this.scale = pixelRatio * SOFT_SCALE;
     const { canvas } = this.surface;
     const w = Math.max(1, Math.ceil(width * this.scale));
     const h = Math.max(1, Math.ceil(height * this.scale));
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
-    this.used = false;
-  }
-
-  /** Whether this frame drew into the layer. */
-  get shown(): boolean {
-    return this.used;
-  }
-
-  /** The layer's context, in points; the first call in a frame clears it. */
-  context(): CanvasRenderingContext2D {
-    const { canvas, ctx } = this.surface;
-    if (!this.used) {
-      this.used = true;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.globalCompositeOperation = 'source-over';
-      ctx.filter = 'none';
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+      this.held = null;
     }
-    return ctx;
+    this.parts = [];
   }
 
-  /** The environment of a painter drawing into the layer: blur measured in its pixels. */
-  env(env: PaintEnv): PaintEnv {
-    return { ...env, pixelRatio: this.scale };
+  /** Adds a drawing, in points, to this frame's layer. */
+  draw(key: string | null, draw: SoftPart['draw']): void {
+    this.parts.push({ key, draw });
+  }
+
+  /** Whether this frame has anything in the layer. */
+  get shown(): boolean {
+    return this.parts.length > 0;
+  }
+
+  /** Draws the frame's layer, unless it holds that already; returns whether it drew. */
+  end(env: PaintEnv): boolean {
+    const keys = this.parts.map((p) => p.key);
+    const keyed = keys.every((k): k is string => k !== null);
+    const held = this.held;
+    if (keyed && held && held.length === keys.length && held.every((k, i) => k === keys[i])) return false;
+    const { canvas, ctx } = this.surface;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.filter = 'none';
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const inLayer = { ...env, pixelRatio: this.scale };
+    for (const part of this.parts) {
+      ctx.save();
+      ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+      part.draw(ctx, inLayer);
+      ctx.restore();
+    }
+    this.held = keyed ? keys : null;
+    return true;
   }
 }
 
