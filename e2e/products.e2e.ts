@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { encodePng } from '../standin/png';
+import { exifSegment, hasExif, jpegSize, withSegment } from './jpegBytes';
 import {
+  controlCall,
   expectAccessible,
   homeScreen,
   openPhone,
@@ -158,6 +160,74 @@ test('a merchant adds a product with two pictures, opens it, edits it and is ref
   expect(consoleErrors).toEqual([
     'Failed to load resource: the server responded with a status of 400 (Bad Request)',
   ]);
+  await context.close();
+});
+
+/** A 3000 × 2000 photo as a camera writes it: JPEG with an orientation tag and a GPS position. */
+async function cameraPhoto(page: Page, name: string, orientation: number) {
+  const drawn = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3000;
+    canvas.height = 2000;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#c0392b';
+    g.fillRect(0, 0, 3000, 2000);
+    g.fillStyle = '#2e86c1';
+    g.fillRect(0, 0, 1000, 1000);
+    const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/jpeg', 0.9));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  const bytes = withSegment(new Uint8Array(drawn), exifSegment(orientation));
+  expect([jpegSize(bytes), hasExif(bytes)]).toEqual([{ width: 3000, height: 2000 }, true]);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(bytes) };
+}
+
+test('product photos reach the service scaled to 1400 points, upright, without their position; a damaged one is refused', async () => {
+  const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
+  await homeScreen(page, false);
+  await signInFromHome(page, 'yao@example.tg');
+  await homeScreen(page, true);
+  await openYaoMaison(page, true);
+  await storePage(page).getByRole('button', { name: 'Ajouter', exact: true }).click();
+  const sheet = page.locator('[data-screen="AddProductSheet"]');
+  await expect.poll(() => sheet.getByLabel('Catégorie *').inputValue()).toBe('pc_01');
+  // the second is a portrait shot: its tag turns it a quarter to the right; the third starts
+  // like a JPEG but is none
+  const photos = [await cameraPhoto(page, 'IMG_0001.jpg', 1), await cameraPhoto(page, 'IMG_0002.jpg', 6)];
+  const notes = {
+    name: 'notes.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x20, 0x20]),
+  };
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Ajouter des images (max 5)' }).click();
+  await (await chooser).setFiles([...photos, notes]);
+  await sheet.getByRole('button', { name: '3/5 images' }).waitFor();
+  await expect.poll(() => sheet.locator('.product-thumb img').count()).toBe(2);
+  await screenshot(page, 'product-add-sheet-photos');
+  await expectAccessible(page, 'product creation sheet with photos');
+  await sheet.getByLabel('Nom du produit *').fill('Ventilateur');
+  await sheet.getByLabel('Prix (XOF) *').fill('18000');
+  await sheet.getByRole('button', { name: 'Ajouter le produit' }).click();
+  await page.getByText("Format d'image non supporté. Formats acceptés : JPEG, PNG, WebP, GIF.").waitFor();
+  expect(await controlCall(h, 'state/uploads', undefined, 'GET')).toEqual([]);
+  await sheet.getByRole('button', { name: "Retirer l'image 3" }).click();
+  await sheet.getByRole('button', { name: 'Ajouter le produit' }).click();
+  await page.getByText('Produit créé avec succès !').waitFor();
+
+  const received = (
+    (await controlCall(h, 'state/uploads', undefined, 'GET')) as Array<{
+      contentType: string;
+      data: { data: number[] };
+    }>
+  ).map((u) => ({ type: u.contentType, bytes: new Uint8Array(u.data.data) }));
+  expect(received.map((r) => [r.type, jpegSize(r.bytes), hasExif(r.bytes)])).toEqual([
+    ['image/jpeg', { width: 1400, height: 933 }, false],
+    ['image/jpeg', { width: 933, height: 1400 }, false],
+  ]);
+  // nor anywhere else in the file
+  for (const r of received) expect(Buffer.from(r.bytes).includes('Exif')).toBe(false);
+  expect(consoleErrors).toEqual([]);
   await context.close();
 });
 

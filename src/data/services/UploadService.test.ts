@@ -3,7 +3,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../standin/server';
 import { AppLogger } from '../../core/AppLogger';
-import { blobImageFile, type ImageFile } from '../../platform/camera';
+import { blobImageFile, unreadableImageFile, type ImageFile } from '../../platform/camera';
 import { UploadException } from './UploadException';
 import { UploadService, sniffImageKind, type UploadApi } from './UploadService';
 import { WAIT } from '../../test/limits';
@@ -131,6 +131,14 @@ describe('checks', () => {
     const files = [file(JPEG), jpegOfSize(5_242_881), file(PNG)];
     await expect(service.uploadProductImages('p_001', files)).rejects.toThrow(
       'Image trop volumineuse (5.0 Mo)',
+    );
+    expect(uploadRequests()).toEqual([]);
+  });
+
+  test('a picked file the phone could not read as a picture is refused as of no format; nothing is sent', async () => {
+    const files = [file(JPEG), unreadableImageFile('IMG_1.HEIC', 2_000_000)];
+    await expect(service.uploadProductImages('p_001', files)).rejects.toThrow(
+      new UploadException("Format d'image non supporté. Formats acceptés : JPEG, PNG, WebP, GIF."),
     );
     expect(uploadRequests()).toEqual([]);
   });

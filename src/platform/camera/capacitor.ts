@@ -1,5 +1,6 @@
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
-import { urlImageFile } from './imageFile';
+import { missingImageFile } from './imageFile';
+import { canvasCodec, preparePicture } from './preparePicture';
 import type { ImageFile, ImagePicker, PickOptions } from './types';
 
 const CANCELLED = new Set<string>([CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled]);
@@ -9,10 +10,28 @@ function isCancel(error: unknown): boolean {
   return (code != null && CANCELLED.has(code)) || /cancel/i.test(String((error as Error)?.message ?? ''));
 }
 
-function toFile(result: MediaResult, index: number): ImageFile | null {
+/**
+ * The picked file read through the web view, then sized and drawn anew here. The plugin's
+ * gallery (8.2) leaves quality and target size unused and hands over the original, metadata
+ * included; its older flow re-encodes but copies the metadata back onto the new file.
+ */
+async function toFile(
+  result: MediaResult,
+  index: number,
+  options: PickOptions | undefined,
+  always: boolean,
+): Promise<ImageFile | null> {
   if (!result.webPath) return null;
   const name = result.uri?.split('/').pop() || `image_${index}`;
-  return urlImageFile(result.webPath, name);
+  let blob: Blob;
+  try {
+    const reply = await fetch(result.webPath);
+    if (!reply.ok) return missingImageFile(name);
+    blob = await reply.blob();
+  } catch {
+    return missingImageFile(name);
+  }
+  return preparePicture(blob, name, options, always, canvasCodec);
 }
 
 /** The plugin scales only with both sides given. */
@@ -25,38 +44,43 @@ export const capacitorImagePicker = {
   async pickImage(source, options?: PickOptions) {
     try {
       if (source === 'camera') {
-        return toFile(
-          await Camera.takePhoto({
-            quality: options?.quality ?? 90,
-            correctOrientation: true,
-            ...target(options),
-          }),
-          0,
-        );
+        const sized = Boolean(options?.maxWidth && options?.maxHeight);
+        // a sized photo is drawn anew below: that is its one lossy step
+        const photo = await Camera.takePhoto({
+          quality: sized ? 100 : (options?.quality ?? 90),
+          correctOrientation: true,
+          ...target(options),
+        });
+        return toFile(photo, 0, options, true);
       }
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
-        ...(options?.quality != null ? { quality: options.quality } : {}),
-        ...target(options),
       });
-      return results.length ? toFile(results[0], 0) : null;
+      return results.length ? toFile(results[0], 0, options, false) : null;
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
     }
   },
-  async pickImages(limit) {
+  async pickImages(limit, options) {
+    let results: MediaResult[];
     try {
-      const { results } = await Camera.chooseFromGallery({
+      ({ results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: true,
         ...(limit ? { limit } : {}),
-      });
-      return results.map(toFile).filter((f): f is ImageFile => f !== null);
+      }));
     } catch (error) {
       if (isCancel(error)) return [];
       throw error;
     }
+    const files: ImageFile[] = [];
+    // one at a time: each full-size picture is decoded in memory
+    for (let i = 0; i < results.length; i++) {
+      const file = await toFile(results[i], i, options, true);
+      if (file) files.push(file);
+    }
+    return files;
   },
 } satisfies ImagePicker;

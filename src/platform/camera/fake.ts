@@ -11,8 +11,9 @@ export class FakeImagePicker implements ImagePicker {
     this.options.push(options);
     return this.queue.shift() ?? null;
   }
-  async pickImages(limit?: number) {
+  async pickImages(limit?: number, options?: PickOptions) {
     this.sources.push('gallery');
+    this.options.push(options);
     const taken = this.queue.splice(0, limit && limit > 0 ? limit : this.queue.length);
     return taken;
   }

@@ -31,3 +31,11 @@ export function urlImageFile(url: string, name: string, fetchImpl: typeof fetch 
     blob: required,
   };
 }
+
+/** A picked file that could not be read back (removed since, say): the upload reports it missing. */
+export function missingImageFile(name: string): ImageFile {
+  const gone = async (): Promise<never> => {
+    throw new Error(`file not readable: ${name}`);
+  };
+  return { name, exists: async () => false, size: gone, head: gone, blob: gone };
+}

@@ -5,6 +5,7 @@ import type { ImageFile, ImagePicker } from './types';
 
 export type { ImageFile, ImagePicker, ImageSource, PickOptions } from './types';
 export { blobImageFile, urlImageFile } from './imageFile';
+export { unreadableImageFile } from './preparePicture';
 
 export const imagePicker: ImagePicker = isNative() ? capacitorImagePicker : webImagePicker;
 
@@ -26,4 +27,12 @@ export function setImagePicker(picker: ImagePicker | null): void {
  */
 export function pickGalleryImage(maxWidth: number, maxHeight: number): Promise<ImageFile | null> {
   return imagePickerService().pickImage('gallery', { maxWidth, maxHeight, quality: 85 });
+}
+
+/**
+ * Several pictures from the gallery for a product, each drawn anew as JPEG at quality 80 within
+ * 1400 × 1400; empty when the user backs out.
+ */
+export function pickProductImages(): Promise<ImageFile[]> {
+  return imagePickerService().pickImages(undefined, { maxWidth: 1400, maxHeight: 1400, quality: 80 });
 }

@@ -25,8 +25,14 @@ export interface PickOptions {
 }
 
 export interface ImagePicker {
-  /** One picture, or null when the user backs out. */
+  /**
+   * One picture, or null when the user backs out. With a size given, a picture larger than it
+   * is scaled down and drawn anew as JPEG.
+   */
   pickImage(source: ImageSource, options?: PickOptions): Promise<ImageFile | null>;
-  /** Several pictures from the gallery; empty when the user backs out. */
-  pickImages(limit?: number): Promise<ImageFile[]>;
+  /**
+   * Several pictures from the gallery; empty when the user backs out. With a size given, every
+   * picture is drawn anew as JPEG (scaled down to fit), so none keeps its metadata.
+   */
+  pickImages(limit?: number, options?: PickOptions): Promise<ImageFile[]>;
 }

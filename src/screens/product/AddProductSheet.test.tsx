@@ -150,6 +150,8 @@ test('with 3 pictures held, 3 more are refused; 2 more fill to 5 and disable the
   picker.queue.length = 0;
   await pick(2, 'h');
   expect(screen.getByRole('button', { name: '5/5 images' })).toBeDisabled();
+  // every pick asks the gallery for pictures drawn anew within 1400 × 1400 at quality 80
+  expect(picker.options).toEqual(Array(3).fill({ maxWidth: 1400, maxHeight: 1400, quality: 80 }));
 });
 
 test('after the pictures are all removed in phase 2, sending closes the sheet without a request', async () => {

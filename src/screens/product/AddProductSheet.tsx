@@ -7,7 +7,7 @@ import { useScreenContext } from '../../core/navigator/useScreenContext';
 import type { Category } from '../../data/models/Category';
 import type { Store } from '../../data/models/Store';
 import { UploadException } from '../../data/services/UploadException';
-import { imagePickerService, type ImageFile } from '../../platform/camera';
+import { pickProductImages, type ImageFile } from '../../platform/camera';
 import { categoryKey, storeKey } from '../../providers/holders';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
@@ -95,7 +95,7 @@ export function AddProductSheet({ store }: { store: Store }) {
   const pickImages = async () => {
     let picked: ImageFile[];
     try {
-      picked = await imagePickerService().pickImages();
+      picked = await pickProductImages();
     } catch (error) {
       AppLogger.error(`Error picking images: ${String(error)}`, error);
       return;

@@ -96,6 +96,7 @@ test('a failed upload, then a retry that sends only the pictures not yet sent', 
   fireEvent.click(screen.getByRole('button', { name: '2/5 images' }));
   await settle();
   expect(screen.getByRole('button', { name: '5/5 images' })).toBeDisabled();
+  expect(picker.options).toEqual([{ maxWidth: 1400, maxHeight: 1400, quality: 80 }]);
   save();
   await settle();
   await settle();

@@ -5,7 +5,7 @@ import { AppSnack } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import type { Category } from '../../data/models/Category';
 import type { Product } from '../../data/models/Product';
-import { imagePickerService, type ImageFile } from '../../platform/camera';
+import { pickProductImages, type ImageFile } from '../../platform/camera';
 import { categoryKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
@@ -84,7 +84,7 @@ export function EditProductScreen({ product }: { product: Product }) {
   const pickNewImages = async () => {
     let picked: ImageFile[];
     try {
-      picked = await imagePickerService().pickImages();
+      picked = await pickProductImages();
     } catch (error) {
       AppLogger.error(`Error picking images: ${String(error)}`, error);
       return;
