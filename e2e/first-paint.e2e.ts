@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openPhone, screenshot, startHarness, type Harness } from './harness';
+import { expectAccessible, openPhone, screenshot, startHarness, type Harness } from './harness';
 import { pixelsOf } from './splashPage';
 
 let h: Harness;
@@ -98,6 +98,54 @@ test('the React view takes the spinner over without an empty frame', async () =>
   for (const f of frames) expect(f.centre).toEqual([195, 422]);
   await phone.page.evaluate(() => (window as unknown as { __velkoRelease: () => void }).__velkoRelease());
   await phone.page.waitForSelector('.velko-splash');
+  expect(phone.consoleErrors).toEqual([]);
+  await phone.context.close();
+});
+
+interface Candidate {
+  tag: string | null;
+  url: string;
+  size: number;
+}
+
+/** Every largest-contentful-paint candidate the page reports, with the element it named then. */
+const RECORD_LCP = () => {
+  const found: Candidate[] = [];
+  (window as unknown as { __lcp: Candidate[] }).__lcp = found;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceEntry[] &
+      { element?: Element | null; url: string; size: number }[])
+      found.push({ tag: e.element?.tagName ?? null, url: e.url, size: e.size });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+test('the page has a largest contentful paint before the splash, and it is no canvas', async () => {
+  const phone = await openPhone(h, 'about:blank');
+  await phone.page.clock.install({ time: 0 });
+  await phone.page.addInitScript(RECORD_LCP);
+  await phone.page.goto(h.appUrl);
+  await phone.page.locator('.velko-splash[data-phase="playing"]').waitFor();
+  const atSplash = await phone.page.evaluate(() => (window as unknown as { __lcp: Candidate[] }).__lcp);
+  // The boot view's ring, a picture of 48 x 48 points, painted before the splash.
+  expect(atSplash.length).toBeGreaterThan(0);
+  expect(atSplash[0].url).toMatch(/^data:image\/svg\+xml,/);
+  expect(atSplash[0].size).toBe(48 * 48);
+
+  // Through the splash to the next screen: no candidate is ever the canvas.
+  await phone.page.clock.runFor(10000);
+  await phone.page.locator('.velko-splash').waitFor({ state: 'detached' });
+  const all = await phone.page.evaluate(() => (window as unknown as { __lcp: Candidate[] }).__lcp);
+  expect(all.every((c) => c.tag !== 'CANVAS')).toBe(true);
+  const buffered = await phone.page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) =>
+        new PerformanceObserver((list) =>
+          resolve(list.getEntries().map((e) => (e as PerformanceEntry & { url: string }).url)),
+        ).observe({ type: 'largest-contentful-paint', buffered: true }),
+      ),
+  );
+  expect(buffered.length).toBeGreaterThan(0);
+  await expectAccessible(phone.page, 'after-splash');
   expect(phone.consoleErrors).toEqual([]);
   await phone.context.close();
 });
