@@ -133,15 +133,23 @@ export function rotate(p: Vec3, rx: number, ry: number, rz: number): Vec3 {
   return { x: x3, y: y3, z: z2 };
 }
 
-function polygon(ctx: CanvasRenderingContext2D, pts: readonly Point[], color: string): void {
+/** Fills polygons of one colour as one path: the faces of a cube seen at once never overlap. */
+function polygons(ctx: CanvasRenderingContext2D, list: ReadonlyArray<readonly Point[]>, color: string): void {
+  if (list.length === 0) return;
   ctx.beginPath();
-  pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
-  ctx.closePath();
+  for (const pts of list) {
+    pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+    ctx.closePath();
+  }
   ctx.fillStyle = color;
   ctx.fill();
 }
 
-/** A white cube with a blue rounded inset on each visible face and white pips, in a simple perspective. */
+/**
+ * A white cube with a blue rounded inset on each visible face and white pips, in a simple
+ * perspective. The visible faces lie side by side, so the cube takes three fills in all: the
+ * faces, the insets, the pips.
+ */
 export function drawCube(
   ctx: CanvasRenderingContext2D,
   map: SplashMap,
@@ -156,29 +164,24 @@ export function drawCube(
     const k = 6 / (6 - w.z);
     return { x: k0.x + w.x * h * k, y: k0.y + w.y * h * k };
   };
-  const white = withAlpha(0xffffffff, opacity);
-  const blue = withAlpha(0xff034aa8, opacity);
+  const faces: Point[][] = [];
+  const insets: Point[][] = [];
+  const pips: Point[][] = [];
   for (const face of FACES) {
     if (rotate(face.normal, f.rx, f.ry, f.rz).z <= 0.02) continue;
     const [q0, q1, q2, q3] = face.corners.map(proj);
-    polygon(ctx, [q0, q1, q2, q3], white);
+    faces.push([q0, q1, q2, q3]);
     const bil = (u: number, v: number): Point => ({
       x: q0.x * (1 - u) * (1 - v) + q1.x * u * (1 - v) + q2.x * u * v + q3.x * (1 - u) * v,
       y: q0.y * (1 - u) * (1 - v) + q1.y * u * (1 - v) + q2.y * u * v + q3.y * (1 - u) * v,
     });
-    polygon(
-      ctx,
-      faceShape().map((p) => bil(p.x, p.y)),
-      blue,
-    );
-    for (const [u, vv] of PIPS[face.pips]) {
-      polygon(
-        ctx,
-        circlePts(u, vv).map((p) => bil(p.x, p.y)),
-        white,
-      );
-    }
+    insets.push(faceShape().map((p) => bil(p.x, p.y)));
+    for (const [u, vv] of PIPS[face.pips]) pips.push(circlePts(u, vv).map((p) => bil(p.x, p.y)));
   }
+  const white = withAlpha(0xffffffff, opacity);
+  polygons(ctx, faces, white);
+  polygons(ctx, insets, withAlpha(0xff034aa8, opacity));
+  polygons(ctx, pips, white);
 }
 
 /** Each flying die with its two ghosts, while in flight. */

@@ -175,6 +175,23 @@ describe('neon and iris ring painting', () => {
     const still = TIMELINE.glow.end;
     expect([still, still + 16, still + 400].map(frame)).toEqual([true, false, false]);
     expect(back.named('stroke')).toHaveLength(5 * 2);
+    // the sharp line too: stroked once into a kept picture, then laid down one to one
+    const made: RecordingContext[] = [];
+    const kept = new SurfacePool((w, h) => {
+      const c = new RecordingContext(w, h);
+      made.push(c);
+      return { canvas: c.canvas, ctx: c.asContext() } as unknown as Surface;
+    });
+    for (const t of [still + 16, still + 32]) {
+      const ctx = new RecordingContext();
+      ctx.setTransform(2, 0, 0, 2, 0, 0);
+      paintNeon(ctx.asContext(), { ...env, pool: kept }, map, t, list);
+      expect(ctx.named('stroke')).toHaveLength(0);
+      const [, , , sw, sh, , , dw, dh] = ctx.named('drawImage')[0].args as number[];
+      expect([dw, dh]).toEqual([sw, sh]);
+    }
+    expect(made).toHaveLength(1);
+    expect(made[0].named('stroke')).toHaveLength(1);
     // a new size draws it again
     soft.begin(400, 844, 2);
     paintNeon(new RecordingContext().asContext(), env, map, still + 416, list);

@@ -1,8 +1,8 @@
 import { inOutCurve } from './easing';
 import { outsideIris } from './backFx';
 import type { SplashMap } from './SplashMap';
-import type { PaintEnv, SurfacePool } from './surfaces';
-import { blur, disc, grow, withSoftLayer } from './surfaces';
+import type { Box, PaintEnv, SurfacePool } from './surfaces';
+import { blur, deviceBox, disc, grow, withSoftLayer } from './surfaces';
 import { bump, clamp01, FOCUS, irisRadius, played, seg, star, TIMELINE, withAlpha } from './timeline';
 import type { Span } from './timeline';
 
@@ -150,12 +150,49 @@ export function paintNeon(
   else withSoftLayer(ctx, env, 'neonGlow', bounds, glows);
   ctx.lineWidth = (2.8 + 1.5 * b) * s;
   ctx.strokeStyle = withAlpha(0xffffffff, 1);
-  ctx.stroke(path);
+  if (!still || !strokeKept(ctx, env, bounds, path, list)) ctx.stroke(path);
   paintHeads(ctx, map, t, heads);
   ctx.restore();
 }
 
 type Head = { main: boolean; n: Neon; d: number };
+
+const listIds = new WeakMap<readonly Neon[], number>();
+let lastListId = 0;
+
+/**
+ * The sharp line once it stands still: stroked once into a kept picture with the frame's transform
+ * (moved by whole pixels) and then laid down one to one. False where no such picture can be made.
+ */
+function strokeKept(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  bounds: Box,
+  path: Path2D,
+  list: readonly Neon[],
+): boolean {
+  const box = deviceBox(ctx, bounds);
+  if (!box) return true;
+  let id = listIds.get(list);
+  if (id === undefined) listIds.set(list, (id = ++lastListId));
+  const m = ctx.getTransform();
+  const key = `neonLine ${id} ${[m.a, m.b, m.c, m.d, m.e, m.f, box.x, box.y, box.w, box.h, ctx.lineWidth].join(' ')}`;
+  const { lineWidth, strokeStyle } = ctx;
+  const kept = env.pool.keep(key, box.w, box.h, (k) => {
+    k.setTransform(m.a, m.b, m.c, m.d, m.e - box.x, m.f - box.y);
+    k.lineCap = 'round';
+    k.lineJoin = 'round';
+    k.lineWidth = lineWidth;
+    k.strokeStyle = strokeStyle;
+    k.stroke(path);
+  });
+  if (!kept) return false;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(kept.canvas, 0, 0, box.w, box.h, box.x, box.y, box.w, box.h);
+  ctx.restore();
+  return true;
+}
 
 /** The blurred glows of the heads: a disc blurred once into a kept picture, then stamped at each head. */
 function headGlows(c: CanvasRenderingContext2D, e: PaintEnv, map: SplashMap, heads: readonly Head[]): void {

@@ -130,7 +130,7 @@ describe('the whole frame', () => {
   ])('while the iris opens, with the sky %s, the outlines are painted', (_name, skyBehind) => {
     const { ctx, env } = setup();
     const contours = parseContours('[{"p":[200,300,600,300,600,900,200,900],"y":0}]');
-    paintSplash(ctx.asContext(), { ...env, skyBehind }, { t: 1800, map, contours, images });
+    paintSplash(ctx.asContext(), { ...env, skyBehind }, { t: 1600, map, contours, images });
     const calls = ctx.calls.map((c) => c.name);
     const line = calls.indexOf('stroke');
     expect(line).toBeGreaterThan(-1);
