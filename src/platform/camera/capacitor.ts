@@ -1,6 +1,6 @@
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { missingImageFile } from './imageFile';
-import { canvasCodec, preparePicture } from './preparePicture';
+import { canvasCodec, preparePicture, type PictureCodec } from './preparePicture';
 import type { ImageFile, ImagePicker, PickOptions } from './types';
 
 const CANCELLED = new Set<string>([CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled]);
@@ -16,6 +16,7 @@ function isCancel(error: unknown): boolean {
  * included; its older flow re-encodes but copies the metadata back onto the new file.
  */
 async function toFile(
+  codec: PictureCodec,
   result: MediaResult,
   index: number,
   options: PickOptions | undefined,
@@ -31,7 +32,7 @@ async function toFile(
   } catch {
     return missingImageFile(name);
   }
-  return preparePicture(blob, name, options, always, canvasCodec);
+  return preparePicture(blob, name, options, always, codec);
 }
 
 /** The plugin scales only with both sides given. */
@@ -40,47 +41,51 @@ function target(options?: PickOptions): { targetWidth?: number; targetHeight?: n
   return { targetWidth: options.maxWidth, targetHeight: options.maxHeight };
 }
 
-export const capacitorImagePicker = {
-  async pickImage(source, options?: PickOptions) {
-    try {
-      if (source === 'camera') {
-        const sized = Boolean(options?.maxWidth && options?.maxHeight);
-        // a sized photo is drawn anew below: that is its one lossy step
-        const photo = await Camera.takePhoto({
-          quality: sized ? 100 : (options?.quality ?? 90),
-          correctOrientation: true,
-          ...target(options),
+/** The phone's picker; `codec` draws the pictures (the web view's canvas). */
+export const capacitorImagePickerWith = (codec: PictureCodec) =>
+  ({
+    async pickImage(source, options?: PickOptions) {
+      try {
+        if (source === 'camera') {
+          const sized = Boolean(options?.maxWidth && options?.maxHeight);
+          // a sized photo is drawn anew below: that is its one lossy step
+          const photo = await Camera.takePhoto({
+            quality: sized ? 100 : (options?.quality ?? 90),
+            correctOrientation: true,
+            ...target(options),
+          });
+          return toFile(codec, photo, 0, options, true);
+        }
+        const { results } = await Camera.chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          allowMultipleSelection: false,
         });
-        return toFile(photo, 0, options, true);
+        return results.length ? toFile(codec, results[0], 0, options, false) : null;
+      } catch (error) {
+        if (isCancel(error)) return null;
+        throw error;
       }
-      const { results } = await Camera.chooseFromGallery({
-        mediaType: MediaTypeSelection.Photo,
-        allowMultipleSelection: false,
-      });
-      return results.length ? toFile(results[0], 0, options, false) : null;
-    } catch (error) {
-      if (isCancel(error)) return null;
-      throw error;
-    }
-  },
-  async pickImages(limit, options) {
-    let results: MediaResult[];
-    try {
-      ({ results } = await Camera.chooseFromGallery({
-        mediaType: MediaTypeSelection.Photo,
-        allowMultipleSelection: true,
-        ...(limit ? { limit } : {}),
-      }));
-    } catch (error) {
-      if (isCancel(error)) return [];
-      throw error;
-    }
-    const files: ImageFile[] = [];
-    // one at a time: each full-size picture is decoded in memory
-    for (let i = 0; i < results.length; i++) {
-      const file = await toFile(results[i], i, options, true);
-      if (file) files.push(file);
-    }
-    return files;
-  },
-} satisfies ImagePicker;
+    },
+    async pickImages(limit, options) {
+      let results: MediaResult[];
+      try {
+        ({ results } = await Camera.chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          allowMultipleSelection: true,
+          ...(limit ? { limit } : {}),
+        }));
+      } catch (error) {
+        if (isCancel(error)) return [];
+        throw error;
+      }
+      const files: ImageFile[] = [];
+      // one at a time: each full-size picture is decoded in memory
+      for (let i = 0; i < results.length; i++) {
+        const file = await toFile(codec, results[i], i, options, true);
+        if (file) files.push(file);
+      }
+      return files;
+    },
+  }) satisfies ImagePicker;
+
+export const capacitorImagePicker = capacitorImagePickerWith(canvasCodec);

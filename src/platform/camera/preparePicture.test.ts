@@ -1,34 +1,6 @@
 import { expect, test } from 'vitest';
-import { preparePicture, type PictureCodec, type Raster } from './preparePicture';
-
-interface FakeRaster extends Raster {
-  closed: boolean;
-}
-
-/** Decodes "W×H" texts; anything else is no picture. */
-function fakeCodec(encodeFails = false) {
-  const encoded: Array<[number, number, number]> = [];
-  const rasters: FakeRaster[] = [];
-  const codec: PictureCodec<FakeRaster> = {
-    decode: async (blob) => {
-      const m = /^(\d+)×(\d+)$/.exec(await blob.text());
-      if (!m) return null;
-      const raster = {
-        width: Number(m[1]),
-        height: Number(m[2]),
-        closed: false,
-        close: () => void (raster.closed = true),
-      };
-      rasters.push(raster);
-      return raster;
-    },
-    encode: async (_r, width, height, quality) => {
-      encoded.push([width, height, quality]);
-      return encodeFails ? null : new Blob([`jpeg ${width}×${height}`], { type: 'image/jpeg' });
-    },
-  };
-  return { codec, encoded, rasters };
-}
+import { fakePictureCodec } from './fake';
+import { preparePicture } from './preparePicture';
 
 const PRODUCT = { maxWidth: 1400, maxHeight: 1400, quality: 80 };
 const LOGO = { maxWidth: 500, maxHeight: 500, quality: 85 };
@@ -40,7 +12,7 @@ test.each([
   ['a logo that fits goes as it is', '400×400', LOGO, false, 'logo.png', 'logo.png', null],
   ['without a size the file goes as it is', '3000×2000', { quality: 80 }, true, 'c.png', 'c.png', null],
 ] as const)('%s', async (_name, content, options, always, fileName, outName, drawn) => {
-  const { codec, encoded, rasters } = fakeCodec();
+  const { codec, encoded, rasters } = fakePictureCodec();
   const source = new Blob([content]);
   const file = await preparePicture(source, fileName, options, always, codec);
   expect(file.name).toBe(outName);
@@ -58,7 +30,7 @@ test.each([
   ['bytes that are no picture', 'not a picture', false],
   ['a picture that cannot be encoded', '3000×2000', true],
 ])('%s: nothing of the file is offered, its size is kept', async (_name, content, encodeFails) => {
-  const { codec } = fakeCodec(encodeFails);
+  const { codec } = fakePictureCodec(encodeFails);
   const file = await preparePicture(new Blob([content]), 'IMG_1.HEIC', PRODUCT, true, codec);
   expect(file.name).toBe('IMG_1.HEIC');
   await expect(file.exists()).resolves.toBe(true);
