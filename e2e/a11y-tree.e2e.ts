@@ -271,3 +271,38 @@ test('"Logistique" with nothing to ship passes the check, its swipe area reachab
   expect(await page.evaluate(() => document.activeElement?.className)).toBe('logistics__pager');
   await page.context().close();
 });
+
+/** Texts wider than their box, by their text: each would be cut with "..." on screen. */
+const cutTexts = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent),
+    );
+
+test.each([
+  ['ChangePasswordScreen', '.text-field__label', 'Confirmer le nouveau mot de passe'],
+  ['MapPickerScreen', '.map-picker__title', 'Sélectionnez votre position'],
+])('at 390 points nothing is cut on %s', async (screen, selector, longest) => {
+  const page = await signedIn();
+  expect(await probe.open(page, screen)).toBe(true);
+  const shown = screenOf(page, screen);
+  await shown.locator(selector, { hasText: longest }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await cutTexts(page, `[data-screen="${screen}"] ${selector}`)).toEqual([]);
+  await page.context().close();
+});
+
+test("the share sheet's two buttons have the same corners", async () => {
+  const page = await signedIn();
+  const title = 'Gagnez Console PlayStation 5';
+  await page.getByPlaceholder('Rechercher une tombola...').fill(title);
+  await shownTab(page).locator('.raffle-card__title', { hasText: title }).first().click();
+  await screenOf(page, 'RaffleDetailScreen').getByRole('button', { name: 'Partager' }).click();
+  const sheet = screenOf(page, 'RaffleShareSheet');
+  const radius = (name: string) =>
+    sheet.getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el).borderRadius);
+  expect(await radius('Partager le lien')).toBe(await radius('Copier'));
+  expect(await radius('Copier')).not.toBe('0px');
+  await page.context().close();
+});
