@@ -10,7 +10,7 @@ import { AuthOrDivider, GoogleSignInButton } from '../../widgets/GoogleSignInBut
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthStepIndicator } from './AuthStepIndicator';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { CountryButton } from './CountryButton';
+import { CountryButton } from '../../widgets/form/CountryButton';
 import { showCountryPicker } from './countryPicker';
 import { NewPasswordFields } from './NewPasswordFields';
 import { registerRules } from './authValidators';

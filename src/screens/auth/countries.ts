@@ -18,12 +18,7 @@ export const FAVOURITE_COUNTRY_CODES: readonly string[] = ['TG'];
 
 export const DEFAULT_COUNTRY: Country = PICKER_COUNTRIES.find((c) => c.code === 'TG')!;
 
-/** The flag emoji of a two-letter code: its letters as regional indicator symbols. */
-export function flagEmoji(code: string): string {
-  const letters = code.toUpperCase();
-  if (!/^[A-Z]{2}$/.test(letters)) return '';
-  return String.fromCodePoint(...[...letters].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
+export { flagEmoji } from '../../widgets/form/CountryButton';
 
 const fold = (text: string): string =>
   text

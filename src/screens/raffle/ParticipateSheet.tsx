@@ -21,7 +21,7 @@ import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialo
 import { PaymentDialogState, showPaymentStatusDialog } from '../../widgets/payment/PaymentStatusDialog';
 import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
-import { CountryButton } from '../auth/CountryButton';
+import { CountryButton } from '../../widgets/form/CountryButton';
 import { showCountryPicker } from '../auth/countryPicker';
 import { DEFAULT_COUNTRY, PICKER_COUNTRIES, type Country } from '../auth/countries';
 import { canPayWithWallet, sheetMaxHeight } from './participateSheetRules';

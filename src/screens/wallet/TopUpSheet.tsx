@@ -14,7 +14,7 @@ import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
-import { CountryButton } from '../auth/CountryButton';
+import { CountryButton } from '../../widgets/form/CountryButton';
 import { showCountryPicker } from '../auth/countryPicker';
 import { DEFAULT_COUNTRY, PICKER_COUNTRIES, type Country } from '../auth/countries';
 import {

@@ -30,8 +30,11 @@
  * Colours that fail there: take the nearest passing shade (`nearestPassingShade` in
  * core/theme/contrast.ts) and say so in a comment beside the colour.
  */
+export { CountryButton, flagEmoji, type PhoneCountry } from './CountryButton';
 export { EmailField } from './EmailField';
 export { Form, type FormProps } from './Form';
+export { PhoneField, type PhoneFieldProps } from './PhoneField';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { TextField, type TextFieldProps } from './TextField';
 export { useForm, type FieldBinding, type FormState } from './useForm';
