@@ -58,8 +58,12 @@ describe('VelkoSplashScreen', () => {
     await advance(20);
     expect(onPlay).toHaveBeenCalledTimes(1);
     await advance(5020);
-    const pictures = ctx.named('drawImage').map((c) => (c.args[0] as { id: string }).id);
-    expect(pictures.slice(-5)).toEqual(['base', 'text', 'paw', 'dieL', 'dieR']);
+    // the pictures that stand still are kept as one (drawn once), laid down before the lettering
+    const pictures = ctx.named('drawImage').map((c) => (c.args[0] as { id?: string }).id || 'kept');
+    const sources = ctx.named('drawImage').map((c) => c.args[0]);
+    const first = sources.indexOf(sources[sources.length - 2]);
+    expect(pictures.slice(first - 4, first)).toEqual(['base', 'paw', 'dieL', 'dieR']);
+    expect(pictures.slice(-2)).toEqual(['kept', 'text']);
     expect(onDone).not.toHaveBeenCalled();
     await advance(420);
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -100,7 +104,8 @@ describe('VelkoSplashScreen', () => {
     await advance(1000);
     ctx.clear();
     act(() => setting.set(true));
-    expect(ctx.named('drawImage')).toHaveLength(5);
+    const pictures = ctx.named('drawImage').map((c) => (c.args[0] as { id?: string }).id || 'kept');
+    expect(pictures).toEqual(['base', 'paw', 'dieL', 'dieR', 'kept', 'text']);
   });
 });
 

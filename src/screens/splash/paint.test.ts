@@ -47,11 +47,26 @@ describe('the picture stage', () => {
     ['before the iris: empty', TIMELINE.iris.start, []],
     ['the left die from its landing on', TIMELINE.leftDie.end, ['base', 'paw', 'dieL']],
     ['both dice', TIMELINE.rightDie.end, ['base', 'paw', 'dieL', 'dieR']],
-    ['the final frame: all five pictures', 5000, ['base', 'text', 'paw', 'dieL', 'dieR']],
   ])('%s', (_name, t, expected) => {
     const { ctx, env } = setup();
     paintStage(ctx.asContext(), env, map, t, images);
     expect(drawn(ctx)).toEqual(expected);
+  });
+
+  test.each([
+    ['once the paw is at rest (the lettering not shown yet)', TIMELINE.paw.end, ['offscreen']],
+    ['the final frame', 5000, ['offscreen', 'text']],
+  ])('%s: the four pictures that stand still kept as one', (_n, t, frame) => {
+    const { ctx, env, offscreen } = setup();
+    paintStage(ctx.asContext(), env, map, t, images);
+    paintStage(ctx.asContext(), env, map, t, images);
+    expect(drawn(ctx)).toEqual([...frame, ...frame]);
+    expect(offscreen).toHaveLength(1);
+    expect(drawn(offscreen[0])).toEqual(['base', 'paw', 'dieL', 'dieR']);
+    // laid down one to one on the device's pixels when nothing moves
+    const [, , , sw, sh, dx, dy, dw, dh] = ctx.named('drawImage')[0].args as number[];
+    expect([dw * 2, dh * 2]).toEqual([sw, sh]);
+    expect(Number.isInteger(dx * 2) && Number.isInteger(dy * 2)).toBe(true);
   });
 
   test('while the iris opens the scene is drawn offscreen and kept inside a soft circle', () => {
@@ -147,9 +162,10 @@ describe('the whole frame', () => {
   });
 
   test('at 5000 (the reduced form too): the five pictures and nothing else', () => {
-    const { ctx, env } = setup();
+    const { ctx, env, offscreen } = setup();
     paintSplash(ctx.asContext(), env, { t: 5000, map, contours: [], images });
-    expect(drawn(ctx)).toEqual(['base', 'text', 'paw', 'dieL', 'dieR']);
+    expect(drawn(ctx)).toEqual(['offscreen', 'text']);
+    expect(offscreen.flatMap(drawn)).toEqual(['base', 'paw', 'dieL', 'dieR']);
     for (const op of ['fill', 'stroke', 'fillRect', 'fillText', 'clip'])
       expect(ctx.named(op), op).toHaveLength(0);
   });

@@ -74,9 +74,16 @@ export function paintStage(
 ): void {
   const box = stageBox(map);
   const { dx, dy } = shake(t);
+  const rest = ctx.getTransform();
   ctx.save();
   ctx.translate(dx, dy);
   scaleAbout(ctx, { x: box.x + 0.5 * box.w, y: box.y + 0.6 * box.h }, pulseScale(t));
+
+  if (t >= TIMELINE.paw.end && drawKeptStage(ctx, env, map, images, rest)) {
+    paintSlotText(ctx, env, t, rectOf(map, LAYERS.text), images.text ?? null);
+    ctx.restore();
+    return;
+  }
 
   const m = seg(TIMELINE.iris, t);
   if (m > 0) {
@@ -102,6 +109,52 @@ export function paintStage(
     ctx.restore();
   }
   ctx.restore();
+}
+
+const imageIds = new WeakMap<SplashImages, number>();
+let lastImageId = 0;
+
+/**
+ * From the paw's rest on, the base, the paw and the landed dice stand still (only the pulse and
+ * the shake move them all): they are drawn once into a kept picture on the device's pixel grid
+ * and laid down as one, one to one when nothing moves. The letters lie over none of them, so they
+ * can be painted after. False where no such picture can be made.
+ */
+function drawKeptStage(
+  ctx: CanvasRenderingContext2D,
+  env: PaintEnv,
+  map: SplashMap,
+  images: SplashImages,
+  rest: DOMMatrix | { a: number; b: number; c: number; d: number; e: number; f: number },
+): boolean {
+  if (!images.base || rest.b !== 0 || rest.c !== 0) return false;
+  const stage = stageBox(map);
+  const x0 = Math.floor(rest.a * stage.x + rest.e) - 1;
+  const y0 = Math.floor(rest.d * stage.y + rest.f) - 1;
+  const x1 = Math.ceil(rest.a * (stage.x + stage.w) + rest.e) + 1;
+  const y1 = Math.ceil(rest.d * (stage.y + stage.h) + rest.f) + 1;
+  let id = imageIds.get(images);
+  if (id === undefined) imageIds.set(images, (id = ++lastImageId));
+  const key = `stage ${id} ${[rest.a, rest.d, rest.e, rest.f, x0, y0, x1, y1].join(' ')}`;
+  const kept = env.pool.keep(key, x1 - x0, y1 - y0, (k) => {
+    k.setTransform(rest.a, 0, 0, rest.d, rest.e - x0, rest.f - y0);
+    drawImage(k, images.base, rectOf(map, LAYERS.base));
+    drawImage(k, images.paw, rectOf(map, LAYERS.paw));
+    for (const die of DICE) drawImage(k, images[die.layer.name], rectOf(map, die.layer));
+  });
+  if (!kept) return false;
+  ctx.drawImage(
+    kept.canvas,
+    0,
+    0,
+    x1 - x0,
+    y1 - y0,
+    (x0 - rest.e) / rest.a,
+    (y0 - rest.f) / rest.d,
+    (x1 - x0) / rest.a,
+    (y1 - y0) / rest.d,
+  );
+  return true;
 }
 
 function paintMaskedScene(
