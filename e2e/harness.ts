@@ -179,9 +179,12 @@ export async function openPhone(
   return { context, page, consoleErrors };
 }
 
-/** The home screen, for a guest or a verified user. */
-export const homeScreen = (page: Page, verified: boolean, timeout = 30000) =>
-  page.waitForSelector(`.home[data-verified="${verified}"]`, { timeout });
+/** The home screen, for a guest or a verified user, shown (it is built under the splash's fade). */
+export async function homeScreen(page: Page, verified: boolean, timeout = 30000) {
+  const home = await page.waitForSelector(`.home[data-verified="${verified}"]`, { timeout });
+  await page.waitForSelector('.velko-splash', { state: 'detached', timeout });
+  return home;
+}
 
 /** The button of the sign-in screen on top (the page under it may show one too). */
 export const signInButton = (page: Page) =>

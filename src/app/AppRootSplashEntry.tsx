@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { SplashTarget } from './startTarget';
 import { VelkoSplashScreen } from '../screens/splash/VelkoSplashScreen';
 import { AppLogger } from '../core/AppLogger';
@@ -51,14 +52,67 @@ export async function leaveSplash(
   }
 }
 
+/**
+ * The way out of the splash. While it plays, the next screen is chosen and its work started;
+ * when the fade begins, that screen replaces the entry beneath the fading splash, so that it is
+ * built by the time the splash is gone. Whatever is not ready then goes the plain way, once the
+ * fade has ended.
+ */
+export class SplashHandOver {
+  private target: Promise<SplashTarget> | null = null;
+  private handedOver = false;
+  private finish!: () => void;
+  private readonly finished = new Promise<void>((resolve) => (this.finish = resolve));
+
+  constructor(
+    private readonly entry: ScreenContext,
+    private readonly resolve: SplashTargetResolver,
+  ) {}
+
+  play(): void {
+    if (this.target) return;
+    const target = this.resolve();
+    this.target = target;
+    target.then(
+      (t) => {
+        if (present(this.entry)) t.prepare?.(this.entry);
+      },
+      () => undefined,
+    );
+  }
+
+  exit(): void {
+    this.target?.then(
+      (t) => {
+        if (this.handedOver || !present(this.entry)) return;
+        this.handedOver = true;
+        void this.entry.navigator.pushReplacementBeneath(t.content, this.finished, { name: t.name });
+      },
+      () => undefined,
+    );
+  }
+
+  done(): void {
+    this.finish();
+    if (this.handedOver) return;
+    this.handedOver = true;
+    void leaveSplash(this.entry, this.resolve);
+  }
+}
+
 /** The first screen of the app shell: the animated splash, then the next screen. */
 export function AppRootSplashEntry({ resolve }: { resolve?: SplashTargetResolver }) {
   const place = useScreenContext();
+  const [way] = useState(() => new SplashHandOver(place, resolve ?? resolveSplashTarget));
   return (
     <VelkoSplashScreen
       exitMode="fade"
-      onPlay={resolve ? undefined : preloadSplashTarget}
-      onDone={() => void leaveSplash(place, resolve)}
+      onPlay={() => {
+        if (!resolve) preloadSplashTarget();
+        way.play();
+      }}
+      onExit={() => way.exit()}
+      onDone={() => way.done()}
     />
   );
 }

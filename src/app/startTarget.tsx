@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { AuthWrapper } from '../widgets/AuthWrapper';
+import { prepareGate } from '../widgets/authWrapper/preparedGate';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
+import type { ScreenContext } from '../core/navigator/ScreenContext';
 import { authKey } from '../providers/holders';
 import { noteAuthKey } from './AppRootCallbacks';
 import { loadTranslation } from '../data/models/translation/lazyTranslation';
@@ -11,6 +13,8 @@ noteAuthKey(authKey);
 export interface SplashTarget {
   content: ReactNode;
   name: string;
+  /** Starts, while the splash still plays, the work the screen would start when shown. */
+  prepare?: (place: ScreenContext) => void;
 }
 
 /** Where the splash leads: the introduction pages until they were left once, then the gate. */
@@ -19,5 +23,11 @@ export async function resolveStartTarget(): Promise<SplashTarget> {
   const [onboarding] = await Promise.all([OnboardingScreen.shouldShowOnboarding(), loadTranslation()]);
   return onboarding
     ? { content: <OnboardingScreen />, name: 'onboarding' }
-    : { content: <AuthWrapper />, name: 'auth_wrapper' };
+    : {
+        content: <AuthWrapper />,
+        name: 'auth_wrapper',
+        prepare: (place) => {
+          if (place.registry) prepareGate(place.registry);
+        },
+      };
 }

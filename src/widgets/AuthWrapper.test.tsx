@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { AppLogger } from '../core/AppLogger';
 import { NavigatorKey } from '../core/navigator/NavigatorKey';
+import { preloadHomeTabs } from '../screens/home/HomeScreen';
 import { appFrame, homeFakes, homeRegistry, type HomeFakes } from '../screens/home/homeTestKit';
 import { AuthWrapper } from './AuthWrapper';
 import { FRAME_MS, gateFakes, verifiedUser, type GateFakes } from './authWrapper/gateTestKit';
+import { prepareGate, resetPreparedGateForTests } from './authWrapper/preparedGate';
 
 let g: GateFakes;
 let h: HomeFakes;
@@ -23,12 +25,16 @@ const signIn = (user: typeof verifiedUser | null) =>
     g.session.set({ user });
   });
 
+// The other tabs' code comes after the home screen's first frame; here it is in from the start.
+beforeAll(() => preloadHomeTabs(), 30000);
+
 beforeEach(() => {
   vi.useFakeTimers();
   g = gateFakes();
   h = homeFakes();
 });
 afterEach(() => {
+  resetPreparedGateForTests();
   vi.useRealTimers();
   AppLogger.sink = null;
 });
@@ -68,4 +74,22 @@ test('the development double mount starts the loads and the stream once', async 
   expect(g.stream.connect).toHaveBeenCalledTimes(1);
   expect(g.lifecycle.stateListeners).toBe(1);
   expect(document.querySelector('.home')).toHaveAttribute('data-verified', 'true');
+});
+
+test('a gate started while the splash played is taken over: home from the first frame, its held notice then', async () => {
+  const registry = homeRegistry(h);
+  prepareGate(registry, () => g.ports);
+  act(() => g.session.set({ isRestoring: false }));
+  await at(FRAME_MS);
+  expect(g.loads.bootstrapPublic).toHaveBeenCalledTimes(1);
+  // a notice asked for before the gate screen is there waits for it
+  g.ports.showRealtimeUnavailable(() => {});
+  expect(g.notices).toHaveLength(0);
+
+  render(appFrame(registry, new NavigatorKey(), <AuthWrapper />));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(document.querySelector('.home')).toHaveAttribute('data-verified', 'false');
+  expect(g.notices).toHaveLength(1);
+  await at(FRAME_MS * 4);
+  expect(g.loads.bootstrapPublic).toHaveBeenCalledTimes(1);
 });

@@ -7,6 +7,7 @@ import { AppSpinner } from './AppSpinner';
 import { appGatePorts } from './authWrapper/appGatePorts';
 import { AuthWrapperState, type GateView } from './authWrapper/AuthWrapperState';
 import type { GatePorts } from './authWrapper/ports';
+import { peekPreparedGate, takePreparedGate } from './authWrapper/preparedGate';
 import { SpinnerColor } from './SpinnerColor';
 
 /** The page the gate shows while it holds the home screen back. */
@@ -28,12 +29,17 @@ function GateSpinner() {
 export function AuthWrapper({ ports }: { ports?: GatePorts } = {}) {
   const registry = useHolderRegistry();
   const place = useScreenContext();
-  const [view, setView] = useState<GateView>({ kind: 'spinner' });
+  // A gate started while the splash played is taken over: its first view is already known.
+  const [view, setView] = useState<GateView>(
+    () => (ports ? null : peekPreparedGate(registry))?.view ?? { kind: 'spinner' },
+  );
 
   // One state per mount: a development double mount disposes the first before any of its
   // after-frame work runs, so nothing is started twice.
   useLayoutEffect(() => {
-    const gate = new AuthWrapperState(ports ?? appGatePorts(registry, place));
+    const gate =
+      (ports ? null : takePreparedGate(registry, place)) ??
+      new AuthWrapperState(ports ?? appGatePorts(registry, place));
     const stop = gate.subscribe(() => setView(gate.view));
     gate.start();
     setView(gate.view);

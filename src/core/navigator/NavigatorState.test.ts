@@ -60,6 +60,27 @@ describe('NavigatorState', () => {
     expect(n.displayed.map((r) => r.name)).toEqual(['next']);
   });
 
+  test('pushReplacementBeneath draws the new page under the old one until the cover ends', async () => {
+    const n = nav();
+    const first = n.top!;
+    let uncover!: () => void;
+    const cover = new Promise<void>((resolve) => (uncover = resolve));
+    void n.pushReplacementBeneath('gate', cover, { name: 'gate', result: 'replaced' });
+    // out of the history at once, still drawn on top without taking part
+    await expect(first.popped).resolves.toBe('replaced');
+    expect(names(n)).toEqual(['gate']);
+    expect(n.top!.phase).toBe('idle');
+    expect(n.displayed.map((r) => r.name)).toEqual(['gate', 'home']);
+    expect(first.phase).toBe('leaving');
+    expect(first.exitAnimated).toBe(false);
+    vi.advanceTimersByTime(10_000);
+    expect(n.displayed).toContain(first);
+    uncover();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(n.displayed.map((r) => r.name)).toEqual(['gate']);
+    expect(first.mounted).toBe(false);
+  });
+
   test('popUntilFirst pops everything above the first page', async () => {
     const n = nav();
     const a = n.push('a');

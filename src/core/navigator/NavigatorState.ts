@@ -124,6 +124,36 @@ export class NavigatorState extends ChangeNotifier {
     return promise;
   }
 
+  /**
+   * Replaces the top route by a page drawn beneath it: the replaced route leaves the history at
+   * once but stays drawn on top, without taking touches, until `cover` settles, then goes without
+   * a transition. The next screen is built while the one it replaces plays its own exit.
+   */
+  pushReplacementBeneath<T = unknown>(
+    content: ReactNode,
+    cover: Promise<unknown>,
+    options?: PageOptions & { result?: unknown },
+  ): Promise<T | undefined> {
+    const old = this.top;
+    if (!old) return this.pushReplacement<T>(content, options);
+    const route = new Route<T>(this, 'page', content, { ...options, transition: 'none' });
+    route.opener = typeof document === 'undefined' ? null : document.activeElement;
+    const at = this.stack.indexOf(old);
+    this.stack = [...this.stack.slice(0, at), route as Route, ...this.stack.slice(at)];
+    old._complete(options?.result);
+    old.phase = 'leaving';
+    old.exitAnimated = false;
+    this.notifyListeners();
+    const remove = () => {
+      if (!this.stack.includes(old)) return;
+      old._dispose();
+      this.stack = this.stack.filter((r) => r !== old);
+      this.notifyListeners();
+    };
+    void cover.then(remove, remove);
+    return route.popped;
+  }
+
   /** Pops the top route with `result`. The first route is never popped. */
   pop(result?: unknown): void {
     const top = this.top;

@@ -4,6 +4,7 @@ import { startStandin, type Standin } from '../../../standin/server';
 import { AppLogger } from '../../core/AppLogger';
 import { FakeCacheDirectory } from '../../platform/cacheDir/fake';
 import { FakeSqlite } from '../../platform/sqlite/fake';
+import type { SqlitePlatform } from '../../platform/sqlite';
 import { ImageCache, ImageLoadError, type ImageCacheOptions } from './ImageCache';
 import { WAIT } from '../../test/limits';
 
@@ -126,6 +127,58 @@ describe('loading', () => {
     const blob = await makeCache().load({ url: picture('zeta.png') });
     expect(await head(blob)).toEqual(PNG_START);
     expect(lines.some((l) => l.includes("Cache d'images sur disque indisponible"))).toBe(true);
+  });
+
+  /** SQLite whose engine is still loading until `release()`, over the shared databases. */
+  const loadingEngine = (kept = false) => {
+    let ready = false;
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const platform: SqlitePlatform = {
+      ready: () => ready,
+      kept: () => kept,
+      open: async (name) => {
+        await loaded;
+        ready = true;
+        return sqlite.open(name);
+      },
+    };
+    return { platform, release };
+  };
+
+  test('while the SQLite engine loads for a first index, pictures come from the network; the index is written once it is in', async () => {
+    const engine = loadingEngine();
+    const cache = makeCache({ sqlite: engine.platform });
+    expect(await head(await cache.load({ url: picture('theta.png') }))).toEqual(PNG_START);
+    engine.release();
+    await cache.settled();
+    expect((await cache.rows()).map((r) => r.url)).toEqual([picture('theta.png')]);
+    // and the next start finds it on disk
+    await makeCache().load({ url: picture('theta.png') });
+    expect(pictureRequests()).toHaveLength(1);
+  });
+
+  test('a picture the network cannot give while the engine loads comes from disk once the index is in', async () => {
+    const earlier = makeCache();
+    await earlier.load({ url: picture('iota.png') });
+    await earlier.settled();
+    await fault({ path: '/api/v1/pictures/iota.png', status: 500 });
+    const engine = loadingEngine();
+    const pending = makeCache({ sqlite: engine.platform }).load({ url: picture('iota.png') });
+    await vi.waitFor(() => expect(pictureRequests()).toHaveLength(2), WAIT);
+    engine.release();
+    expect(await head(await pending)).toEqual(PNG_START);
+  });
+
+  test('with an index kept from an earlier start, a picture waits for the engine and comes from disk', async () => {
+    const earlier = makeCache();
+    await earlier.load({ url: picture('kappa.png') });
+    await earlier.settled();
+    const engine = loadingEngine(true);
+    const pending = makeCache({ sqlite: engine.platform }).load({ url: picture('kappa.png') });
+    engine.release();
+    expect(await head(await pending)).toEqual(PNG_START);
+    expect(pictureRequests()).toHaveLength(1);
   });
 
   test('a row whose file has gone is dropped and the picture fetched again', async () => {

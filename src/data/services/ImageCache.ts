@@ -44,6 +44,7 @@ export interface ImageCacheOptions {
 export const IMAGE_CACHE_MAX_ENTRIES = 200;
 export const IMAGE_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 const MEMORY_ENTRIES = 100;
+const DB_NAME = 'velko_image_cache';
 const MEMORY_BYTES = 48 * 1024 * 1024;
 
 const EXTENSIONS: Record<string, string> = {
@@ -124,7 +125,7 @@ export class ImageCache {
   /** The index, or null when SQLite cannot be opened here (the cache then lives in memory only). */
   index(): Promise<ImageCacheIndex | null> {
     return (this.indexPromise ??= this.options.sqlite
-      .open(this.options.dbName ?? 'velko_image_cache')
+      .open(this.options.dbName ?? DB_NAME)
       .then((db) => ImageCacheIndex.open(db))
       .catch((error) => {
         AppLogger.warning(`Cache d'images sur disque indisponible : ${String(error)}`);
@@ -168,9 +169,26 @@ export class ImageCache {
     const base = imageBaseOf(request.url);
     const epoch = this.forgets.get(base) ?? 0;
     const current = () => (this.forgets.get(base) ?? 0) === epoch;
-    const fromDisk = await this.readDisk(key);
-    if (fromDisk && current()) return this.remember(key, request, fromDisk, current);
-    const blob = await this.download(request.url, emit);
+    // While the browser's SQLite engine still loads and no index was kept here before, the picture
+    // does not wait for it: it comes from the network, and its disk copy is written once the
+    // index is there.
+    const { sqlite } = this.options;
+    const engineLoading =
+      sqlite.ready?.() === false && sqlite.kept?.(this.options.dbName ?? DB_NAME) === false;
+    if (engineLoading) void this.index();
+    else {
+      const fromDisk = await this.readDisk(key);
+      if (fromDisk && current()) return this.remember(key, request, fromDisk, current);
+    }
+    let blob: Blob;
+    try {
+      blob = await this.download(request.url, emit);
+    } catch (error) {
+      // Unreachable meanwhile (offline): the copy on disk, once the index can say where it is.
+      const fromDisk = engineLoading ? await this.readDisk(key) : null;
+      if (!fromDisk) throw error;
+      return this.remember(key, request, fromDisk, current);
+    }
     if (current()) this.track(this.writeDisk(key, request, blob, current));
     return this.remember(key, request, blob, current);
   }

@@ -14,4 +14,11 @@ export interface SqlDatabase {
 export interface SqlitePlatform {
   /** Opens (creating when needed) the named database; one connection per name. */
   open(name: string): Promise<SqlDatabase>;
+  /** False while the engine itself still has to load (the browser's). Absent: always ready. */
+  ready?(): boolean;
+  /**
+   * Whether a database of this name was opened here before, so that it may hold something.
+   * Absent: it may. Lets a caller that can do without one skip waiting for the engine.
+   */
+  kept?(name: string): boolean;
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { requireLogin } from '../auth/requireLogin';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen, preloadHomeTabs } from './HomeScreen';
 import { appFrame, homeFakes, homeRegistry, type HomeFakes } from './homeTestKit';
 
 vi.mock('../auth/requireLogin', () => ({ requireLogin: vi.fn(() => false) }));
@@ -18,6 +18,9 @@ const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${la
 const shownTab = () => document.querySelector('.home__tab:not(.home__tab--hidden)')!;
 const builtOrder = () =>
   [...document.querySelectorAll('.home__tab')].map((el) => el.getAttribute('data-tab'));
+
+// The other tabs' code comes after the home screen's first frame; here it is in from the start.
+beforeAll(() => preloadHomeTabs(), 30000);
 
 beforeEach(() => {
   f = homeFakes();

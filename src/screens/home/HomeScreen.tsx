@@ -1,11 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useHolder } from '../../core/useHolder';
 import { useHolderRegistry } from '../../core/HolderRegistry';
 import { authKey, connectivityKey, notificationKey } from '../../providers/holders';
-import { MyRafflesScreen } from '../raffle/MyRafflesScreen';
 import { RafflesScreen } from '../raffle/RafflesScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { StoresScreen } from '../store/StoresScreen';
 import { FloatingNavBar } from './FloatingNavBar';
 import { LoginRequiredView, MY_RAFFLES_PROMPT, PROFILE_PROMPT } from './LoginRequiredView';
 import { OfflineBanner } from './OfflineBanner';
@@ -15,16 +12,47 @@ import './home.css';
 const selectVerified = (auth: { user: { isVerified: boolean } | null }) => auth.user?.isVerified === true;
 const selectOnline = (c: { isOnline: boolean }) => c.isOnline;
 
+/**
+ * A tab screen fetched after the first frame of the home screen rather than before it: drawn at
+ * once when its code is in, else as soon as it arrives.
+ */
+function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let screen: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (s) => (screen = s),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  function Later(props: P) {
+    const Screen = screen ?? use(preload());
+    return <Screen {...props} />;
+  }
+  return { Later, preload };
+}
+
+const storesTab = laterScreen(async () => (await import('../store/StoresScreen')).StoresScreen);
+const myRafflesTab = laterScreen(async () => (await import('../raffle/MyRafflesScreen')).MyRafflesScreen);
+const profileTab = laterScreen(async () => (await import('../profile/ProfileScreen')).ProfileScreen);
+
+/** Fetches the code of the three other tabs (the home screen asks once its first frame is up). */
+export function preloadHomeTabs(): Promise<unknown> {
+  return Promise.all([storesTab.preload(), myRafflesTab.preload(), profileTab.preload()]);
+}
+
 function tabContent(index: number, verified: boolean): ReactNode {
   switch (index) {
     case 0:
       return <RafflesScreen />;
     case 1:
-      return <StoresScreen />;
+      return <storesTab.Later />;
     case 2:
-      return verified ? <MyRafflesScreen initialTab={0} /> : <LoginRequiredView {...MY_RAFFLES_PROMPT} />;
+      return verified ? <myRafflesTab.Later initialTab={0} /> : <LoginRequiredView {...MY_RAFFLES_PROMPT} />;
     default:
-      return verified ? <ProfileScreen /> : <LoginRequiredView {...PROFILE_PROMPT} />;
+      return verified ? <profileTab.Later /> : <LoginRequiredView {...PROFILE_PROMPT} />;
   }
 }
 
@@ -55,6 +83,18 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    // Once this screen's first frame is drawn. A failed fetch is met again when the tab is chosen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void preloadHomeTabs().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const onNavTap = (index: number) => {
     setCurrentIndex(index);
     setBuiltTabs((built) => (built.includes(index) ? built : [...built, index]));
@@ -79,7 +119,7 @@ export function HomeScreen() {
               inert={!shown}
               aria-hidden={!shown || undefined}
             >
-              {tabContent(index, verified)}
+              <Suspense fallback={null}>{tabContent(index, verified)}</Suspense>
             </div>
           );
         })}

@@ -22,6 +22,8 @@ export interface VelkoSplashScreenProps {
   exitMode?: SplashExitMode;
   /** Called once, at the display frame after the animation's first (its pictures are in). */
   onPlay?: () => void;
+  /** Called once, when the fade-out begins. */
+  onExit?: () => void;
   /** Time and frames; previews and tests drive their own. */
   frames?: FrameSource;
   loadAssets?: SplashAssetLoader;
@@ -43,6 +45,7 @@ export function VelkoSplashScreen({
   onDone,
   exitMode = 'fade',
   onPlay,
+  onExit,
   frames = animationFrames,
   loadAssets = loadSplashAssets,
 }: VelkoSplashScreenProps) {
@@ -53,11 +56,13 @@ export function VelkoSplashScreen({
   const softRef = useRef<HTMLCanvasElement>(null);
   const onDoneRef = useRef(onDone);
   const onPlayRef = useRef(onPlay);
+  const onExitRef = useRef(onExit);
   const exitRef = useRef(exitMode);
 
   useEffect(() => {
     onDoneRef.current = onDone;
     onPlayRef.current = onPlay;
+    onExitRef.current = onExit;
     exitRef.current = exitMode;
   });
 
@@ -77,6 +82,7 @@ export function VelkoSplashScreen({
     const softCtx = softLayer.getContext('2d');
     const soft = softCtx ? new SoftBehind({ canvas: softLayer, ctx: softCtx }) : null;
     let playStarted = false;
+    let exitStarted = false;
     let cancelOnPlay: (() => void) | null = null;
     let raysDrawn = false;
     let raysStyle = '';
@@ -105,6 +111,10 @@ export function VelkoSplashScreen({
           cancelOnPlay = null;
           onPlayRef.current?.();
         });
+      }
+      if (player.phase === 'exiting' && !exitStarted) {
+        exitStarted = true;
+        onExitRef.current?.();
       }
       // Once loaded, the fixed sky lies behind the canvas (and its layers) until the iris has opened.
       const behind = !player.ready

@@ -36,8 +36,15 @@ const stream: GateStream = {
   subscribeToAll: (ids) => SSEService.instance.subscribeToAll(ids),
 };
 
-/** The gate's ports on the app's state holders (read from the tree above it) and services. */
-export function appGatePorts(registry: HolderRegistry, place: ScreenContext): GatePorts {
+/**
+ * The gate's ports on the app's state holders (read from the tree above it) and services. `place`
+ * is where its notices show; a gate started ahead of its screen is given the screen's place later.
+ */
+export function appGatePorts(
+  registry: HolderRegistry,
+  place: ScreenContext | (() => ScreenContext),
+): GatePorts {
+  const where = typeof place === 'function' ? place : () => place;
   const auth = registry.get(authKey);
   const bootstrap = registry.get(bootstrapKey);
   const categories = registry.get(categoryKey);
@@ -81,6 +88,6 @@ export function appGatePorts(registry: HolderRegistry, place: ScreenContext): Ga
     lifecycle: appLifecycle,
     afterFrame: afterNextFrame,
     showRealtimeUnavailable: (retry) =>
-      ErrorHelper.showSnackBar(place, REALTIME_UNAVAILABLE, { onRetry: retry }),
+      ErrorHelper.showSnackBar(where(), REALTIME_UNAVAILABLE, { onRetry: retry }),
   };
 }
