@@ -6,7 +6,8 @@
  * - everything fetched before the splash plays (raw and gzip), and the long tasks until then;
  * - the splash's frame times (display-frame intervals while it plays) at 1× and 4×, frames over
  *   16.7 ms and over 20 ms counted apart (timer grain puts ordinary frames at 16.7-16.8 ms);
- * - the time from the end of the splash's fade to the home screen.
+ * - the time from the end of the splash's fade (400 ms after it began) to the home screen shown
+ *   (in the page and the splash gone), at 1× and 4×.
  * Run alone: npx tsx bench/startup.bench.ts
  */
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -96,6 +97,7 @@ async function appRun(browser: Browser, url: string, rate: number): Promise<AppR
     await page.goto(url);
     const p = await paints(page);
     await page.waitForSelector('.home', { timeout: 90000 });
+    await page.waitForSelector('.velko-splash', { state: 'detached', timeout: 90000 });
     const marks = await readMarks(page);
     const playing = marks['splash-playing']!;
     const files = await requestedBefore(page, playing);
@@ -106,7 +108,7 @@ async function appRun(browser: Browser, url: string, rate: number): Promise<AppR
       files,
       longTasks: long.filter(([start]) => start < playing).map(([, d]) => d),
       frames: frames.filter(([at]) => at < marks['splash-exiting']!).map(([, d]) => d),
-      homeAfterFade: marks.home! - (marks['splash-exiting']! + EXIT_MS),
+      homeAfterFade: marks['home-shown']! - (marks['splash-exiting']! + EXIT_MS),
     };
   } finally {
     await context.close();
@@ -242,7 +244,10 @@ export async function run(): Promise<Record<string, number>> {
     const p95Full = frameRow('1x CPU', atFull);
     const p95Slow = frameRow('4x CPU', app);
     const home = median(app.map((r) => r.homeAfterFade));
-    console.log(`home screen after the end of the fade, 4x CPU: ${ms(home)} (aim: within 50 ms)`);
+    const homeFull = median(atFull.map((r) => r.homeAfterFade));
+    console.log(
+      `home screen shown after the end of the fade: ${ms(homeFull)} at 1x, ${ms(home)} at 4x CPU (aim: within 50 ms)`,
+    );
     return {
       fcp,
       templateFcp,
@@ -250,6 +255,7 @@ export async function run(): Promise<Record<string, number>> {
       p95Full,
       p95Slow,
       home,
+      homeFull,
     };
   } finally {
     await comparison.close();

@@ -95,6 +95,7 @@ export const MARK_STARTUP = `(() => {
     if (phase) marks['splash-' + phase] ??= now;
     if (document.querySelector('.app-root .app-initializing')) marks.initializing ??= now;
     if (document.querySelector('.home')) marks.home ??= now;
+    if (marks.home && !document.querySelector('.velko-splash')) marks['home-shown'] ??= now;
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-phase'] });
 })();`;
 
@@ -104,7 +105,10 @@ export interface StartupMarks {
   'splash-playing'?: number;
   'splash-exiting'?: number;
   'splash-done'?: number;
+  /** The home screen is in the page (it is built under the splash's fade). */
   home?: number;
+  /** The home screen is in the page and the splash gone. */
+  'home-shown'?: number;
 }
 
 export const readMarks = (page: Page): Promise<StartupMarks> =>
