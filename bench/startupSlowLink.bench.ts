@@ -14,7 +14,13 @@ import type { AddressInfo, Socket } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
-import { homeScreen, ONBOARDING_DONE, signInFromHome, startPageHarness, type PageHarness } from '../e2e/harness';
+import {
+  homeScreen,
+  ONBOARDING_DONE,
+  signInFromHome,
+  startPageHarness,
+  type PageHarness,
+} from '../e2e/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
