@@ -81,6 +81,7 @@ function startProxy(target: string, link: Link): Promise<{ url: string; close():
   const forward = async (req: IncomingMessage, res: import('node:http').ServerResponse) => {
     link.requests++;
     if (req.method === 'OPTIONS') link.preflights++;
+    if (process.env.BENCH_DEBUG) console.log('   ', Math.round(performance.now()), req.method, req.url);
     // a new connection costs its handshakes first
     if (fresh.has(req.socket)) {
       fresh.delete(req.socket);
@@ -96,7 +97,8 @@ function startProxy(target: string, link: Link): Promise<{ url: string; close():
         port: upstream.port,
         method: req.method,
         path: req.url,
-        headers: { ...req.headers, host: upstream.host },
+        // the stand-in gives picture addresses on the host the client used: this proxy
+        headers: { ...req.headers, host: upstream.host, 'x-forwarded-host': req.headers.host ?? '' },
       },
       (answer) => {
         void (async () => {
@@ -139,10 +141,14 @@ function startProxy(target: string, link: Link): Promise<{ url: string; close():
 const MARK = `(() => {
   const marks = {};
   window.__slow = marks;
+  let seen = false;
   const check = () => {
     const now = performance.now();
-    const splash = document.querySelector('.velko-splash');
-    if (splash) return;
+    if (document.querySelector('.velko-splash')) {
+      seen = true;
+      return;
+    }
+    if (!seen) return;
     marks.splashGone ??= now;
     if (document.querySelector('.home .raffle-card__main')) marks.cards ??= now;
     if (document.querySelector('.home .raffle-card__picture [data-state="loaded"]')) marks.pictures ??= now;
@@ -176,7 +182,7 @@ async function slowStart(h: PageHarness, link: Link, shape: LinkShape) {
     // only the session is kept: stored responses, pictures and their index are gone
     const cleaner = await context.newPage();
     // a file of the app's origin that runs no script
-    await cleaner.goto(new URL('assets/sql-wasm.wasm', h.appUrl).href);
+    await cleaner.goto(new URL('lib/assets/loaders/spinner-green.json', h.appUrl).href);
     await cleaner.evaluate(async () => {
       for (const db of await indexedDB.databases())
         if (db.name)
@@ -192,6 +198,7 @@ async function slowStart(h: PageHarness, link: Link, shape: LinkShape) {
     await page.goto(h.appUrl);
     await page.waitForFunction('window.__slow && window.__slow.pictures', null, { timeout: 180000 });
     const marks = (await page.evaluate('window.__slow')) as Marks;
+    if (process.env.BENCH_DEBUG) console.log('   ', JSON.stringify(marks), Math.round(performance.now()));
     return {
       cards: marks.cards! - marks.splashGone!,
       pictures: marks.pictures! - marks.splashGone!,
