@@ -8,6 +8,7 @@ import { appFrame, homeFakes, homeRegistry, type HomeFakes } from '../screens/ho
 import { AuthWrapper } from './AuthWrapper';
 import { FRAME_MS, gateFakes, verifiedUser, type GateFakes } from './authWrapper/gateTestKit';
 import { prepareGate, resetPreparedGateForTests } from './authWrapper/preparedGate';
+import { setSpinnerPlayer } from './spinnerPlayer';
 
 let g: GateFakes;
 let h: HomeFakes;
@@ -44,6 +45,22 @@ test('the spinner while restoring, then the guest home screen at once', async ()
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   act(() => g.session.set({ isRestoring: false }));
   expect(document.querySelector('.home')).toHaveAttribute('data-verified', 'false');
+});
+
+test("the gate's spinner is drawn without the animation player, so the home screen never loads it", async () => {
+  const player = vi.fn(() => new Promise<never>(() => {}));
+  setSpinnerPlayer(player);
+  try {
+    mount();
+    const spinner = screen.getByRole('progressbar', { name: 'Chargement' });
+    expect(spinner).toHaveClass('boot-spinner');
+    act(() => g.session.set({ isRestoring: false }));
+    signIn(verifiedUser);
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
+    expect(player).not.toHaveBeenCalled();
+  } finally {
+    setSpinnerPlayer(null);
+  }
 });
 
 test('a sign-in holds on the spinner, then gives a fresh home screen on its first tab', async () => {

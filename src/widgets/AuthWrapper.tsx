@@ -3,21 +3,25 @@ import { useHolderRegistry } from '../core/HolderRegistry';
 import { focusPageTitle } from '../core/navigator/pageFocus';
 import { useScreenContext } from '../core/navigator/useScreenContext';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { AppSpinner } from './AppSpinner';
+import { useAnimationsStilled } from '../core/theme/motion';
+import { BootSpinner } from './BootSpinner';
 import { appGatePorts } from './authWrapper/appGatePorts';
 import { AuthWrapperState, type GateView } from './authWrapper/AuthWrapperState';
 import type { GatePorts } from './authWrapper/ports';
 import { peekPreparedGate, takePreparedGate } from './authWrapper/preparedGate';
-import { SpinnerColor } from './SpinnerColor';
 
-/** The page the gate shows while it holds the home screen back. */
+/**
+ * The page the gate shows while it holds the home screen back: the blue 48-point spinner drawn
+ * with CSS, like the start-up's, so the animation player is not loaded for the home screen.
+ */
 function GateSpinner() {
+  const still = useAnimationsStilled();
   return (
     <div
       className="auth-gate-spinner"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
     >
-      <AppSpinner size={48} color={SpinnerColor.blue} />
+      <BootSpinner still={still} />
     </div>
   );
 }

@@ -14,9 +14,9 @@ const RING = `data:image/svg+xml,${encodeURIComponent(
 /**
  * The blue 48-point spinner drawn with CSS alone (no animation library): the page paints the same
  * markup before any script runs (index.html), and this one takes over at the same point of its
- * turn, so the hand-over does not show.
+ * turn, so the hand-over does not show. `still` holds it on its resting frame (animations stilled).
  */
-export function BootSpinner() {
+export function BootSpinner({ still = false }: { still?: boolean } = {}) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (box.current) followPagePaint(box.current);
@@ -24,7 +24,7 @@ export function BootSpinner() {
   return (
     <div
       ref={box}
-      className="app-spinner boot-spinner"
+      className={still ? 'app-spinner boot-spinner boot-spinner--still' : 'app-spinner boot-spinner'}
       role="progressbar"
       aria-label="Chargement"
       data-color="blue"
