@@ -7,6 +7,7 @@ import { FloatingNavBar } from './FloatingNavBar';
 import { LoginRequiredView, MY_RAFFLES_PROMPT, PROFILE_PROMPT } from './LoginRequiredView';
 import { OfflineBanner } from './OfflineBanner';
 import { useHolderValue } from '../../core/useHolderValue';
+import { ScreenErrorBoundary } from '../../core/ScreenErrorBoundary';
 import './home.css';
 
 const selectVerified = (auth: { user: { isVerified: boolean } | null }) => auth.user?.isVerified === true;
@@ -19,14 +20,8 @@ const selectOnline = (c: { isOnline: boolean }) => c.isOnline;
 function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let screen: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (s) => (screen = s),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  // a failed fetch stays failed: the tab then shows the build error view, the others go on
+  const preload = () => (loading ??= load().then((s) => (screen = s)));
   function Later(props: P) {
     const Screen = screen ?? use(preload());
     return <Screen {...props} />;
@@ -84,7 +79,7 @@ export function HomeScreen() {
   }, []);
 
   useEffect(() => {
-    // Once this screen's first frame is drawn. A failed fetch is met again when the tab is chosen.
+    // Once this screen's first frame is drawn; a failure shows on its tab when chosen.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => void preloadHomeTabs().catch(() => undefined), 0);
@@ -119,7 +114,10 @@ export function HomeScreen() {
               inert={!shown}
               aria-hidden={!shown || undefined}
             >
-              <Suspense fallback={null}>{tabContent(index, verified)}</Suspense>
+              {/* a tab whose code cannot be fetched fails alone */}
+              <ScreenErrorBoundary>
+                <Suspense fallback={null}>{tabContent(index, verified)}</Suspense>
+              </ScreenErrorBoundary>
             </div>
           );
         })}
