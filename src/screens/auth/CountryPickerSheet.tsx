@@ -1,4 +1,3 @@
-import { Search } from 'lucide-react';
 import { useState } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import {
@@ -8,6 +7,7 @@ import {
   searchCountries,
   type Country,
 } from './countries';
+import { SearchField } from '../../widgets/form/SearchField';
 import './auth.css';
 
 export { showCountryPicker } from './countryPicker';
@@ -35,16 +35,13 @@ export function CountryPickerSheet() {
   const favourites = query.trim() === '' ? found.filter((c) => FAVOURITE_COUNTRY_CODES.includes(c.code)) : [];
   return (
     <div className="country-sheet">
-      <label className="country-search">
-        <Search size={20} aria-hidden />
-        <input
-          type="search"
-          placeholder="Rechercher"
-          aria-label="Rechercher"
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-        />
-      </label>
+      <SearchField
+        className="country-search"
+        label="Rechercher"
+        placeholder="Rechercher"
+        value={query}
+        onChange={setQuery}
+      />
       <ul className="country-list">
         {favourites.map((c) => (
           <CountryRow key={`favourite-${c.code}`} country={c} onPick={pick} />

@@ -1,4 +1,4 @@
-import { RefreshCw, Search, SlidersHorizontal, SquarePen, Trophy, X } from 'lucide-react';
+import { RefreshCw, SlidersHorizontal, SquarePen, Trophy } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { clock } from '../../core/clock';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
@@ -6,6 +6,7 @@ import { useHolder } from '../../core/useHolder';
 import type { Raffle } from '../../data/models/Raffle';
 import { authKey, raffleKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { SearchField } from '../../widgets/form/SearchField';
 import { CreatedRafflesTab, type CreatedCardActions } from './CreatedRafflesTab';
 import { MyRafflesFilterSheet } from './MyRafflesFilterSheet';
 import { ParticipationsTab, WinsTab } from './MyRafflesTabs';
@@ -190,27 +191,15 @@ export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
         </button>
       </header>
       <div className="my-raffles__band">
-        <label className="my-raffles__search">
-          <Search size={18} aria-hidden />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="Rechercher"
-            placeholder="Rechercher..."
-            value={searchText}
-            onChange={(e) => setSearchText(e.target.value)}
-          />
-          {query !== '' && (
-            <button
-              type="button"
-              className="my-raffles__clear"
-              aria-label="Effacer la recherche"
-              onClick={() => setSearchText('')}
-            >
-              <X size={16} aria-hidden />
-            </button>
-          )}
-        </label>
+        <SearchField
+          className="my-raffles__search"
+          label="Rechercher"
+          placeholder="Rechercher..."
+          iconSize={18}
+          value={searchText}
+          onChange={setSearchText}
+          onClear={() => setSearchText('')}
+        />
         <span className="my-raffles__filter-label">Filtrer et trier</span>
         <button
           type="button"

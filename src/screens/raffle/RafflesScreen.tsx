@@ -17,6 +17,7 @@ import { useAnimationsStilled } from '../../core/theme/motion';
 import type { Raffle } from '../../data/models/Raffle';
 import { requireLogin } from '../auth/requireLogin';
 import { ErrorView } from '../../widgets/ErrorView';
+import { SearchField } from '../../widgets/form/SearchField';
 import { NavBarSpacer } from '../../widgets/NavBarSpacer';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
@@ -373,27 +374,15 @@ export function RafflesScreen() {
         ))}
       </div>
       <div className="raffles-search">
-        <label className="raffles-search__field">
-          <Search size={18} color="#64748B" aria-hidden />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="Rechercher une tombola"
-            placeholder="Rechercher une tombola..."
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-          />
-          {search !== '' && (
-            <button
-              type="button"
-              className="raffles-search__clear"
-              aria-label="Effacer la recherche"
-              onClick={() => setSearch('')}
-            >
-              <X size={16} aria-hidden />
-            </button>
-          )}
-        </label>
+        <SearchField
+          className="raffles-search__field"
+          label="Rechercher une tombola"
+          placeholder="Rechercher une tombola..."
+          iconSize={18}
+          value={search}
+          onChange={setSearch}
+          onClear={() => setSearch('')}
+        />
         <button
           type="button"
           className={active ? 'raffles-filter-button raffles-filter-button--active' : 'raffles-filter-button'}

@@ -406,8 +406,11 @@ export function CreateRaffleScreen() {
             hint="Ex: Samsung Galaxy S24 - Tombola Premium"
             {...form.field('title')}
           />
-          <TextAreaField
+          <TextField
+            className="create-raffle__area"
             label="Description (optionnelle)"
+            labelUp
+            lines={3}
             hint="Décrivez votre tombola..."
             value={form.values.description}
             onChange={(text) => form.set('description', text)}
@@ -416,7 +419,8 @@ export function CreateRaffleScreen() {
 
         <Section icon={Percent} title="Configuration des prix">
           <div className="create-raffle__prices">
-            <NumberField
+            <TextField
+              labelUp
               label="Prix d'entrée (XOF) *"
               inputMode="decimal"
               disabled={noProduct}
@@ -424,7 +428,8 @@ export function CreateRaffleScreen() {
               error={form.errors.entryPrice}
               onChange={(text) => editPrice('entryPrice', text)}
             />
-            <NumberField
+            <TextField
+              labelUp
               label="Max participants *"
               inputMode="numeric"
               disabled={noProduct}
@@ -573,85 +578,6 @@ function Switch({
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
       />
-    </div>
-  );
-}
-
-/** A price field: the form's look, numeric keyboard, disabled until a product is chosen. */
-function NumberField({
-  label,
-  inputMode,
-  disabled,
-  value,
-  error,
-  onChange,
-}: {
-  label: string;
-  inputMode: 'decimal' | 'numeric';
-  disabled: boolean;
-  value: string;
-  error?: string;
-  onChange(text: string): void;
-}) {
-  const id = useId();
-  return (
-    <div className="text-field" data-floating data-invalid={error ? true : undefined}>
-      <div className="text-field__box" data-disabled={disabled || undefined}>
-        <div className="text-field__body">
-          <label className="text-field__label" htmlFor={id}>
-            {label}
-          </label>
-          <input
-            id={id}
-            className="text-field__input"
-            inputMode={inputMode}
-            disabled={disabled}
-            placeholder=" "
-            value={value}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={error ? `${id}-error` : undefined}
-            onChange={(e) => onChange(e.target.value)}
-          />
-        </div>
-      </div>
-      {error && (
-        <div id={`${id}-error`} className="text-field__error" role="alert">
-          {error}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function TextAreaField({
-  label,
-  hint,
-  value,
-  onChange,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange(text: string): void;
-}) {
-  const id = useId();
-  return (
-    <div className="text-field" data-floating>
-      <div className="text-field__box create-raffle__area-box">
-        <div className="text-field__body">
-          <label className="text-field__label" htmlFor={id}>
-            {label}
-          </label>
-          <textarea
-            id={id}
-            className="text-field__input create-raffle__area"
-            rows={3}
-            placeholder={hint}
-            value={value}
-            onChange={(e) => onChange(e.target.value)}
-          />
-        </div>
-      </div>
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { Box, Search, Store as StoreIcon } from 'lucide-react';
-import { useEffect, useId, useRef } from 'react';
+import { Box, Store as StoreIcon } from 'lucide-react';
+import { useEffect, useRef } from 'react';
 import { useNotifier, useScreenContext } from '../../core/navigator/useScreenContext';
 import type { Product } from '../../data/models/Product';
 import type { Store } from '../../data/models/Store';
+import { SearchField } from '../../widgets/form/SearchField';
 import { LoadingView } from '../../widgets/LoadingView';
 import { SmartImage } from '../../widgets/SmartImage';
 import { valueLabel } from './createRaffleForm';
@@ -14,27 +15,20 @@ function choose<T>(context: ReturnType<typeof useScreenContext>, item: T): void 
 }
 
 function SheetHead<T extends { name: string }>({ title, feed }: { title: string; feed: SelectorFeed<T> }) {
-  const id = useId();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus({ preventScroll: true }), []);
   return (
     <>
       <span className="raffle-selector__handle" aria-hidden />
       <h2 className="raffle-selector__title">{title}</h2>
-      <div className="raffle-selector__search">
-        <Search size={20} aria-hidden />
-        <label htmlFor={id} className="visually-hidden">
-          Rechercher
-        </label>
-        <input
-          ref={input}
-          id={id}
-          type="search"
-          placeholder="Rechercher..."
-          value={feed.query}
-          onChange={(e) => feed.setQuery(e.target.value)}
-        />
-      </div>
+      <SearchField
+        className="raffle-selector__search"
+        label="Rechercher"
+        placeholder="Rechercher..."
+        inputRef={input}
+        value={feed.query}
+        onChange={(text) => feed.setQuery(text)}
+      />
     </>
   );
 }

@@ -13,7 +13,6 @@ import {
   Store as StoreIcon,
   Ticket,
   Trash2,
-  X,
 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
@@ -29,6 +28,7 @@ import { storeKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { ErrorView } from '../../widgets/ErrorView';
+import { SearchField } from '../../widgets/form/SearchField';
 import { SmartImage } from '../../widgets/SmartImage';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { StoreLogoFallback } from '../../widgets/store/StoreLogo';
@@ -281,21 +281,15 @@ export function StoreDetailScreen({ store }: { store: Store }) {
           <hr className="store-body__divider" />
           <div className="store-products__bar">
             <h2 className="store-products__heading">Produits</h2>
-            <label className="store-products__search">
-              <Search size={18} color="#64748B" aria-hidden />
-              <input
-                type="search"
-                aria-label="Rechercher un produit"
-                placeholder="Rechercher un produit..."
-                value={query}
-                onChange={(e) => setQuery(e.target.value)}
-              />
-              {query !== '' && (
-                <button type="button" aria-label="Effacer la recherche" onClick={() => setQuery('')}>
-                  <X size={16} aria-hidden />
-                </button>
-              )}
-            </label>
+            <SearchField
+              className="store-products__search"
+              label="Rechercher un produit"
+              placeholder="Rechercher un produit..."
+              iconSize={18}
+              value={query}
+              onChange={setQuery}
+              onClear={() => setQuery('')}
+            />
             {manager && (
               <button type="button" className="store-products__add-small" onClick={showAddProductSheet}>
                 <Plus size={16} aria-hidden />

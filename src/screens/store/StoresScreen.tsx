@@ -1,14 +1,4 @@
-import {
-  Check,
-  ChevronLeft,
-  ChevronRight,
-  Info,
-  Lock,
-  Plus,
-  Search,
-  Store as StoreIcon,
-  X,
-} from 'lucide-react';
+import { Check, ChevronLeft, ChevronRight, Info, Lock, Plus, Store as StoreIcon, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
@@ -18,6 +8,7 @@ import type { User } from '../../data/models/User';
 import { requireLogin } from '../auth/requireLogin';
 import { EmptyView } from '../../widgets/EmptyView';
 import { ErrorView } from '../../widgets/ErrorView';
+import { SearchField } from '../../widgets/form/SearchField';
 import { LoadingView } from '../../widgets/LoadingView';
 import { NavBarSpacer } from '../../widgets/NavBarSpacer';
 import { PagedList } from '../../widgets/pagedList/PagedList';
@@ -139,33 +130,21 @@ function AllStoresTab() {
   return (
     <div className="stores-all">
       <div className="stores-search">
-        <label className="stores-search__field">
-          <Search size={20} color="#64748B" aria-hidden />
-          <input
-            className="stores-search__input"
-            type="search"
-            aria-label="Rechercher une boutique"
-            placeholder="Rechercher une boutique..."
-            value={search}
-            onChange={(e) => {
-              setSearch(e.target.value);
-              resetPage();
-            }}
-          />
-          {search !== '' && (
-            <button
-              type="button"
-              className="stores-search__clear"
-              aria-label="Effacer la recherche"
-              onClick={() => {
-                setSearch('');
-                resetPage();
-              }}
-            >
-              <X size={18} aria-hidden />
-            </button>
-          )}
-        </label>
+        <SearchField
+          className="stores-search__field"
+          label="Rechercher une boutique"
+          placeholder="Rechercher une boutique..."
+          clearIconSize={18}
+          value={search}
+          onChange={(text) => {
+            setSearch(text);
+            resetPage();
+          }}
+          onClear={() => {
+            setSearch('');
+            resetPage();
+          }}
+        />
       </div>
       {categories.storeCategories.length > 0 && (
         <div className="stores-chips" role="group" aria-label="Catégories">

@@ -8,7 +8,7 @@ export interface SearchFieldProps {
   placeholder: string;
   value: string;
   onChange(text: string): void;
-  /** Given: a clear button ("Effacer la recherche") while the field holds text. */
+  /** Given: a clear button ("Effacer la recherche") while the field holds text; else the browser's own. */
   onClear?(): void;
   iconSize?: number;
   clearIconSize?: number;
@@ -30,7 +30,10 @@ export function SearchField({
   className,
 }: SearchFieldProps) {
   return (
-    <label className={className ? `search-field ${className}` : 'search-field'}>
+    <label
+      className={className ? `search-field ${className}` : 'search-field'}
+      data-clearable={onClear ? true : undefined}
+    >
       <Search className="search-field__icon" size={iconSize} aria-hidden />
       <input
         ref={inputRef}
