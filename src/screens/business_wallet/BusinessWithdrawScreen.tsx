@@ -1,5 +1,5 @@
 import { ArrowDownUp, Banknote, Clock, Landmark, RefreshCw, WifiOff } from 'lucide-react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
@@ -8,6 +8,7 @@ import { businessWalletKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { EmptyView } from '../../widgets/EmptyView';
 import { Form } from '../../widgets/form/Form';
+import { PhoneField } from '../../widgets/form/PhoneField';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { TextField } from '../../widgets/form/TextField';
 import { useForm } from '../../widgets/form/useForm';
@@ -117,7 +118,6 @@ export function BusinessWithdrawScreen() {
   const [isSubmitting, setSubmitting] = useState(false);
   const title = useRef<HTMLHeadingElement>(null);
   const amountInput = useRef<HTMLInputElement>(null);
-  const amountId = useId();
 
   const available = holder.withdrawableBalance;
   const form = useForm(
@@ -237,33 +237,22 @@ export function BusinessWithdrawScreen() {
           <Clock size={20} aria-hidden="true" />
           <span>Deux retraits par jour maximum.</span>
         </p>
-        <label className="withdraw-field-label" htmlFor={amountId}>
+        <span className="withdraw-field-label" aria-hidden="true">
           Montant du retrait
-        </label>
-        <div className="withdraw-amount">
-          <div className="withdraw-amount__box" data-invalid={amountError ? true : undefined}>
-            <input
-              ref={amountInput}
-              id={amountId}
-              className="withdraw-amount__input"
-              inputMode="decimal"
-              autoComplete="off"
-              placeholder="0"
-              value={form.values.amount}
-              aria-invalid={amountError ? true : undefined}
-              aria-describedby={amountError ? `${amountId}-error` : undefined}
-              onChange={(e) => form.set('amount', amountKeys(e.target.value))}
-            />
-            <span className="withdraw-amount__suffix" aria-hidden="true">
-              XOF
-            </span>
-          </div>
-          {amountError && (
-            <div id={`${amountId}-error`} className="text-field__error" role="alert">
-              {amountError}
-            </div>
-          )}
-        </div>
+        </span>
+        <TextField
+          className="withdraw-amount"
+          label="Montant du retrait"
+          labelHidden
+          inputRef={amountInput}
+          inputMode="decimal"
+          autoComplete="off"
+          hint="0"
+          suffix="XOF"
+          value={form.values.amount}
+          error={amountError}
+          onChange={(text) => form.set('amount', amountKeys(text))}
+        />
         {remaining !== null && (
           <p className="withdraw-remaining">
             <ArrowDownUp size={16} aria-hidden="true" />
@@ -276,10 +265,8 @@ export function BusinessWithdrawScreen() {
         <span className="withdraw-field-label" aria-hidden="true">
           Numéro de téléphone
         </span>
-        <TextField
+        <PhoneField
           label="Numéro de téléphone"
-          type="tel"
-          inputMode="tel"
           autoComplete="tel"
           hint="Numéro Mixx by Yas qui reçoit le retrait"
           {...form.field('phone')}

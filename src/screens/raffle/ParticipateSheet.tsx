@@ -3,12 +3,7 @@ import { useRef, useState } from 'react';
 import { useHolderRegistry } from '../../core/HolderRegistry';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import {
-  _cleanPhoneNumber,
-  checkPaymentNumber,
-  formatXof,
-  operatorNameFor,
-} from '../../core/payment/phoneNumber';
+import { _cleanPhoneNumber, checkPaymentNumber, formatXof } from '../../core/payment/phoneNumber';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { useHolder } from '../../core/useHolder';
 import type { Raffle } from '../../data/models/Raffle';
@@ -16,12 +11,12 @@ import { haptics } from '../../platform/haptics';
 import { authKey, raffleKey } from '../../providers/holders';
 import { LoadingDialog } from '../../widgets/LoadingDialog';
 import { Form } from '../../widgets/form/Form';
+import { PhoneField } from '../../widgets/form/PhoneField';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { PaymentDialogState, showPaymentStatusDialog } from '../../widgets/payment/PaymentStatusDialog';
 import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
-import { CountryButton } from '../../widgets/form/CountryButton';
 import { showCountryPicker } from '../auth/countryPicker';
 import { DEFAULT_COUNTRY, PICKER_COUNTRIES, type Country } from '../auth/countries';
 import { canPayWithWallet, sheetMaxHeight } from './participateSheetRules';
@@ -97,7 +92,6 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
   const acted = useRef(false);
 
   const walletOk = !!user && canPayWithWallet(user.balance, raffle.entryPrice);
-  const operatorName = operatorNameFor(selectedCountry.code, phone);
 
   const participate = async () => {
     const parent = parentContext ?? openerOf(context);
@@ -196,32 +190,21 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
         </div>
         {selectedMethod === 'mobilemoney' && (
           <>
-            <h3 className="participate-sheet__section">
-              <label htmlFor="payment-number">Numéro de paiement</label>
-            </h3>
-            <div className="participate-sheet__number">
-              <CountryButton country={selectedCountry} onPressed={() => void openCountryPicker()} />
-              <input
-                id="payment-number"
-                className="field"
-                type="tel"
-                inputMode="tel"
-                autoComplete="tel-national"
-                placeholder="90 12 34 56"
-                value={phone}
-                aria-invalid={errorText !== null}
-                aria-describedby={operatorName ? 'payment-operator' : undefined}
-                onChange={(e) => {
-                  setPhone(e.target.value);
-                  setErrorText(null);
-                }}
-              />
-            </div>
-            {operatorName && (
-              <p className="participate-sheet__operator" id="payment-operator">
-                Opérateur : <strong>{operatorName}</strong>
-              </p>
-            )}
+            <h3 className="participate-sheet__section">Numéro de paiement</h3>
+            <PhoneField
+              label="Numéro de paiement"
+              labelHidden
+              country={selectedCountry}
+              onCountryPress={() => void openCountryPicker()}
+              autoComplete="tel-national"
+              hint="90 12 34 56"
+              value={phone}
+              invalid={errorText !== null}
+              onChange={(text) => {
+                setPhone(text);
+                setErrorText(null);
+              }}
+            />
           </>
         )}
         {errorText && (

@@ -3,18 +3,19 @@ import { useRef, useState } from 'react';
 import { useHolderRegistry } from '../../core/HolderRegistry';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { _cleanPhoneNumber, operatorNameFor } from '../../core/payment/phoneNumber';
+import { _cleanPhoneNumber } from '../../core/payment/phoneNumber';
 import { useHolder } from '../../core/useHolder';
 import { haptics } from '../../platform/haptics';
 import { authKey, paymentKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { Form } from '../../widgets/form/Form';
+import { PhoneField } from '../../widgets/form/PhoneField';
+import { TextField } from '../../widgets/form/TextField';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
-import { CountryButton } from '../../widgets/form/CountryButton';
 import { showCountryPicker } from '../auth/countryPicker';
 import { DEFAULT_COUNTRY, PICKER_COUNTRIES, type Country } from '../auth/countries';
 import {
@@ -81,8 +82,6 @@ export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
   const [selectedCountry, setSelectedCountry] = useState<Country>(() => countryOf(user?.country));
   const keyboard = useKeyboardHeight();
   const acted = useRef(false);
-
-  const operatorName = operatorNameFor(selectedCountry.code, phoneText);
 
   const topUp = async () => {
     const check = checkTopUp({
@@ -171,22 +170,23 @@ export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
           })}
         </div>
         <div className="topup-sheet__field">
-          <label htmlFor="topup-amount">Ou saisir un montant (XOF)</label>
-          <div className="topup-sheet__input">
-            <Banknote size={20} color="#64748B" aria-hidden />
-            <input
-              id="topup-amount"
-              className="field"
-              type="text"
-              inputMode="decimal"
-              autoComplete="off"
-              value={amountText}
-              onChange={(e) => {
-                setAmountText(e.target.value);
-                if (errorText) setErrorText(null);
-              }}
-            />
-          </div>
+          <span className="topup-sheet__label" aria-hidden>
+            Ou saisir un montant (XOF)
+          </span>
+          <TextField
+            className="topup-sheet__amount"
+            look="compact"
+            labelHidden
+            label="Ou saisir un montant (XOF)"
+            icon={Banknote}
+            inputMode="decimal"
+            autoComplete="off"
+            value={amountText}
+            onChange={(text) => {
+              setAmountText(text);
+              if (errorText) setErrorText(null);
+            }}
+          />
         </div>
         <h3 className="topup-sheet__section" id="topup-number">
           Numéro à débiter
@@ -209,29 +209,22 @@ export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
         )}
         {useOtherNumber && (
           <div className="topup-sheet__field">
-            <label htmlFor="topup-phone">Numéro de paiement</label>
-            <div className="topup-sheet__number">
-              <CountryButton country={selectedCountry} onPressed={() => void openCountryPicker()} />
-              <input
-                id="topup-phone"
-                className="field"
-                type="tel"
-                inputMode="tel"
-                autoComplete="tel-national"
-                placeholder="90 12 34 56"
-                value={phoneText}
-                aria-describedby={operatorName ? 'topup-operator' : undefined}
-                onChange={(e) => {
-                  setPhoneText(e.target.value);
-                  if (errorText) setErrorText(null);
-                }}
-              />
-            </div>
-            {operatorName && (
-              <p className="topup-sheet__operator" id="topup-operator">
-                Opérateur : <strong>{operatorName}</strong>
-              </p>
-            )}
+            <span className="topup-sheet__label" aria-hidden>
+              Numéro de paiement
+            </span>
+            <PhoneField
+              label="Numéro de paiement"
+              labelHidden
+              country={selectedCountry}
+              onCountryPress={() => void openCountryPicker()}
+              autoComplete="tel-national"
+              hint="90 12 34 56"
+              value={phoneText}
+              onChange={(text) => {
+                setPhoneText(text);
+                if (errorText) setErrorText(null);
+              }}
+            />
           </div>
         )}
         {errorText && (
