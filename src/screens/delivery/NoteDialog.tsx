@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { TextField } from '../../widgets/form/TextField';
 import { NOTE_MAX, noteToSend } from './deliveryRules';
 
 function NoteDialog() {
@@ -21,15 +22,16 @@ function NoteDialog() {
       }}
     >
       <h2 className="note-dialog__title">Ajouter une note</h2>
-      <textarea
-        ref={field}
+      <TextField
         className="note-dialog__field"
-        aria-label="Note"
-        placeholder="Note du bloc-notes (livraison, produit…)"
-        rows={4}
+        label="Note"
+        labelHidden
+        lines={4}
         maxLength={NOTE_MAX}
+        areaRef={field}
+        hint="Note du bloc-notes (livraison, produit…)"
         value={text}
-        onChange={(e) => setText(e.target.value.slice(0, NOTE_MAX))}
+        onChange={(next) => setText(next.slice(0, NOTE_MAX))}
       />
       <div className="note-dialog__counter" aria-live="polite">
         {text.length}/{NOTE_MAX}

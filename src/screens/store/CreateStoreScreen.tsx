@@ -213,7 +213,10 @@ export function CreateStoreScreen() {
           )}
         </div>
         <TextField label="Nom de la boutique *" hint="Ex: Yao Électronique" {...form.field('name')} />
-        <TextAreaField
+        <TextField
+          className="create-store__area"
+          labelUp
+          lines={3}
           label="Description (optionnel)"
           hint="Décrivez votre boutique et ce que vous vendez"
           {...form.field('description')}
@@ -252,47 +255,6 @@ export function CreateStoreScreen() {
 }
 
 /** A three-line field drawn like the form's text fields. */
-function TextAreaField({
-  label,
-  hint,
-  value,
-  onChange,
-  error,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange(text: string): void;
-  error?: string;
-}) {
-  const id = useId();
-  return (
-    <div className="text-field" data-floating data-invalid={error ? true : undefined}>
-      <div className="text-field__box create-store__area-box">
-        <div className="text-field__body">
-          <label className="text-field__label" htmlFor={id}>
-            {label}
-          </label>
-          <textarea
-            id={id}
-            className="text-field__input create-store__area"
-            rows={3}
-            placeholder={hint}
-            value={value}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={error ? `${id}-error` : undefined}
-            onChange={(e) => onChange(e.target.value)}
-          />
-        </div>
-      </div>
-      {error && (
-        <div id={`${id}-error`} className="text-field__error" role="alert">
-          {error}
-        </div>
-      )}
-    </div>
-  );
-}
 
 function StoreCreatedDialog() {
   const context = useScreenContext();

@@ -21,6 +21,12 @@
  * - A step of a longer form checks only its fields: `<Form form={form} fields={['name', 'phone']}>`.
  * - A form without field rules (the six code boxes, say) still uses Form and SubmitButton so that
  *   Enter sends it: `<Form onSubmit={check}>`.
+ * - Field states: `lines` (multi-line, Enter starts a new line), `suffix` ("XOF"), `disabled`,
+ *   `error`, `helper`; `labelUp` keeps the label up and the hint shown; `labelHidden` for a field
+ *   named by a heading over it; `look="compact"` for the plain box of the payment sheets. A screen
+ *   adjusts a field's measure with its own `className`, never with a field of its own.
+ * - `SearchField` for every search box (its metrics through the --search-* properties), and
+ *   `PhoneField` for a payment number: country button, number and operator line.
  * - `Form` is a plain block: give it the class that lays its content out (the sign-in screens use
  *   `auth-stack`), so wrapping fields in it changes nothing on screen.
  *

@@ -439,20 +439,17 @@ function ClaimSheetBody({
             />
           </div>
           {positionArea}
-          <div className="claim-sheet__instructions">
-            <FileText size={20} aria-hidden />
-            <label htmlFor="claim-instructions" className="claim-sheet__instructions-label">
-              Instructions pour la livraison (facultatif)
-            </label>
-            <textarea
-              id="claim-instructions"
-              ref={instructionsInput}
-              rows={2}
-              placeholder="Ex: Sonner à la porte, appeler à l'arrivée..."
-              value={instructions}
-              onChange={(e) => setInstructions(e.target.value)}
-            />
-          </div>
+          <TextField
+            className="claim-sheet__instructions"
+            icon={FileText}
+            label="Instructions pour la livraison (facultatif)"
+            labelUp
+            lines={2}
+            areaRef={instructionsInput}
+            hint="Ex: Sonner à la porte, appeler à l'arrivée..."
+            value={instructions}
+            onChange={setInstructions}
+          />
           <div className="claim-sheet__note">
             <Info size={20} aria-hidden />
             <p>
