@@ -1,4 +1,4 @@
-import { blurredRing, mainIndex, Neon, paintIrisRing, paintNeon, parseContours } from './neon';
+import { blurredRing, ringProfile, mainIndex, Neon, paintIrisRing, paintNeon, parseContours } from './neon';
 import { RecordingContext, RecordingPath } from './RecordingContext';
 import { SplashMap } from './SplashMap';
 import { SOFT_SCALE, SoftBehind, SurfacePool, type Surface } from './surfaces';
@@ -219,26 +219,58 @@ describe('neon and iris ring painting', () => {
   test('no outlines: no neon, but the iris ring all the same', () => {
     const { ctx } = paint(2100, []);
     expect(ctx.named('clip')).toHaveLength(0);
-    // Two sharp rings, and the blurred one as six bands of its profile.
+    // Two sharp rings, and the blurred one as one band filled with its profile.
     expect(ctx.named('stroke')).toHaveLength(2);
-    expect(ctx.named('fill')).toHaveLength(6);
+    expect(ctx.named('fill')).toHaveLength(1);
   });
 
   test('the blurred ring is brightest at its middle line and fades out within three sigmas', () => {
     const ctx = new RecordingContext();
     blurredRing(ctx.asContext(), 0, 0, 100, 10, 10, 0.8);
-    const bands = ctx
+    const gradients = ctx
       .named('create:radial')
       .map((c) => c.args[0] as { args: number[]; stops: Array<[number, string]> });
+    expect(gradients).toHaveLength(1);
+    const [{ args, stops }] = gradients;
+    const [inner, outer] = [args[2], args[5]];
     const alphaAt = (r: number) => {
-      const band = bands.find((b) => b.args[2] <= r && r <= b.args[5])!;
-      const [a0, a1] = band.stops.map((s) => Number(/,([\d.e-]+)\)$/.exec(s[1])![1]));
-      return a0 + ((a1 - a0) * (r - band.args[2])) / (band.args[5] - band.args[2]);
+      const v = (r - inner) / (outer - inner);
+      const points = stops.map(([at, color]) => [at, Number(/,([\d.e-]+)\)$/.exec(color)![1])]);
+      const i = points.findIndex(([at], k) => k > 0 && v <= at);
+      const [a0, y0] = points[i - 1];
+      const [a1, y1] = points[i];
+      return y0 + ((y1 - y0) * (v - a0)) / (a1 - a0);
     };
     expect(alphaAt(100)).toBeCloseTo(0.8 * 0.383, 2);
     expect(alphaAt(135)).toBe(0);
     expect(alphaAt(65)).toBe(0);
     expect(alphaAt(110)).toBeLessThan(alphaAt(100));
     expect(alphaAt(90)).toBeCloseTo(alphaAt(110), 9);
+  });
+
+  test.each([
+    // radius, then where the band starts and ends
+    ['away from the centre', 100, 65, 135],
+    ['reaching the centre, cut there', 20, 0, 55],
+  ])('the ring profile %s', (_name, r, inner, outer) => {
+    const ring = ringProfile(r, 10, 10, 0.8)!;
+    expect(ring.inner).toBeCloseTo(inner, 9);
+    expect(ring.outer).toBeCloseTo(outer, 9);
+    const offsets = ring.stops.map(([at]) => at);
+    expect(offsets[0]).toBe(0);
+    expect(offsets[offsets.length - 1]).toBe(1);
+    for (let i = 1; i < offsets.length; i++) expect(offsets[i]).toBeGreaterThan(offsets[i - 1]);
+    // The middle line keeps its alpha; the outer end fades to nothing.
+    const middle = ring.stops.find(([at]) => Math.abs(inner + at * (outer - inner) - r) < 1e-9)!;
+    expect(middle[1]).toBeCloseTo(0.8 * 0.383, 2);
+    expect(ring.stops[ring.stops.length - 1][1]).toBe(0);
+    if (inner === 0) expect(ring.stops[0][1]).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['no radius', 0, 10],
+    ['no blur', 100, 0],
+  ])('nothing of the ring with %s', (_name, r, sigma) => {
+    expect(ringProfile(r, 10, sigma, 0.8)).toBeNull();
   });
 });

@@ -305,11 +305,48 @@ function phi(x: number): number {
 /** Distances from the ring's middle, in sigmas, at which the blurred profile is sampled. */
 const RING_KNOTS = [0, 0.9, 1.8, 3];
 
+/** The blurred ring's radial profile: its inner and outer radius and the alpha at each knot between. */
+export interface RingProfile {
+  readonly inner: number;
+  readonly outer: number;
+  /** Offsets from inner (0) to outer (1), increasing, with their alpha. */
+  readonly stops: ReadonlyArray<readonly [number, number]>;
+}
+
+/**
+ * The radial profile that a normal blur of sigma gives a circle of radius r stroked with a width,
+ * piecewise linear between knots on each side of the middle line; cut at the centre when the ring
+ * reaches it. Null when there is nothing to draw.
+ */
+export function ringProfile(r: number, width: number, sigma: number, alpha: number): RingProfile | null {
+  if (!(sigma > 0) || !(r > 0)) return null;
+  const profile = (d: number) => alpha * (phi((d + width / 2) / sigma) - phi((d - width / 2) / sigma));
+  const last = RING_KNOTS.length - 1;
+  const offsets = RING_KNOTS.map((k) => (k === 0 ? 0 : width / 2 + k * sigma));
+  // Radius and alpha from the innermost knot out; the outermost knots end at nothing.
+  let points: Array<[number, number]> = [];
+  for (let i = last; i > 0; i--) points.push([r - offsets[i], i === last ? 0 : profile(offsets[i])]);
+  for (let i = 0; i <= last; i++) points.push([r + offsets[i], i === last ? 0 : profile(offsets[i])]);
+  const cut = points.findIndex(([x]) => x >= 0);
+  if (cut > 0) {
+    const [x0, a0] = points[cut - 1];
+    const [x1, a1] = points[cut];
+    points = [[0, a0 + ((a1 - a0) * (0 - x0)) / (x1 - x0)], ...points.slice(cut)];
+  }
+  const inner = points[0][0];
+  const outer = points[points.length - 1][0];
+  if (!(outer > inner)) return null;
+  return {
+    inner,
+    outer,
+    stops: points.map(([x, a]) => [(x - inner) / (outer - inner), clamp01(a)] as const),
+  };
+}
+
 /**
  * A white circle stroked with a width and blurred with a normal blur of sigma, drawn as the radial
- * profile such a blur gives, piecewise linear: concentric bands each filled with a two-stop
- * gradient, far cheaper than blurring the whole screen. The seams at the middle lie under the
- * sharp ring drawn over it.
+ * profile such a blur gives: one band between the profile's ends filled with one radial gradient
+ * through its knots, far cheaper than blurring the whole screen (and than a band per knot).
  */
 export function blurredRing(
   ctx: CanvasRenderingContext2D,
@@ -320,32 +357,16 @@ export function blurredRing(
   sigma: number,
   alpha: number,
 ): void {
-  if (!(sigma > 0) || !(r > 0)) return;
-  const profile = (d: number) => alpha * (phi((d + width / 2) / sigma) - phi((d - width / 2) / sigma));
-  const knots = RING_KNOTS.map((k) => (k === 0 ? 0 : width / 2 + k * sigma));
-  for (const side of [-1, 1]) {
-    for (let i = 0; i + 1 < knots.length; i++) {
-      const d0 = knots[i];
-      const d1 = knots[i + 1];
-      const a0 = profile(d0);
-      const a1 = i + 2 === knots.length ? 0 : profile(d1);
-      const near = r + side * d0;
-      const far = r + side * d1;
-      const inner = Math.max(0, Math.min(near, far));
-      const outer = Math.max(near, far);
-      if (!(outer > inner)) continue;
-      const g = ctx.createRadialGradient(cx, cy, inner, cx, cy, outer);
-      const [ai, ao] = side > 0 ? [a0, a1] : [a1, a0];
-      g.addColorStop(0, `rgba(255,255,255,${clamp01(ai)})`);
-      g.addColorStop(1, `rgba(255,255,255,${clamp01(ao)})`);
-      ctx.beginPath();
-      ctx.arc(cx, cy, outer, 0, Math.PI * 2);
-      if (inner > 0) {
-        ctx.moveTo(cx + inner, cy);
-        ctx.arc(cx, cy, inner, 0, Math.PI * 2);
-      }
-      ctx.fillStyle = g;
-      ctx.fill('evenodd');
-    }
+  const ring = ringProfile(r, width, sigma, alpha);
+  if (!ring) return;
+  const g = ctx.createRadialGradient(cx, cy, ring.inner, cx, cy, ring.outer);
+  for (const [at, a] of ring.stops) g.addColorStop(at, `rgba(255,255,255,${a})`);
+  ctx.beginPath();
+  ctx.arc(cx, cy, ring.outer, 0, Math.PI * 2);
+  if (ring.inner > 0) {
+    ctx.moveTo(cx + ring.inner, cy);
+    ctx.arc(cx, cy, ring.inner, 0, Math.PI * 2);
   }
+  ctx.fillStyle = g;
+  ctx.fill('evenodd');
 }
