@@ -18,7 +18,7 @@ import { findChromium, ONBOARDING_DONE, startPageHarness } from '../e2e/harness'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HEAP_RUNS = Number(process.env.HEAP_RUNS ?? 5);
-const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 
 const median = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
@@ -91,18 +91,37 @@ async function templateHeap(browser: Browser, url: string): Promise<number> {
   }
 }
 
-async function appHeap(browser: Browser, url: string): Promise<number> {
+interface AppHeap {
+  heap: number;
+  /** The scripts the page has fetched by then: file name and decoded size. */
+  scripts: [string, number][];
+}
+
+async function appHeap(browser: Browser, url: string): Promise<AppHeap> {
   const { context, page } = await openAppAtHome(browser, url);
   try {
-    return await heapAfterGc(page);
+    const scripts = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => /\\.js$/.test(e.name))
+      .map((e) => [e.name.replace(/^.*\\//, ''), e.decodedBodySize])`)) as [string, number][];
+    return { heap: await heapAfterGc(page), scripts };
   } finally {
     await context.close();
   }
 }
 
+/** The metrics behind the score, as Lighthouse names its audits. */
+const METRICS = {
+  FCP: 'first-contentful-paint',
+  LCP: 'largest-contentful-paint',
+  TBT: 'total-blocking-time',
+  SI: 'speed-index',
+  CLS: 'cumulative-layout-shift',
+} as const;
+type Metric = keyof typeof METRICS;
+
 interface LighthouseRun {
   score: number | null;
-  lcp: number | null;
+  metrics: Partial<Record<Metric, number>>;
   error: string | null;
 }
 
@@ -130,27 +149,41 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
       logLevel: 'error',
     });
     const lhr = result?.lhr;
-    const lcp = lhr?.audits['largest-contentful-paint'];
+    const metrics: Partial<Record<Metric, number>> = {};
+    for (const [key, id] of Object.entries(METRICS) as [Metric, string][]) {
+      const value = lhr?.audits[id]?.numericValue;
+      if (typeof value === 'number') metrics[key] = value;
+    }
+    const lcpError = lhr?.audits[METRICS.LCP]?.errorMessage;
     return {
       score: lhr?.categories.performance?.score ?? null,
-      lcp: typeof lcp?.numericValue === 'number' ? lcp.numericValue : null,
-      error: lhr?.runtimeError?.code ?? (lcp?.errorMessage ? lcp.errorMessage : null),
+      metrics,
+      error: lhr?.runtimeError?.code ?? lcpError ?? null,
     };
   } finally {
     chrome.kill();
   }
 }
 
+const metricText = (key: Metric, v: number) =>
+  key === 'CLS' ? v.toFixed(3) : key === 'TBT' ? `${Math.round(v)} ms` : `${(v / 1000).toFixed(1)} s`;
+
 const scoreText = (runs: LighthouseRun[]) => {
   const scores = runs.map((r) => r.score).filter((s): s is number => s !== null);
-  const lcps = runs.map((r) => r.lcp).filter((s): s is number => s !== null);
   const failed = runs.filter((r) => r.score === null);
   const errors = [...new Set(runs.map((r) => r.error).filter(Boolean))];
+  const metrics = (Object.keys(METRICS) as Metric[])
+    .map((key) => {
+      const values = runs.map((r) => r.metrics[key]).filter((v): v is number => v !== undefined);
+      return values.length ? `${key} ${metricText(key, median(values))}` : null;
+    })
+    .filter(Boolean)
+    .join(', ');
   return (
-    `${scores.length ? Math.round(100 * median(scores)) : 'none'} (scores ${scores.map((s) => Math.round(100 * s)).join(', ') || '-'}; ` +
-    `LCP median ${lcps.length ? `${(median(lcps) / 1000).toFixed(1)} s` : '-'}` +
+    `${scores.length ? Math.round(100 * median(scores)) : 'none'} (scores ${scores.map((s) => Math.round(100 * s)).join(', ') || '-'}` +
     `${failed.length ? `; ${failed.length} of ${runs.length} without a score` : ''}` +
-    `${errors.length ? `; ${errors.join(', ')}` : ''})`
+    `${errors.length ? `; ${errors.join(', ')}` : ''})` +
+    `${metrics ? `\n                   medians: ${metrics}` : ''}`
   );
 };
 
@@ -170,28 +203,37 @@ export async function run(): Promise<Record<string, number>> {
   const template = await startTemplate();
   try {
     await appHeap(h.browser, h.appUrl); // warms the compile cache and the stand-in
-    const app: number[] = [];
+    const appRuns: AppHeap[] = [];
     const bare: number[] = [];
     for (let i = 0; i < HEAP_RUNS; i++) {
       // the side that goes first alternates
       if (i % 2 === 0) {
-        app.push(await appHeap(h.browser, h.appUrl));
+        appRuns.push(await appHeap(h.browser, h.appUrl));
         bare.push(await templateHeap(h.browser, template.url));
       } else {
         bare.push(await templateHeap(h.browser, template.url));
-        app.push(await appHeap(h.browser, h.appUrl));
+        appRuns.push(await appHeap(h.browser, h.appUrl));
       }
     }
+    const app = appRuns.map((r) => r.heap);
     const ratio = median(app) / median(bare);
     console.log(`JavaScript heap after garbage collection, median of ${HEAP_RUNS} alternating runs:`);
     console.log(`  app at home      ${mib(median(app))} (${app.map(mib).join(', ')})`);
     console.log(`  Vite + React     ${mib(median(bare))} (${bare.map(mib).join(', ')})`);
     console.log(`  ratio            ${ratio.toFixed(2)}x (aim: at or under 2.5x)`);
+    const scripts = appRuns[0].scripts.sort((a, b) => b[1] - a[1]);
+    const kibOf = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+    console.log(
+      `  scripts fetched by the app at home: ${scripts.length} files, ${kibOf(scripts.reduce((a, [, n]) => a + n, 0))} raw; largest: ${scripts
+        .slice(0, 5)
+        .map(([name, n]) => `${name} ${kibOf(n)}`)
+        .join(', ')}`,
+    );
 
-    const appRuns: LighthouseRun[] = [];
+    const appAudits: LighthouseRun[] = [];
     const templateRuns: LighthouseRun[] = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      appRuns.push(await lighthouseRun(h.appUrl));
+      appAudits.push(await lighthouseRun(h.appUrl));
       templateRuns.push(await lighthouseRun(template.url));
     }
     const version = (
@@ -200,14 +242,14 @@ export async function run(): Promise<Record<string, number>> {
       }
     ).version;
     console.log(`Lighthouse ${version} mobile performance score, median of ${LIGHTHOUSE_RUNS} runs a side:`);
-    console.log(`  app              ${scoreText(appRuns)}`);
+    console.log(`  app              ${scoreText(appAudits)}`);
     console.log(`  Vite + React     ${scoreText(templateRuns)}`);
     const scores = (runs: LighthouseRun[]) => runs.map((r) => r.score ?? NaN).filter(Number.isFinite);
     return {
       heapApp: median(app),
       heapTemplate: median(bare),
       heapRatio: ratio,
-      scoreApp: median(scores(appRuns)),
+      scoreApp: median(scores(appAudits)),
       scoreTemplate: median(scores(templateRuns)),
     };
   } finally {
