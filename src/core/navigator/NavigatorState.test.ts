@@ -127,6 +127,27 @@ describe('NavigatorState', () => {
     expect(n.routes.map((r) => r.kind)).toEqual(['page', 'page']);
   });
 
+  test.each([
+    ['the top route', 'sheet', ['home', 'page'], 'chosen'],
+    ['a route under another', 'page', ['home', 'sheet'], 'chosen'],
+    ['the only route', 'home', ['home'], undefined],
+  ])('context.close on %s', async (_, which, left, settled) => {
+    const n = nav();
+    if (which !== 'home') {
+      void n.push('page', { name: 'page' });
+      void n.showBottomSheet('sheet', { name: 'sheet' });
+    }
+    const route = n.routes.find((r) => r.name === which)!;
+    let result: unknown = 'unsettled';
+    void route.popped.then((value) => (result = value));
+    route.context.close('chosen');
+    // closing twice is harmless: the second call finds the route gone
+    route.context.close('again');
+    await Promise.resolve();
+    expect(names(n)).toEqual(left);
+    expect(result).toBe(settled ?? 'unsettled');
+  });
+
   test('overlay entries are drawn in insertion order and removed once', () => {
     const n = nav();
     const a = new OverlayEntry(() => 'a');

@@ -82,6 +82,15 @@ export class ScreenContext {
     return this.parent?.mounted ?? false;
   }
 
+  /**
+   * Closes the route this place belongs to (a screen, dialog or sheet closing itself), wherever it
+   * is in the history, with `result`; nothing once it has gone.
+   */
+  close(result?: unknown): void {
+    const route = this.route;
+    if (route?.isActive) route.navigator.removeRoute(route, result);
+  }
+
   /** Reads a state holder above this place without listening to it. */
   read<T extends ChangeNotifier>(key: HolderKey<T>): T {
     const registry = this.registry;

@@ -41,8 +41,7 @@ export function LoginScreen() {
         return;
       }
       if (signedIn) {
-        const route = context.route;
-        if (route && context.navigator.canPop()) context.navigator.removeRoute(route);
+        context.close();
         return;
       }
       ErrorHelper.showSnackBar(context, auth.errorMessage || 'Échec de la connexion', { onRetry: retry });

@@ -72,8 +72,7 @@ function ConfirmRow({ label, value }: { label: string; value: string }) {
 function ConfirmDialog({ amount, after, phone }: { amount: number; after: number; phone: string }) {
   const context = useScreenContext();
   const close = (answer: boolean) => {
-    const route = context.route;
-    if (route?.isActive) route.navigator.removeRoute(route, answer);
+    context.close(answer);
   };
   return (
     <div className="withdraw-confirm" data-dialog="ConfirmWithdrawalDialog">
@@ -187,8 +186,7 @@ export function BusinessWithdrawScreen() {
     setSubmitting(false);
     if (accepted) {
       AppSnack.success(context, withdrawSuccessText(amount));
-      const route = context.route;
-      if (route?.isActive) route.navigator.removeRoute(route, true);
+      context.close(true);
     } else {
       AppSnack.error(context, holder.withdrawalError || 'Erreur lors de la demande de retrait');
     }

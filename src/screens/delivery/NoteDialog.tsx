@@ -10,8 +10,7 @@ function NoteDialog() {
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => field.current?.focus(), []);
   const close = (note: string | null) => {
-    const route = context.route;
-    if (route?.isActive) route.navigator.removeRoute(route, note);
+    context.close(note);
   };
   return (
     <form

@@ -152,8 +152,7 @@ function SwipeToDelete({
 function ConfirmDeleteDialog() {
   const context = useScreenContext();
   const close = (answer: boolean) => {
-    const route = context.route;
-    if (route?.isActive) route.navigator.removeRoute(route, answer);
+    context.close(answer);
   };
   return (
     <div className="inbox-dialog">

@@ -2,7 +2,6 @@ import { Camera, CircleCheck, LayoutGrid, Plus, RotateCw, WifiOff, X } from 'luc
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { AppSnack } from '../../core/AppSnack';
-import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import type { Category } from '../../data/models/Category';
 import type { Store } from '../../data/models/Store';
@@ -28,11 +27,6 @@ import './product.css';
 
 const EMPTY_FORM: Record<ProductFormField, string> = { name: '', price: '', stock: '0', description: '' };
 const UPLOAD_TITLE = 'Images du produit';
-
-function closeOwn(context: ScreenContext): void {
-  const route = context.route;
-  if (route?.isActive) route.navigator.removeRoute(route);
-}
 
 /** The sheet in which a store's manager adds a product, then its pictures. */
 export function AddProductSheet({ store }: { store: Store }) {
@@ -108,7 +102,7 @@ export function AddProductSheet({ store }: { store: Store }) {
 
   const finishSuccessfully = () => {
     if (!context.mounted) return;
-    closeOwn(context);
+    context.close();
     void context.read(storeKey).fetchStoreProducts(storeId);
     AppSnack.success(context, 'Produit créé avec succès !', <CircleCheck size={20} aria-hidden />);
   };
@@ -154,7 +148,7 @@ export function AddProductSheet({ store }: { store: Store }) {
     if (submitting.current) return;
     if (createdProductId.current !== null) {
       if (imagesRef.current.length > 0) await retryImageUpload();
-      else closeOwn(context);
+      else context.close();
       return;
     }
     const valid = form.validate();
@@ -215,7 +209,7 @@ export function AddProductSheet({ store }: { store: Store }) {
           <RotateCw size={18} aria-hidden />
           Réessayer
         </button>
-        <button type="button" className="btn btn-text" onClick={() => closeOwn(context)}>
+        <button type="button" className="btn btn-text" onClick={() => context.close()}>
           Fermer
         </button>
       </div>
@@ -225,7 +219,7 @@ export function AddProductSheet({ store }: { store: Store }) {
       <div className="add-product__state">
         <LayoutGrid size={48} color="#94A3B8" aria-hidden />
         <p>Aucune catégorie de produit disponible</p>
-        <button type="button" className="btn btn-text" onClick={() => closeOwn(context)}>
+        <button type="button" className="btn btn-text" onClick={() => context.close()}>
           Fermer
         </button>
       </div>
@@ -307,8 +301,7 @@ export function AddProductSheet({ store }: { store: Store }) {
 function ProductCreatedDialog() {
   const context = useScreenContext();
   const answer = (retry: boolean) => {
-    const route = context.route;
-    if (route?.isActive) route.navigator.removeRoute(route, retry);
+    context.close(retry);
   };
   return (
     <div className="product-dialog" data-dialog="ProductCreatedDialog">

@@ -140,8 +140,7 @@ export function EditProductScreen({ product }: { product: Product }) {
         setNewImages(newRef.current.filter((f) => !files.includes(f)));
       }
       if (!context.mounted) return;
-      const route = context.route;
-      if (route?.isActive) route.navigator.removeRoute(route, true);
+      context.close(true);
       AppSnack.success(context, 'Produit mis à jour !', <CircleCheck size={20} aria-hidden />);
     } catch (error) {
       AppLogger.error(`Product update error: ${String(error)}`, error);

@@ -45,8 +45,7 @@ export function ChangeUsernameDialog({ currentUsername, place }: ChangeUsernameD
   }, []);
 
   const close = () => {
-    const route = context.route;
-    if (route?.isActive) route.navigator.removeRoute(route);
+    context.close();
   };
 
   const type = (text: string) => {

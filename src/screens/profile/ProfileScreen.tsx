@@ -112,8 +112,7 @@ function MenuItem({
 function LogoutDialog() {
   const context = useScreenContext();
   const close = (answer: boolean) => {
-    const route = context.route;
-    if (route?.isActive) route.navigator.removeRoute(route, answer);
+    context.close(answer);
   };
   return (
     <div className="logout-dialog">

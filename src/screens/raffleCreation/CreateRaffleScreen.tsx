@@ -21,7 +21,6 @@ import { AppLogger } from '../../core/AppLogger';
 import { AppSnack } from '../../core/AppSnack';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { nearestPassingShade } from '../../core/theme/contrast';
-import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import type { Product } from '../../data/models/Product';
 import type { Store } from '../../data/models/Store';
@@ -80,11 +79,6 @@ function tintOnPage(hex: string): string {
       .toString(16)
       .padStart(2, '0');
   return `#${mix(1)}${mix(3)}${mix(5)}`;
-}
-
-function closeOwnPage(context: ScreenContext, result?: unknown): void {
-  const route = context.route;
-  if (route?.isActive) route.navigator.removeRoute(route, result);
 }
 
 /** Where a merchant opens a raffle on one product of one of their stores. */
@@ -317,7 +311,7 @@ export function CreateRaffleScreen() {
     if (!context.mounted) return;
     endSubmitting();
     if (created) {
-      closeOwnPage(context, true);
+      context.close(true);
       AppSnack.success(context, 'Tombola créée avec succès !', <Sparkles size={20} aria-hidden />);
     } else {
       ErrorHelper.showSnackBar(context, raffles.errorMessage || 'Erreur de création', {
@@ -338,7 +332,7 @@ export function CreateRaffleScreen() {
           <button type="button" className="btn btn-filled" onClick={() => void loadMyStores()}>
             Réessayer
           </button>
-          <button type="button" className="btn btn-outlined" onClick={() => closeOwnPage(context)}>
+          <button type="button" className="btn btn-outlined" onClick={() => context.close()}>
             Retour
           </button>
         </div>
@@ -592,14 +586,14 @@ function CommissionDialog({ warning }: { warning: string }) {
       </h2>
       <p className="create-raffle__dialog-text">{warning}</p>
       <div className="create-raffle__dialog-actions">
-        <button type="button" className="btn btn-text" onClick={() => closeOwnPage(context, false)}>
+        <button type="button" className="btn btn-text" onClick={() => context.close(false)}>
           Modifier
         </button>
         <button
           type="button"
           className="btn create-raffle__dialog-continue"
           autoFocus
-          onClick={() => closeOwnPage(context, true)}
+          onClick={() => context.close(true)}
         >
           Continuer
         </button>

@@ -9,11 +9,6 @@ import { SmartImage } from '../../widgets/SmartImage';
 import { valueLabel } from './createRaffleForm';
 import type { SelectorFeed } from './SelectorFeed';
 
-function choose<T>(context: ReturnType<typeof useScreenContext>, item: T): void {
-  const route = context.route;
-  if (route?.isActive) route.navigator.removeRoute(route, item);
-}
-
 function SheetHead<T extends { name: string }>({ title, feed }: { title: string; feed: SelectorFeed<T> }) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus({ preventScroll: true }), []);
@@ -48,7 +43,7 @@ export function StoreSelectorSheet({ feed }: { feed: SelectorFeed<Store> }) {
           <ul>
             {list.map((store) => (
               <li key={store.id}>
-                <button type="button" className="raffle-selector__row" onClick={() => choose(context, store)}>
+                <button type="button" className="raffle-selector__row" onClick={() => context.close(store)}>
                   <StoreIcon size={24} color="#1E3A8A" aria-hidden />
                   <span className="raffle-selector__texts">
                     <span className="raffle-selector__name">{store.name}</span>
@@ -78,7 +73,7 @@ export function ProductSelectorSheet({ feed }: { feed: SelectorFeed<Product> }) 
       <ul>
         {list.map((product) => (
           <li key={product.id}>
-            <button type="button" className="raffle-selector__row" onClick={() => choose(context, product)}>
+            <button type="button" className="raffle-selector__row" onClick={() => context.close(product)}>
               {product.imageUrl ? (
                 <span className="raffle-selector__picture">
                   <SmartImage imageUrl={product.imageUrl} width={40} height={40} />

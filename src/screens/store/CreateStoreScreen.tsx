@@ -11,7 +11,6 @@ import {
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { AppSnack } from '../../core/AppSnack';
-import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import type { Category } from '../../data/models/Category';
 import type { Store } from '../../data/models/Store';
@@ -39,12 +38,6 @@ const EMPTY_FORM: Record<StoreFormField, string> = {
   phone: '',
   email: '',
 };
-
-/** Closes the page that `context` belongs to, wherever it is in the history. */
-function closeOwnPage(context: ScreenContext): void {
-  const route = context.route;
-  if (route?.isActive) route.navigator.removeRoute(route);
-}
 
 function ScreenBar({ title, titleRef }: { title: string; titleRef: React.Ref<HTMLHeadingElement> }) {
   return (
@@ -142,7 +135,7 @@ export function CreateStoreScreen() {
       });
       if (addNow === true && context.mounted)
         await context.navigator.open('UploadStoreImagesScreen', { store });
-      closeOwnPage(context);
+      context.close();
     } catch (error) {
       AppLogger.error(`Error creating store: ${String(error)}`, error);
       done();
@@ -178,7 +171,7 @@ export function CreateStoreScreen() {
         <button
           type="button"
           className="btn btn-filled create-store__state-button"
-          onClick={() => closeOwnPage(context)}
+          onClick={() => context.close()}
         >
           Retour
         </button>
@@ -259,8 +252,7 @@ export function CreateStoreScreen() {
 function StoreCreatedDialog() {
   const context = useScreenContext();
   const answer = (addNow: boolean) => {
-    const route = context.route;
-    if (route?.isActive) route.navigator.removeRoute(route, addNow);
+    context.close(addNow);
   };
   return (
     <div className="create-store__dialog" data-dialog="StoreCreatedDialog">
@@ -323,7 +315,7 @@ export function UploadStoreImagesScreen({ store }: { store: Store }) {
     if (uploading.current) return;
     const { logo, banner } = files.current;
     if (!logo && !banner) {
-      closeOwnPage(context);
+      context.close();
       return;
     }
     uploading.current = true;
@@ -341,7 +333,7 @@ export function UploadStoreImagesScreen({ store }: { store: Store }) {
       );
       if (sent === undefined) return;
       if (!context.mounted) return;
-      closeOwnPage(context);
+      context.close();
       AppSnack.success(context, 'Images uploadées avec succès !', <CircleCheck size={20} aria-hidden />);
     } catch (error) {
       if (error instanceof UploadException) {
@@ -390,7 +382,7 @@ export function UploadStoreImagesScreen({ store }: { store: Store }) {
           type="button"
           className="btn btn-outlined"
           disabled={isUploading}
-          onClick={() => closeOwnPage(context)}
+          onClick={() => context.close()}
         >
           Passer
         </button>

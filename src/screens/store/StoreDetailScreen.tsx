@@ -307,7 +307,7 @@ export function StoreDetailScreen({ store }: { store: Store }) {
 function UploadLogoSheet({ onChoose }: { onChoose: (isBanner: boolean) => void }) {
   const context = useScreenContext();
   const choose = (isBanner: boolean) => {
-    context.route?.navigator.removeRoute(context.route);
+    context.close();
     onChoose(isBanner);
   };
   return (
@@ -460,8 +460,7 @@ function ProductMenu({
 function ConfirmDeleteDialog({ product }: { product: Product }) {
   const context = useScreenContext();
   const close = (result: boolean) => {
-    const route = context.route;
-    if (route?.isActive) route.navigator.removeRoute(route, result);
+    context.close(result);
   };
   return (
     <div className="store-dialog">

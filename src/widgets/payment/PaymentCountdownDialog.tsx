@@ -67,8 +67,7 @@ export class PaymentCountdownKey {
 
   /** Closes the dialog when it is still shown; nothing when it is already gone. */
   close(): void {
-    const route = this.currentContext?.route;
-    if (route?.isActive) route.navigator.removeRoute(route);
+    this.currentContext?.close();
   }
 
   /** @internal */
@@ -136,8 +135,7 @@ export function PaymentCountdownDialog({ countdownKey }: { countdownKey: Payment
     };
   }, [countdownKey, state]);
   const close = () => {
-    const route = context.route;
-    if (route?.isActive) route.navigator.removeRoute(route);
+    context.close();
   };
   return (
     <div className="payment-dialog" data-dialog="PaymentCountdownDialog">

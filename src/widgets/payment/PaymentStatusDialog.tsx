@@ -38,12 +38,7 @@ export function PaymentStatusDialog({ state, message }: { state: PaymentDialogSt
       player.release();
     };
   }, [state]);
-  const close = () => {
-    const route = context.route;
-    if (!route?.isActive) return;
-    if (route.isCurrent) route.navigator.pop();
-    else route.navigator.removeRoute(route);
-  };
+  const close = () => context.close();
   const [asset, loop] = ANIMATIONS[state];
   return (
     <div className="payment-dialog" data-dialog="PaymentStatusDialog" data-state={state}>

@@ -304,8 +304,7 @@ function ClaimSheetBody({
         });
       return;
     }
-    const route = context.route;
-    if (shown.current && route) route.navigator.removeRoute(route);
+    if (shown.current) context.close();
     if (host) AppSnack.showOn(host, { content: claimDoneText(chosen, result), backgroundColor: SNACK_GREEN });
   };
 
