@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AuthWrapper } from '../widgets/AuthWrapper';
-import { prepareGate } from '../widgets/authWrapper/preparedGate';
+import { AuthWrapper } from './gate/AuthWrapper';
+import { prepareGate } from './gate/preparedGate';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import type { ScreenContext } from '../core/navigator/ScreenContext';
 import { authKey } from '../providers/holders';

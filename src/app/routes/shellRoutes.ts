@@ -11,7 +11,7 @@ export function registerShellRoutes(): void {
   registerRoutes({
     AuthWrapper: {
       kind: 'page',
-      load: async () => (await import('../../widgets/AuthWrapper')).AuthWrapper,
+      load: async () => (await import('../gate/AuthWrapper')).AuthWrapper,
       // the name screen views and logs have always used
       options: { name: 'auth_wrapper' },
     },

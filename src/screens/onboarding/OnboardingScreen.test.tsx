@@ -16,7 +16,7 @@ vi.mock('../../platform/preferences', () => ({
     remove: (key: string) => prefs.current.remove(key),
   },
 }));
-vi.mock('../../widgets/AuthWrapper', () => ({ AuthWrapper: () => <div data-testid="gate">gate</div> }));
+vi.mock('../../app/gate/AuthWrapper', () => ({ AuthWrapper: () => <div data-testid="gate">gate</div> }));
 // the pages leave for the gate by its route name
 await fillRouteTable(['AuthWrapper']);
 

@@ -1,14 +1,14 @@
 import { useLayoutEffect, useState } from 'react';
-import { useHolderRegistry } from '../core/HolderRegistry';
-import { focusPageTitle } from '../core/navigator/pageFocus';
-import { useScreenContext } from '../core/navigator/useScreenContext';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { useAnimationsStilled } from '../core/theme/motion';
-import { BootSpinner } from './BootSpinner';
-import { appGatePorts } from './authWrapper/appGatePorts';
-import { AuthWrapperState, type GateView } from './authWrapper/AuthWrapperState';
-import type { GatePorts } from './authWrapper/ports';
-import { peekPreparedGate, takePreparedGate } from './authWrapper/preparedGate';
+import { useHolderRegistry } from '../../core/HolderRegistry';
+import { focusPageTitle } from '../../core/navigator/pageFocus';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import { useAnimationsStilled } from '../../core/theme/motion';
+import { BootSpinner } from '../../widgets/BootSpinner';
+import { appGatePorts } from './appGatePorts';
+import { AuthWrapperState, type GateView } from './AuthWrapperState';
+import type { GatePorts } from './ports';
+import { peekPreparedGate, takePreparedGate } from './preparedGate';
 
 /**
  * The page the gate shows while it holds the home screen back: the blue 48-point spinner drawn

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { AppLogger } from '../core/AppLogger';
-import { NavigatorKey } from '../core/navigator/NavigatorKey';
-import { preloadHomeTabs } from '../screens/home/HomeScreen';
-import { appFrame, homeFakes, homeRegistry, type HomeFakes } from '../screens/home/homeTestKit';
+import { AppLogger } from '../../core/AppLogger';
+import { NavigatorKey } from '../../core/navigator/NavigatorKey';
+import { preloadHomeTabs } from '../../screens/home/HomeScreen';
+import { appFrame, homeFakes, homeRegistry, type HomeFakes } from '../../screens/home/homeTestKit';
 import { AuthWrapper } from './AuthWrapper';
-import { FRAME_MS, gateFakes, verifiedUser, type GateFakes } from './authWrapper/gateTestKit';
-import { prepareGate, resetPreparedGateForTests } from './authWrapper/preparedGate';
-import { setSpinnerPlayer } from './spinnerPlayer';
+import { FRAME_MS, gateFakes, verifiedUser, type GateFakes } from './gateTestKit';
+import { prepareGate, resetPreparedGateForTests } from './preparedGate';
+import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 
 let g: GateFakes;
 let h: HomeFakes;

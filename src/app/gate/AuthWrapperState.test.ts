@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppLogger } from '../../core/AppLogger';
-import { NotificationNavigation } from '../../app/NotificationNavigation';
+import { NotificationNavigation } from '../NotificationNavigation';
 import {
   BootstrapProvider,
   type BootstrapNotifications,

@@ -1,7 +1,7 @@
 import { AppLogger } from '../../core/AppLogger';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { clock, delay, type TimerHandle } from '../../core/clock';
-import { NotificationNavigation } from '../../app/NotificationNavigation';
+import { NotificationNavigation } from '../NotificationNavigation';
 import type { AppLifecycleState } from '../../platform/appLifecycle';
 import type { GatePorts } from './ports';
 

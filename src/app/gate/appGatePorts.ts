@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { ApiService } from '../../data/services/ApiService';
 import { NotificationService } from '../../data/services/NotificationService';
 import { SSEService } from '../../data/services/SSEService';
-import { SSEEventHandler } from '../../app/SSEEventHandler';
+import { SSEEventHandler } from '../SSEEventHandler';
 import { appLifecycle } from '../../platform/appLifecycle';
 import {
   authKey,
