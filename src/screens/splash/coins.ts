@@ -110,6 +110,22 @@ function paintCoinFace(
 export const COIN_SPRITE_RADIUS = 48;
 const SPRITE_SIDE = 2 * COIN_SPRITE_RADIUS + 2;
 
+const FACE_KEYS = { blue: 'coin-blue', front: 'coin-front', back: 'coin-back' } as const;
+
+/**
+ * The face drawn once into a kept picture, then laid down turned, squeezed and faded: one image
+ * draw per coin and frame instead of a gradient, a ring and a hole.
+ */
+function coinFace(env: PaintEnv, blue: boolean, front: boolean) {
+  return env.pool.keep(FACE_KEYS[blue ? 'blue' : front ? 'front' : 'back'], SPRITE_SIDE, SPRITE_SIDE, (k) => {
+    k.translate(SPRITE_SIDE / 2, SPRITE_SIDE / 2);
+    paintCoinFace(k, blue, front, COIN_SPRITE_RADIUS, 1);
+  });
+}
+
+/** How much of its width a coin flipped by `flip` shows: never less than 0.08. */
+const squeezeOf = (flip: number): number => Math.max(Math.abs(Math.cos(flip)), 0.08);
+
 /** One coin of radius r that flips about its vertical axis and never thins to a line. */
 export function drawCoin(
   ctx: CanvasRenderingContext2D,
@@ -125,21 +141,11 @@ export function drawCoin(
   if (r <= 0) return;
   const c = Math.cos(flip);
   const front = c >= 0;
-  // The face drawn once into a kept picture, then laid down turned, squeezed and faded: one image
-  // draw per coin and frame instead of a gradient, a ring and a hole.
-  const face = env?.pool.keep(
-    `coin-${blue ? 'blue' : front ? 'front' : 'back'}`,
-    SPRITE_SIDE,
-    SPRITE_SIDE,
-    (k) => {
-      k.translate(SPRITE_SIDE / 2, SPRITE_SIDE / 2);
-      paintCoinFace(k, blue, front, COIN_SPRITE_RADIUS, 1);
-    },
-  );
+  const face = env ? coinFace(env, blue, front) : null;
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(tilt);
-  ctx.scale(Math.max(Math.abs(c), 0.08), 1);
+  ctx.scale(squeezeOf(flip), 1);
   if (face) {
     const half = (r * SPRITE_SIDE) / (2 * COIN_SPRITE_RADIUS);
     ctx.globalAlpha *= opacity;
@@ -149,7 +155,49 @@ export function drawCoin(
   ctx.restore();
 }
 
-/** The burst coins (behind the artwork) or the rain coins (in front of it). */
+/** Where a coin is at a moment, and whether its glint shows. */
+export interface CoinPlacement {
+  readonly x: number;
+  readonly y: number;
+  readonly blue: boolean;
+  /** Diameter. */
+  readonly d: number;
+  readonly flip: number;
+  readonly tilt: number;
+  readonly opacity: number;
+  readonly glint: boolean;
+}
+
+/** The burst coins or the rain coins shown at t. */
+export function coinPlacements(map: SplashMap, burst: boolean, t: number): CoinPlacement[] {
+  if (t < TIMELINE.celebration) return [];
+  const s = map.s;
+  const o = map.p(538, 336);
+  const out: CoinPlacement[] = [];
+  for (const coin of coinList()) {
+    if (coin.burst !== burst) continue;
+    const a = t - coin.start;
+    if (!(a >= 0 && a <= coin.life)) continue;
+    const fall = (coin.vy * a + coin.gravity * a * a) * s;
+    const lived = a / coin.life;
+    out.push({
+      x: burst ? o.x + coin.vx * a * s : coin.xFrac * map.size.width,
+      y: burst ? o.y + fall : -40 * s + fall,
+      blue: coin.blue,
+      d: coin.size * s * Math.min(a / 80, 1),
+      flip: coin.phase + coin.spin * a,
+      tilt: coin.tilt,
+      opacity: lived < 0.82 ? 1 : 1 - (lived - 0.82) / 0.18,
+      glint: !coin.blue && Math.sin(2 * coin.spin * a + coin.phase) > 0.93,
+    });
+  }
+  return out;
+}
+
+/**
+ * The burst coins (behind the artwork) or the rain coins (in front of it). Each face is laid down
+ * under a transform set in one call, without saving and restoring the context per coin.
+ */
 export function drawCoins(
   ctx: CanvasRenderingContext2D,
   map: SplashMap,
@@ -157,24 +205,46 @@ export function drawCoins(
   t: number,
   env?: PaintEnv,
 ): void {
-  if (t < TIMELINE.celebration) return;
-  const s = map.s;
-  const o = map.p(538, 336);
-  for (const coin of coinList()) {
-    if (coin.burst !== burst) continue;
-    const a = t - coin.start;
-    if (!(a >= 0 && a <= coin.life)) continue;
-    const fall = (coin.vy * a + coin.gravity * a * a) * s;
-    const x = burst ? o.x + coin.vx * a * s : coin.xFrac * map.size.width;
-    const y = burst ? o.y + fall : -40 * s + fall;
-    const lived = a / coin.life;
-    const opacity = lived < 0.82 ? 1 : 1 - (lived - 0.82) / 0.18;
-    const d = coin.size * s * Math.min(a / 80, 1);
-    drawCoin(ctx, x, y, coin.blue, d / 2, coin.phase + coin.spin * a, coin.tilt, opacity, env);
-    if (!coin.blue && Math.sin(2 * coin.spin * a + coin.phase) > 0.93) {
+  const coins = coinPlacements(map, burst, t);
+  if (coins.length === 0) return;
+  const m = ctx.getTransform();
+  const alpha = ctx.globalAlpha;
+  const rest = () => ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  ctx.save();
+  ctx.imageSmoothingEnabled = true;
+  for (const coin of coins) {
+    const { x, y, d, opacity } = coin;
+    const r = d / 2;
+    const face = env && r > 0 ? coinFace(env, coin.blue, Math.cos(coin.flip) >= 0) : null;
+    if (face) {
+      // translate(x, y), rotate(tilt), scale(squeeze, 1) after the context's own transform
+      const cos = Math.cos(coin.tilt);
+      const sin = Math.sin(coin.tilt);
+      const k = squeezeOf(coin.flip);
+      const [a, b, c, dd] = [cos * k, sin * k, -sin, cos];
+      ctx.setTransform(
+        m.a * a + m.c * b,
+        m.b * a + m.d * b,
+        m.a * c + m.c * dd,
+        m.b * c + m.d * dd,
+        m.a * x + m.c * y + m.e,
+        m.b * x + m.d * y + m.f,
+      );
+      ctx.globalAlpha = alpha * opacity;
+      const half = (r * SPRITE_SIDE) / (2 * COIN_SPRITE_RADIUS);
+      ctx.drawImage(face.canvas, 0, 0, SPRITE_SIDE, SPRITE_SIDE, -half, -half, 2 * half, 2 * half);
+    } else if (r > 0) {
+      rest();
+      ctx.globalAlpha = alpha;
+      drawCoin(ctx, x, y, coin.blue, r, coin.flip, coin.tilt, opacity, env);
+    }
+    if (coin.glint) {
+      rest();
+      ctx.globalAlpha = alpha;
       star(ctx, x - 0.2 * d, y - 0.2 * d, withAlpha(0xffffffff, opacity), 0.45 * d, 0);
     }
   }
+  ctx.restore();
 }
 
 export interface Confetto {
@@ -212,30 +282,80 @@ export const confettiList = once((): Confetto[] => {
   });
 });
 
-export function paintConfetti(ctx: CanvasRenderingContext2D, map: SplashMap, t: number): void {
-  if (t < TIMELINE.celebration) return;
+/** One piece of confetti at a moment: its colour as CSS text and its outline on the screen. */
+export interface ConfettoShape {
+  readonly color: string;
+  readonly points: ReadonlyArray<{ x: number; y: number }>;
+}
+
+/**
+ * Where each piece of confetti is at t: a star, or a card turning about its long axis, moved,
+ * turned and squeezed in script so that the pieces of one colour make one path. Every outline
+ * runs the same way round (a card's is reversed while it shows its back), so that pieces that
+ * overlap in one path still fill both.
+ */
+export function confettiShapes(map: SplashMap, t: number): ConfettoShape[] {
+  if (t < TIMELINE.celebration) return [];
   const s = map.s;
   const o = map.p(538, 466);
+  const out: ConfettoShape[] = [];
   for (const c of confettiList()) {
     const a = t - c.start;
     if (!(a >= 0 && a <= c.life)) continue;
     const k = Math.exp(-a / 300);
-    ctx.save();
-    ctx.translate(o.x + c.vx * 900 * (1 - k) * s, o.y + (c.vy * 900 * (1 - k) + 0.0011 * a * a) * s);
-    ctx.rotate(((c.rotation + c.spinRate * a) * Math.PI) / 180);
+    const tx = o.x + c.vx * 900 * (1 - k) * s;
+    const ty = o.y + (c.vy * 900 * (1 - k) + 0.0011 * a * a) * s;
+    const turn = ((c.rotation + c.spinRate * a) * Math.PI) / 180;
+    const cos = Math.cos(turn);
+    const sin = Math.sin(turn);
     const lived = a / c.life;
     const opacity = lived < 0.75 ? 1 : 1 - (lived - 0.75) / 0.25;
     const q = c.size * s;
-    ctx.fillStyle = withAlpha(c.color, opacity);
-    if (c.isStar) {
-      ctx.beginPath();
-      starPath(ctx, 0.6 * q);
-      ctx.fill();
-    } else {
-      ctx.scale(Math.cos(0.014 * a + c.rotation), 1);
-      ctx.fillRect(-q / 2, -q / 4, q, q / 2);
+    let local: Array<[number, number]>;
+    if (c.isStar) local = starPoints(0.6 * q);
+    else {
+      const squeeze = Math.cos(0.014 * a + c.rotation);
+      if (squeeze === 0) continue;
+      local = [
+        [-q / 2, -q / 4],
+        [q / 2, -q / 4],
+        [q / 2, q / 4],
+        [-q / 2, q / 4],
+      ].map(([x, y]) => [squeeze * x, y] as [number, number]);
+      if (squeeze < 0) local.reverse();
     }
-    ctx.restore();
+    out.push({
+      color: withAlpha(c.color, opacity),
+      points: local.map(([x, y]) => ({ x: tx + cos * x - sin * y, y: ty + sin * x + cos * y })),
+    });
+  }
+  return out;
+}
+
+/** The corners of the star that `starPath` outlines. */
+function starPoints(r: number): Array<[number, number]> {
+  const pts: Array<[number, number]> = [];
+  const add = (x: number, y: number) => void pts.push([x, y]);
+  starPath({ moveTo: add, lineTo: add, closePath: () => undefined } as unknown as CanvasPath, r);
+  return pts;
+}
+
+/** The confetti, one fill per colour and opacity instead of one per piece. */
+export function paintConfetti(ctx: CanvasRenderingContext2D, map: SplashMap, t: number): void {
+  const groups = new Map<string, ConfettoShape[]>();
+  for (const shape of confettiShapes(map, t)) {
+    const group = groups.get(shape.color);
+    if (group) group.push(shape);
+    else groups.set(shape.color, [shape]);
+  }
+  for (const [color, shapes] of groups) {
+    ctx.beginPath();
+    for (const { points } of shapes) {
+      points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+      ctx.closePath();
+    }
+    ctx.fillStyle = color;
+    ctx.fill();
   }
 }
 

@@ -1,5 +1,13 @@
 import { paintBack, RAY_SPRITE_RADIUS } from './backFx';
-import { COIN_SPRITE_RADIUS, drawCoin } from './coins';
+import {
+  coinPlacements,
+  COIN_SPRITE_RADIUS,
+  confettiList,
+  confettiShapes,
+  drawCoin,
+  drawCoins,
+  paintConfetti,
+} from './coins';
 import { dieFlight, paintDice, paintLandingFlashes } from './dice';
 import { DICE, dieSettle, type SplashImages } from './layers';
 import { paintFront, paintSplash } from './paintSplash';
@@ -10,7 +18,7 @@ import { SplashMap } from './SplashMap';
 import { paintStage, zoomAt } from './stage';
 import type { Surface } from './surfaces';
 import { SoftBehind, SurfacePool } from './surfaces';
-import { irisRadius, TIMELINE } from './timeline';
+import { irisRadius, starPath, TIMELINE } from './timeline';
 
 beforeAll(() => {
   if (typeof Path2D === 'undefined') vi.stubGlobal('Path2D', RecordingPath);
@@ -274,5 +282,101 @@ describe('the coins', () => {
     expect(faces.length).toBeLessThanOrEqual(3);
     for (const face of faces) expect(face.named('create:linear')).toHaveLength(1);
     expect(ctx.named('create:linear')).toHaveLength(0);
+  });
+});
+
+describe('the confetti', () => {
+  /** Each piece as it would be painted alone: moved, turned and squeezed by the context. */
+  function onePieceAtATime(t: number): Array<Array<{ x: number; y: number }>> {
+    const ctx = new RecordingContext();
+    const o = map.p(538, 466);
+    const out: Array<Array<{ x: number; y: number }>> = [];
+    for (const c of confettiList()) {
+      const a = t - c.start;
+      if (!(a >= 0 && a <= c.life)) continue;
+      const k = Math.exp(-a / 300);
+      const q = c.size * map.s;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.translate(
+        o.x + c.vx * 900 * (1 - k) * map.s,
+        o.y + (c.vy * 900 * (1 - k) + 0.0011 * a * a) * map.s,
+      );
+      ctx.rotate(((c.rotation + c.spinRate * a) * Math.PI) / 180);
+      const local: Array<[number, number]> = [];
+      if (c.isStar) {
+        const add = (x: number, y: number) => void local.push([x, y]);
+        starPath({ moveTo: add, lineTo: add, closePath: () => undefined } as unknown as CanvasPath, 0.6 * q);
+      } else {
+        ctx.scale(Math.cos(0.014 * a + c.rotation), 1);
+        local.push([-q / 2, -q / 4], [q / 2, -q / 4], [q / 2, q / 4], [-q / 2, q / 4]);
+      }
+      const m = ctx.getTransform();
+      out.push(local.map(([x, y]) => ({ x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f })));
+    }
+    return out;
+  }
+
+  const signedArea = (pts: ReadonlyArray<{ x: number; y: number }>) =>
+    pts.reduce((sum, p, i) => {
+      const q = pts[(i + 1) % pts.length];
+      return sum + p.x * q.y - q.x * p.y;
+    }, 0) / 2;
+
+  test.each([TIMELINE.celebration + 50, TIMELINE.celebration + 400, 4990])(
+    'at %d each piece lies where it lay when painted alone, all outlines running one way',
+    (t) => {
+      const shapes = confettiShapes(map, t);
+      const alone = onePieceAtATime(t);
+      expect(shapes.length).toBe(alone.length);
+      expect(shapes.length).toBeGreaterThan(0);
+      shapes.forEach((shape, i) => {
+        const same = new Set(alone[i].map((p) => `${p.x.toFixed(6)},${p.y.toFixed(6)}`));
+        expect(shape.points.map((p) => `${p.x.toFixed(6)},${p.y.toFixed(6)}`).every((k) => same.has(k))).toBe(
+          true,
+        );
+        expect(shape.points).toHaveLength(alone[i].length);
+        expect(signedArea(shape.points)).toBeGreaterThan(0);
+      });
+    },
+  );
+
+  test('are filled once per colour', () => {
+    const ctx = new RecordingContext();
+    const t = TIMELINE.celebration + 300;
+    paintConfetti(ctx.asContext(), map, t);
+    const colours = new Set(confettiShapes(map, t).map((s) => s.color));
+    expect(ctx.named('fill')).toHaveLength(colours.size);
+    expect(colours.size).toBeLessThanOrEqual(4);
+  });
+});
+
+describe('the coins laid down together', () => {
+  /** The transform and opacity under which each face is drawn. */
+  function facesDrawn(paint: (ctx: CanvasRenderingContext2D, env: ReturnType<typeof setup>['env']) => void) {
+    const { ctx, env } = setup();
+    const seen: number[][] = [];
+    (ctx as unknown as { drawImage: () => void }).drawImage = () => {
+      const m = ctx.getTransform();
+      seen.push([m.a, m.b, m.c, m.d, m.e, m.f, (ctx as unknown as { globalAlpha: number }).globalAlpha]);
+    };
+    paint(ctx.asContext(), env);
+    return { seen, ctx };
+  }
+
+  test.each([
+    ['burst', true, TIMELINE.celebration + 200],
+    ['rain', false, TIMELINE.celebration + 400],
+    ['rain, fading', false, 4990],
+  ])('%s coins lie as each drawn alone', (_name, burst, t) => {
+    const together = facesDrawn((ctx, env) => drawCoins(ctx, map, burst, t, env));
+    const alone = facesDrawn((ctx, env) => {
+      for (const c of coinPlacements(map, burst, t))
+        drawCoin(ctx, c.x, c.y, c.blue, c.d / 2, c.flip, c.tilt, c.opacity, env);
+    });
+    expect(together.seen.length).toBeGreaterThan(0);
+    expect(together.seen.length).toBe(alone.seen.length);
+    together.seen.forEach((row, i) => row.forEach((v, j) => expect(v).toBeCloseTo(alone.seen[i][j], 9)));
+    // the context is left as it was found
+    expect(together.ctx.getTransform()).toEqual({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 });
   });
 });

@@ -1,6 +1,7 @@
 import { outCurve, standardCurve } from './easing';
 import type { Box, PaintEnv } from './surfaces';
 import { withLayer } from './surfaces';
+import type { Cell } from './slotLayout';
 import { fitLetter, fontOf, LETTER_COUNT, LETTERS, letterCells } from './slotLayout';
 import { bump, clamp01, seg, span, TIMELINE } from './timeline';
 
@@ -35,17 +36,36 @@ function lockedColor(d: number): string {
   return `rgb(${ch(0x03)},${ch(0x4a)},${ch(0xa8)})`;
 }
 
+/**
+ * The cells of a lettering rectangle and each letter's fit in its cell, measured once: the font is
+ * in before the animation plays, so a letter's width never changes while it does.
+ */
+const cells = new Map<string, Cell[]>();
+const fits = new Map<string, ReturnType<typeof fitLetter>>();
+
+function cellsOf(rect: Box): Cell[] {
+  const key = `${rect.w} ${rect.h}`;
+  let list = cells.get(key);
+  if (!list) cells.set(key, (list = letterCells(rect.w, rect.h)));
+  return list;
+}
+
 function paintLetters(ctx: CanvasRenderingContext2D, t: number, rect: Box, opacity: number): void {
   ctx.save();
   ctx.globalAlpha *= opacity;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  for (const cell of letterCells(rect.w, rect.h)) {
+  for (const cell of cellsOf(rect)) {
     const { char, locked, pop } = letterAt(cell.index, t);
-    const fit = fitLetter(cell, (size) => {
-      ctx.font = fontOf(size);
-      return ctx.measureText(char).width;
-    });
+    const key = `${rect.w} ${rect.h} ${cell.index} ${char}`;
+    let fit = fits.get(key);
+    if (!fit) {
+      fit = fitLetter(cell, (size) => {
+        ctx.font = fontOf(size);
+        return ctx.measureText(char).width;
+      });
+      fits.set(key, fit);
+    }
     ctx.font = fontOf(fit.size);
     ctx.fillStyle = locked ? lockedColor(pop) : 'rgb(183,205,247)';
     const k = locked ? 1 + 0.45 * bump(pop) : 1;
