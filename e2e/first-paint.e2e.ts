@@ -122,14 +122,18 @@ const RECORD_LCP = () => {
 test('the page has a largest contentful paint before the splash, and it is no canvas', async () => {
   const phone = await openPhone(h, 'about:blank');
   await phone.page.clock.install({ time: 0 });
+  await phone.page.addInitScript(HOLD_START);
   await phone.page.addInitScript(RECORD_LCP);
   await phone.page.goto(h.appUrl);
+  // Held on the initializing view: the browser reports a picture only once it has stayed on screen
+  // a few frames, and a start that is over sooner can leave the run without an entry.
+  await phone.page.waitForFunction(() => (window as unknown as { __lcp: Candidate[] }).__lcp.length > 0);
+  const atStart = await phone.page.evaluate(() => (window as unknown as { __lcp: Candidate[] }).__lcp);
+  // The boot view's ring, a picture of 48 x 48 points.
+  expect(atStart[0].url).toMatch(/^data:image\/svg\+xml,/);
+  expect(atStart[0].size).toBe(48 * 48);
+  await phone.page.evaluate(() => (window as unknown as { __velkoRelease: () => void }).__velkoRelease());
   await phone.page.locator('.velko-splash[data-phase="playing"]').waitFor();
-  const atSplash = await phone.page.evaluate(() => (window as unknown as { __lcp: Candidate[] }).__lcp);
-  // The boot view's ring, a picture of 48 x 48 points, painted before the splash.
-  expect(atSplash.length).toBeGreaterThan(0);
-  expect(atSplash[0].url).toMatch(/^data:image\/svg\+xml,/);
-  expect(atSplash[0].size).toBe(48 * 48);
 
   // Through the splash to the next screen: no candidate is ever the canvas.
   await phone.page.clock.runFor(10000);
