@@ -285,3 +285,4 @@ export async function controlCall(h: Harness, path: string, body?: unknown, meth
 }
 
 export { expectAccessible } from './axe';
+export { expectFocusNamed, focusedElement } from './focus';

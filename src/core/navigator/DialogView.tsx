@@ -1,7 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useState } from 'react';
 import { isInOverlayLayer } from './outside';
-import { canTakeFocus } from './pageFocus';
+import { returnFocusFromModal } from './pageFocus';
 import type { Route } from './Route';
 import { ScreenContextReact } from './useScreenContext';
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
@@ -29,12 +29,12 @@ export function DialogView({ route, layer }: { route: Route; layer?: number }) {
                 aria-describedby={undefined}
                 onEscapeKeyDown={(e) => {
                   e.preventDefault();
-                  closeFromUser();
+                  if (barrierDismissible) closeFromUser();
                 }}
-                // back to what had the focus when it opened (there is no trigger element to go back to)
+                // back to what had the focus when it opened, else to the page's title (there is no trigger element)
                 onCloseAutoFocus={(e) => {
                   e.preventDefault();
-                  if (canTakeFocus(route.opener)) route.opener.focus({ preventScroll: true });
+                  returnFocusFromModal(route.opener, nav.topPageElement);
                 }}
                 onPointerDownOutside={(e) => {
                   e.preventDefault();

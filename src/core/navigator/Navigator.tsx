@@ -5,7 +5,7 @@ import type { NavigatorKey } from './NavigatorKey';
 import { NavigatorState } from './NavigatorState';
 import { OverlayView } from './OverlayView';
 import { PageView } from './PageView';
-import { focusPageTitle, returnFocus } from './pageFocus';
+import { focusPageTitle, keepFocusOnPages, returnFocus } from './pageFocus';
 import type { Route } from './Route';
 import { SnackBarView } from './SnackBarView';
 import { ScreenContextReact, useNotifier } from './useScreenContext';
@@ -22,7 +22,8 @@ export interface NavigatorProps {
  * Draws a NavigatorState: its routes in stack order (a page covered by a later page is hidden
  * but kept), the snack bars of the host above a root navigator right over its top page, and its
  * overlay layer on top of everything. A page that opens takes the focus to its title; a page that
- * closes gives it back to what had it when the page opened.
+ * closes gives it back to what had it when the page opened. Focus whose element goes away falls
+ * to the top page's title, never to the page body.
  */
 export function Navigator({ initialRoute, initialName, navigatorKey }: NavigatorProps) {
   const parent = useContext(ScreenContextReact);
@@ -47,6 +48,12 @@ export function Navigator({ initialRoute, initialName, navigatorKey }: Navigator
     host._claim(nav);
     return () => host._release(nav);
   }, [host, nav]);
+
+  // one watch for the whole app: the innermost page holds a nested navigator's pages too
+  useLayoutEffect(() => {
+    if (!isRoot) return;
+    return keepFocusOnPages(() => nav.topPageElement);
+  }, [isRoot, nav]);
 
   useNotifier(nav);
   useNotifier(host);

@@ -73,6 +73,15 @@ export class NavigatorState extends ChangeNotifier {
     return undefined;
   }
 
+  /** The drawn element of the page in use (the last page not popped), while it is drawn. */
+  get topPageElement(): HTMLElement | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const route = this.stack[i];
+      if (route.isActive && route.kind === 'page') return route.element;
+    }
+    return null;
+  }
+
   canPop(): boolean {
     return this.routes.length > 1;
   }

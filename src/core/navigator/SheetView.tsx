@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { Drawer } from 'vaul';
 import { isInOverlayLayer } from './outside';
-import { canTakeFocus } from './pageFocus';
+import { returnFocusFromModal } from './pageFocus';
 import type { Route } from './Route';
 import { ScreenContextReact, useNotifier } from './useScreenContext';
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
@@ -64,12 +64,12 @@ export function SheetView({ route, layer }: { route: Route; layer?: number }) {
               }}
               onEscapeKeyDown={(e) => {
                 e.preventDefault();
-                if (route.isCurrent) void nav.maybePop();
+                if (canClose && route.isCurrent) void nav.maybePop();
               }}
-              // back to what had the focus when it opened (there is no trigger element to go back to)
+              // back to what had the focus when it opened, else to the page's title (there is no trigger element)
               onCloseAutoFocus={(e) => {
                 e.preventDefault();
-                if (canTakeFocus(route.opener)) route.opener.focus({ preventScroll: true });
+                returnFocusFromModal(route.opener, nav.topPageElement);
               }}
               onPointerDownOutside={(e) => {
                 if (isInOverlayLayer(e.target)) e.preventDefault();

@@ -11,7 +11,7 @@ export interface PageOptions {
 }
 
 export interface DialogOptions {
-  /** A tap on the barrier closes the dialog (default true). */
+  /** A tap on the barrier or Escape closes the dialog (default true). */
   barrierDismissible?: boolean;
   /** False: the back button (and Escape) cannot close it (default true). */
   canPop?: boolean;
@@ -26,7 +26,7 @@ export interface SheetOptions {
   scrollControlled?: boolean;
   /** Keeps clear of the top and bottom safe-area insets. */
   safeArea?: boolean;
-  /** A tap on the barrier or a drag down closes it (default true). */
+  /** A tap on the barrier, a drag down or Escape closes it (default true). */
   dismissible?: boolean;
   showDragHandle?: boolean;
   /** Radius of the top corners (default 20). */
