@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { encodePng } from '../standin/png';
 import {
   expectAccessible,
+  expectFocusNamed,
   homeScreen,
   openPhone,
   screenshot,
@@ -53,12 +54,13 @@ const picture = (name: string, red: number) => ({
   buffer: encodePng(64, 64, (x, y) => [red, (x * 4) % 256, (y * 4) % 256]),
 });
 
-/** Screenshot and accessibility check of what the step shows, fonts loaded. */
+/** Screenshot, accessibility and focus checks of what the step shows, fonts loaded. */
 async function step(page: Page, name: string): Promise<void> {
   if (process.env.JOURNEY_TRACE) console.log(new Date().toISOString(), name);
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, `journey-merchant-${name}`);
   await expectAccessible(page, `merchant journey: ${name}`);
+  await expectFocusNamed(page, `merchant journey: ${name}`);
 }
 
 /** Pulls the shown list down from its top and lets go. */

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
   expectAccessible,
+  expectFocusNamed,
   homeScreen,
   openPhone,
   probe,
@@ -73,12 +74,13 @@ const shownTab = (page: Page) => page.locator('.home__tab:not(.home__tab--hidden
 const hub = (page: Page) => shownTab(page).locator('[data-screen="ProfileScreen"]');
 const card = (page: Page, id: string) => shownTab(page).locator(`[data-raffle-id="${id}"]`);
 
-/** Screenshot and accessibility check of what the step shows, fonts loaded. */
+/** Screenshot, accessibility and focus checks of what the step shows, fonts loaded. */
 async function step(page: Page, name: string): Promise<void> {
   if (process.env.JOURNEY_TRACE) console.log(new Date().toISOString(), name);
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, `journey-player-${name}`);
   await expectAccessible(page, `player journey: ${name}`);
+  await expectFocusNamed(page, `player journey: ${name}`);
 }
 
 type Chance = 'Forte' | 'Moyenne' | 'Faible';
@@ -86,6 +88,7 @@ type Chance = 'Forte' | 'Moyenne' | 'Faible';
 /** The raffle list on one chance's tab, searched by title. */
 async function searchRaffles(page: Page, chance: Chance, title: string): Promise<void> {
   await page.getByRole('tab', { name: /^Accueil/ }).click();
+  await expectFocusNamed(page, 'home tab chosen', /^Accueil/);
   await shownTab(page).getByRole('tab', { name: chance }).click();
   await page.getByPlaceholder('Rechercher une tombola...').fill(title);
 }
@@ -101,6 +104,7 @@ async function backFromRaffle(page: Page): Promise<void> {
   const detail = screenOf(page, 'RaffleDetailScreen');
   await detail.getByRole('button', { name: /^(Retour|Back)$/ }).click();
   await detail.waitFor({ state: 'detached' });
+  await expectFocusNamed(page, 'back from a raffle');
 }
 
 async function closeResult(page: Page, text: string): Promise<void> {
@@ -108,6 +112,7 @@ async function closeResult(page: Page, text: string): Promise<void> {
   await result.getByText(text).waitFor();
   await result.getByRole('button', { name: 'Fermer' }).click();
   await result.waitFor({ state: 'detached' });
+  await expectFocusNamed(page, `result "${text}" closed`);
 }
 
 test(

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
   expectAccessible,
+  expectFocusNamed,
   homeScreen,
   openPhone,
   probe,
@@ -79,6 +80,7 @@ test('a player tops up 5000 XOF from another number, then finds it in the histor
   await expect.poll(() => probe.balance(page), { timeout: 15_000 }).toBe(20000);
   await result.getByRole('button', { name: 'Fermer' }).click();
   await result.waitFor({ state: 'detached' });
+  await expectFocusNamed(page, 'top-up result closed');
 
   // the history, headed by the new movement
   await open(page, 'TransactionsScreen');
@@ -99,6 +101,7 @@ test('a player tops up 5000 XOF from another number, then finds it in the histor
   await expectAccessible(page, 'transaction detail sheet');
   await detail.getByRole('button', { name: 'Fermer' }).click();
   await detail.waitFor({ state: 'detached' });
+  await expectFocusNamed(page, 'transaction detail closed');
 
   // a status filter: the pending movements only
   await history.getByRole('button', { name: 'Filtrer par statut' }).click();
@@ -107,6 +110,7 @@ test('a player tops up 5000 XOF from another number, then finds it in the histor
   await filter.getByRole('button', { name: 'Appliquer' }).click();
   await history.getByText('Participation en attente').waitFor();
   await expect.poll(() => history.getByText('+5000 XOF').count()).toBe(0);
+  await expectFocusNamed(page, 'status filter applied');
   await history.getByRole('button', { name: 'Retour' }).click();
   await history.waitFor({ state: 'detached' });
 

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openPhone, screenshot, startPageHarness, type PageHarness, expectAccessible } from './harness';
+import {
+  expectAccessible,
+  expectFocusNamed,
+  openPhone,
+  screenshot,
+  startPageHarness,
+  type PageHarness,
+} from './harness';
 
 const PAGE = '/e2e/pages/winner-celebration.html';
 let h: PageHarness;
@@ -38,9 +45,12 @@ test('the celebration covers the current screen, acts on its buttons and closes 
   await screenshot(page, 'winner-celebration');
   await expectAccessible(page, 'winner-celebration');
 
+  await expectFocusNamed(page, 'celebration shown', 'Félicitations');
   await page.getByRole('button', { name: 'Voir mes gains' }).click();
   await dialog(page).waitFor({ state: 'detached' });
   expect(await page.evaluate(() => window.celebrationDemo.viewed)).toBe(1);
+  // nothing had the focus before it: the screen's title takes it back
+  await expectFocusNamed(page, 'celebration closed', 'Tombolas');
 
   // the same raffle is not celebrated twice
   await show(page, 'r1', 'iPhone 15 Pro Max 256 Go');
@@ -51,6 +61,7 @@ test('the celebration covers the current screen, acts on its buttons and closes 
   await dialog(page).waitFor();
   await page.mouse.click(195, 20); // the dim layer above the card
   await dialog(page).waitFor({ state: 'detached' });
+  await expectFocusNamed(page, 'celebration tapped away', 'Tombolas');
   await show(page, 'r3', null);
   await page.getByText('Votre lot').waitFor();
   await page.clock.runFor(11_900);
@@ -58,6 +69,45 @@ test('the celebration covers the current screen, acts on its buttons and closes 
   await page.clock.runFor(200);
   await dialog(page).waitFor({ state: 'detached' });
   expect(await page.evaluate(() => window.celebrationDemo.viewed)).toBe(1);
+  await expectFocusNamed(page, 'celebration timed out', 'Tombolas');
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+});
+
+test('from the keyboard alone: announced as it appears, Tab stays on its buttons, and it waits for a choice', async () => {
+  const { page, context, consoleErrors } = await openPhone(h, PAGE);
+  await page.getByText('Moto Haojue 125').waitFor();
+  await page.clock.install();
+  await show(page, 'r1', 'iPhone 15 Pro Max 256 Go');
+  await dialog(page).waitFor();
+  // the dialog itself has the focus: a screen reader says its name and the prize
+  await expectFocusNamed(page, 'celebration shown', 'Félicitations');
+  expect(await dialog(page).getAttribute('aria-describedby')).toBeTruthy();
+  expect(await dialog(page).evaluate((el) => el.getAttribute('aria-modal'))).toBe('true');
+  const names: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    names.push((await expectFocusNamed(page, `Tab ${i + 1}`)).name);
+  }
+  expect(names).toEqual(['Plus tard', 'Voir mes gains', 'Plus tard', 'Voir mes gains', 'Plus tard']);
+  await page.keyboard.press('Shift+Tab');
+  await expectFocusNamed(page, 'Shift+Tab', 'Voir mes gains');
+  await expectAccessible(page, 'winner-celebration from the keyboard');
+  // on its buttons it outlasts its 12 s
+  await page.clock.runFor(30_000);
+  expect(await dialog(page).count()).toBe(1);
+  await page.keyboard.press('Enter');
+  await dialog(page).waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => window.celebrationDemo.viewed)).toBe(1);
+  await expectFocusNamed(page, 'celebration chosen', 'Tombolas');
+
+  // Escape is "Plus tard"
+  await show(page, 'r2', 'Moto Haojue 125');
+  await expectFocusNamed(page, 'second celebration', 'Félicitations');
+  await page.keyboard.press('Escape');
+  await dialog(page).waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => window.celebrationDemo.viewed)).toBe(1);
+  await expectFocusNamed(page, 'second celebration closed', 'Tombolas');
   expect(consoleErrors).toEqual([]);
   await context.close();
 });

@@ -216,6 +216,73 @@ describe('closing', () => {
   });
 });
 
+describe('focus', () => {
+  const focused = () => document.activeElement;
+  const tab = (shiftKey = false) => fireEvent.keyDown(focused()!, { key: 'Tab', shiftKey });
+  function mountWithOpener() {
+    render(
+      <Navigator
+        navigatorKey={navigatorKey}
+        initialRoute={
+          <div>
+            <h1>Tombolas</h1>
+            <button type="button">Actualiser</button>
+          </div>
+        }
+      />,
+    );
+    screen.getByRole('button', { name: 'Actualiser' }).focus();
+  }
+
+  test('it takes the focus as it appears, said with its prize; Tab goes round its two buttons only', () => {
+    mountWithOpener();
+    show('r1', 'iPhone 15');
+    expect(focused()).toBe(card());
+    expect(card()).toHaveAccessibleDescription('Vous avez gagné : iPhone 15');
+    tab();
+    expect(focused()).toHaveAccessibleName('Plus tard');
+    tab();
+    expect(focused()).toHaveAccessibleName('Voir mes gains');
+    tab();
+    expect(focused()).toHaveAccessibleName('Plus tard');
+    tab(true);
+    expect(focused()).toHaveAccessibleName('Voir mes gains');
+  });
+
+  test('on one of its buttons at 12 s it stays, until the user chooses', () => {
+    mountWithOpener();
+    const onView = show('r1');
+    advance(5000);
+    tab();
+    tab();
+    advance(20_000);
+    expect(card()).toBeInTheDocument();
+    fireEvent.click(focused()!);
+    expect(card()).toBeNull();
+    expect(onView).toHaveBeenCalledOnce();
+  });
+
+  test.each([
+    { how: 'its 12 s', close: () => advance(12_000), to: 'Actualiser' },
+    { how: 'Escape', close: () => fireEvent.keyDown(focused()!, { key: 'Escape' }), to: 'Actualiser' },
+    {
+      how: 'its 12 s, the opener hidden meanwhile',
+      close: () => {
+        screen.getByRole('button', { name: 'Actualiser' }).hidden = true;
+        advance(12_000);
+      },
+      to: 'Tombolas',
+    },
+  ])('closed by $how, it gives the focus back to "$to"', ({ close, to }) => {
+    mountWithOpener();
+    const onView = show('r1');
+    close();
+    expect(card()).toBeNull();
+    expect(focused()).toHaveAccessibleName(to);
+    expect(onView).not.toHaveBeenCalled();
+  });
+});
+
 describe('waiting for the overlay', () => {
   test('retried every 200 ms: shown when the navigator arrives within ten tries', () => {
     show('r1', 'Vélo');

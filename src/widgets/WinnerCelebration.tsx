@@ -3,7 +3,7 @@ import { navigatorKey } from '../core/app_navigator';
 import { clock, type TimerHandle } from '../core/clock';
 import { OverlayEntry, type OverlayState } from '../core/navigator/OverlayState';
 import { settings } from '../core/settings';
-import { WinnerCelebrationOverlay } from './WinnerCelebrationOverlay';
+import { celebrationHoldsFocus, WinnerCelebrationOverlay } from './WinnerCelebrationOverlay';
 
 /** Raffles remembered as celebrated, oldest forgotten first. */
 const MEMORY = 100;
@@ -24,7 +24,7 @@ function debugLine(line: string): void {
 /**
  * The process-wide winner overlay above every route of the root navigator: once per raffle among
  * the last 100 celebrated, one at a time (a new one replaces the one on screen), closing by
- * itself after 12 s.
+ * itself after 12 s unless the user is then on one of its buttons.
  */
 export class WinnerCelebration {
   private static _celebratedRaffleIds = new Set<string>();
@@ -87,14 +87,20 @@ export class WinnerCelebration {
       if (viewWinnings) args.onViewWinnings();
     };
     entry = new OverlayEntry(() => (
-      <WinnerCelebrationOverlay productName={args.productName} message={args.message} onClose={onClose} />
+      <WinnerCelebrationOverlay
+        productName={args.productName}
+        message={args.message}
+        onClose={onClose}
+        pageUnder={() => navigatorKey.currentState?.topPageElement ?? null}
+      />
     ));
     WinnerCelebration._entry = entry;
     overlay.insert(entry);
     clock.clearTimeout(WinnerCelebration._autoDismissTimer);
     WinnerCelebration._autoDismissTimer = clock.setTimeout(() => {
       WinnerCelebration._autoDismissTimer = null;
-      WinnerCelebration._removeEntry();
+      // a user on its buttons is choosing: it stays until they do
+      if (!celebrationHoldsFocus()) WinnerCelebration._removeEntry();
     }, AUTO_CLOSE_MS);
   }
 

@@ -1,5 +1,6 @@
 import { Gift } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { keepTabInside, returnFocusFromModal } from '../core/navigator/pageFocus';
 import { clock } from '../core/clock';
 import { useAnimationsStilled } from '../core/theme/motion';
 import { soundService } from '../platform/sound';
@@ -20,11 +21,40 @@ export interface WinnerCelebrationOverlayProps {
   message: string | null;
   /** True when the user asked to see the winnings. */
   onClose: (viewWinnings: boolean) => void;
+  /** The page under it, whose title takes the focus back when what had it before is gone. */
+  pageUnder?: () => HTMLElement | null;
+}
+
+const CELEBRATION_CLASS = 'winner-celebration';
+
+/**
+ * True while the user is on one of the celebration's buttons (moved there with the keyboard or a
+ * screen reader): it then stays until they choose. The card itself taking the focus as it
+ * appears does not count.
+ */
+export function celebrationHoldsFocus(): boolean {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  return (
+    active instanceof HTMLElement &&
+    !active.classList.contains(CELEBRATION_CLASS) &&
+    active.closest(`.${CELEBRATION_CLASS}`) !== null
+  );
 }
 
 /** The celebration's content: dim layer, confetti, and the card with the prize and two buttons. */
-export function WinnerCelebrationOverlay({ productName, message, onClose }: WinnerCelebrationOverlayProps) {
+export function WinnerCelebrationOverlay({
+  productName,
+  message,
+  onClose,
+  pageUnder,
+}: WinnerCelebrationOverlayProps) {
   const still = useAnimationsStilled();
+  const root = useRef<HTMLDivElement>(null);
+  const described = useId();
+  const pageUnderNow = useRef(pageUnder);
+  useEffect(() => {
+    pageUnderNow.current = pageUnder;
+  });
   const canvas = useRef<HTMLCanvasElement>(null);
   const animationBox = useRef<HTMLDivElement>(null);
   const [random] = useState(() => () => clock.random());
@@ -71,10 +101,37 @@ export function WinnerCelebrationOverlay({ productName, message, onClose }: Winn
     };
   }, [still]);
 
+  // It takes the focus as it appears (a screen reader says it); when it goes, the focus goes back
+  // to what had it, unless something else (the page "Voir mes gains" opened) has taken it.
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    const dialog = root.current;
+    dialog?.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      if (active && active !== document.body && !dialog?.contains(active)) return;
+      returnFocusFromModal(before, pageUnderNow.current?.() ?? null, dialog);
+    };
+  }, []);
+
   const prize = productName ? productName : 'Votre lot';
   const showMessage = !!message && message !== productName;
   return (
-    <div className="winner-celebration" role="dialog" aria-modal="true" aria-label="Félicitations">
+    <div
+      ref={root}
+      className={CELEBRATION_CLASS}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Félicitations"
+      aria-describedby={`${described}-lead ${described}-prize`}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          onClose(false);
+        } else if (root.current) keepTabInside(event, root.current);
+      }}
+    >
       <div className="winner-celebration__dim" data-testid="winner-dim" onClick={() => onClose(false)} />
       <canvas ref={canvas} className="winner-celebration__confetti" aria-hidden />
       {/* the room around the card is the dim layer too */}
@@ -87,10 +144,14 @@ export function WinnerCelebrationOverlay({ productName, message, onClose }: Winn
         <div className="winner-celebration__card">
           <div ref={animationBox} className="winner-celebration__animation" aria-hidden />
           <div className="winner-celebration__title">FÉLICITATIONS !</div>
-          <div className="winner-celebration__lead">Vous avez gagné :</div>
+          <div id={`${described}-lead`} className="winner-celebration__lead">
+            Vous avez gagné :
+          </div>
           <div className="winner-celebration__prize">
             <Gift size={22} color={viewColors.prizeGift} aria-hidden />
-            <span className="winner-celebration__prize-name">{prize}</span>
+            <span id={`${described}-prize`} className="winner-celebration__prize-name">
+              {prize}
+            </span>
           </div>
           {showMessage && <div className="winner-celebration__note">{message}</div>}
           <div className="winner-celebration__note">
