@@ -8,6 +8,10 @@
  *   point (the screen's cap), as the screen paints it, its drawing flushed.
  * Each prints the median and p95 over all frames of all runs, the p95 of each run, and the frames
  * over 20 ms (clearly late, beyond timer grain: an ordinary frame is 16.7-16.8 ms).
+ * Then one more play at 4x, traced, says where a frame as shown goes: on the page's main thread
+ * the animation-frame script (the painting commands), the canvas drawn out and handed to the
+ * compositor, style to paint, the whole main-thread frame; and the display compositor (its own
+ * process, not throttled). CPU throttling here slows the page's main thread only, never a worker.
  * Run alone: npx tsx bench/splash.bench.ts (BENCH_RUNS sets the number of runs, 5 at least).
  */
 import { loadavg } from 'node:os';
@@ -60,9 +64,16 @@ const RECORD = `(() => {
   const tick = (now) => {
     const phase = document.querySelector('.velko-splash')?.getAttribute('data-phase');
     if (phase === 'playing') {
+      if (!last && !window.__played) {
+        window.__played = true;
+        performance.mark('splash-play');
+      }
       if (last) window.__frames.push(now - last);
       last = now;
-    } else last = 0;
+    } else {
+      if (last) performance.mark('splash-stop');
+      last = 0;
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -108,7 +119,77 @@ async function paintingRun(browser: Browser, url: string, rate: number): Promise
   }
 }
 
-export async function run(): Promise<{ name: string; rows: SplashBenchRow[] }> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+export interface FrameBreakdown {
+  frames: number;
+  /** Mean milliseconds a main-thread frame spends in each part. */
+  scriptMs: number;
+  canvasHandOverMs: number;
+  lifecycleMs: number;
+  mainFrameMs: number;
+  /** Mean milliseconds of the display compositor per frame it drew. */
+  compositorMs: number;
+}
+
+/** Where the frames between the play and stop marks went, from a Chromium trace. */
+function breakdown(events: TraceEvent[]): FrameBreakdown {
+  const play = events.find((e) => e.name === 'splash-play');
+  const stop = events.find((e) => e.name === 'splash-stop');
+  if (!play) throw new Error('no splash-play mark in the trace');
+  const from = play.ts;
+  const to = stop?.ts ?? Infinity;
+  const within = (e: TraceEvent) => e.ph === 'X' && e.dur != null && e.ts >= from && e.ts <= to;
+  const main = (e: TraceEvent) => e.pid === play.pid && e.tid === play.tid;
+  const sum = (name: string, where: (e: TraceEvent) => boolean) => {
+    const list = events.filter((e) => e.name === name && within(e) && where(e));
+    return { n: list.length, ms: list.reduce((a, e) => a + (e.dur ?? 0), 0) / 1000 };
+  };
+  const frames = sum('ProxyMain::BeginMainFrame', main);
+  const per = (name: string) => r1(sum(name, main).ms / Math.max(1, frames.n));
+  const viz = sum('Display::DrawAndSwap', () => true);
+  return {
+    frames: frames.n,
+    scriptMs: per('FireAnimationFrame'),
+    canvasHandOverMs: per('LayerTreeHost::DoUpdateLayers'),
+    lifecycleMs: per('WebFrameWidgetImpl::UpdateLifecycle'),
+    mainFrameMs: r1(frames.ms / Math.max(1, frames.n)),
+    compositorMs: r1(viz.ms / Math.max(1, viz.n)),
+  };
+}
+
+/** One play at a CPU rate under Chromium's tracing. */
+async function tracedRun(browser: Browser, url: string, rate: number): Promise<FrameBreakdown> {
+  const { context, page } = await open(browser, 'about:blank', rate);
+  try {
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink',
+        'blink.user_timing',
+        'cc',
+        'viz',
+      ],
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => document.body.dataset.splashDone === '1', null, { timeout: 120000 });
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    return breakdown(trace.traceEvents);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<{ name: string; rows: SplashBenchRow[]; traced: FrameBreakdown }> {
   const h = await startSplashHarness();
   try {
     const load = loadavg().map((v) => v.toFixed(1));
@@ -126,6 +207,7 @@ export async function run(): Promise<{ name: string; rows: SplashBenchRow[] }> {
       ...RATES.map((rate) => summarise('shown', rate, shown.get(rate)!)),
       ...RATES.map((rate) => summarise('painting', rate, painting.get(rate)!)),
     ];
+    const traced = await tracedRun(h.browser, h.url, 4);
     console.log(
       `splash frames, ${RUNS} runs each, load average ${load.join(' ')} (aims: p95 16.7 ms at 1x, 33 ms at 4x)`,
     );
@@ -135,7 +217,10 @@ export async function run(): Promise<{ name: string; rows: SplashBenchRow[] }> {
         `  ${label}, ${row.cpu} CPU: median ${row.medianMs} ms, p95 ${row.p95Ms} ms (runs ${row.p95RunsMs[0]}-${row.p95RunsMs[1]}), over 20 ms: ${row.late} of ${row.frames} (${Math.round(row.frames / row.runs)} frames a run)`,
       );
     }
-    return { name: 'splash', rows };
+    console.log(
+      `  a frame as shown at 4x, one traced play (${traced.frames} main-thread frames): script ${traced.scriptMs} ms, canvas drawn out and handed over ${traced.canvasHandOverMs} ms, style to paint ${traced.lifecycleMs} ms, whole main-thread frame ${traced.mainFrameMs} ms; display compositor ${traced.compositorMs} ms a frame (not throttled)`,
+    );
+    return { name: 'splash', rows, traced };
   } finally {
     await h.close();
   }
