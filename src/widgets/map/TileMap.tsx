@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type KeyboardEvent, type Ref } from 'react';
 import type { MapTileLoader } from '../../platform/mapTiles';
 import './tileMap.css';
 
@@ -52,7 +52,10 @@ const LoadedTileLayer = L.TileLayer.extend({
   },
 });
 
-/** A raster map of z/x/y tiles with one marker; taps report the point tapped. */
+/**
+ * A raster map of z/x/y tiles with one marker; taps report the point tapped. From the keyboard,
+ * the arrows and + / - move the map (Leaflet's own keys) and Enter or Space reports its centre.
+ */
 export function TileMap(props: TileMapProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
@@ -134,6 +137,13 @@ export function TileMap(props: TileMapProps) {
     };
   }, [tileUrl, tileGeneration, loader]);
 
+  const pickCentre = (e: KeyboardEvent<HTMLDivElement>) => {
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.target !== e.currentTarget || !map.current) return;
+    e.preventDefault();
+    const centre = map.current.getCenter();
+    latest.current.onTap({ latitude: centre.lat, longitude: centre.lng });
+  };
+
   const { latitude, longitude } = props.marker;
   useEffect(() => {
     marker.current?.setLatLng([latitude, longitude]);
@@ -145,6 +155,8 @@ export function TileMap(props: TileMapProps) {
       className="tile-map"
       role="application"
       aria-label={props.label}
+      aria-description="Flèches pour déplacer la carte, Entrée pour choisir son centre"
+      onKeyDown={pickCentre}
       style={{ ['--tile-fade' as string]: `${props.fadeMs}ms` }}
     />
   );

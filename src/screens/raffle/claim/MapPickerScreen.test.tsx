@@ -126,6 +126,24 @@ test('a tap moves the marker; the opening look-up that ends later leaves the tap
   expect(`Lat: ${point!.latitude.toFixed(6)}Lng: ${point!.longitude.toFixed(6)}`).toBe(second);
 });
 
+test('from the keyboard: the map takes the focus and Enter or Space picks its centre', async () => {
+  await openPicker();
+  await answerNext(location.permissions, LocationStatus.deniedForever);
+  const map = screen.getByRole('application', { name: 'Carte' });
+  expect(map.tabIndex).toBe(0);
+  for (const key of ['Enter', ' ']) {
+    tap(300, 500);
+    expect(coordinates()).not.toBe('Lat: 6.125600Lng: 1.222100');
+    fireEvent.keyDown(map, { key });
+    // the camera still stands on Lomé
+    expect(coordinates()).toBe('Lat: 6.125600Lng: 1.222100');
+  }
+  fireEvent.keyDown(map, { key: 'a' });
+  expect(coordinates()).toBe('Lat: 6.125600Lng: 1.222100');
+  fireEvent.click(screen.getByRole('button', { name: 'Confirmer' }));
+  await expect(answer).resolves.toEqual({ latitude: 6.1256, longitude: 1.2221 });
+});
+
 test('no position at opening: the message whose retry looks again', async () => {
   await openPicker();
   await answerNext(location.permissions, LocationStatus.granted);
