@@ -268,7 +268,7 @@ export function CreatedRafflesTab(p: CreatedTabProps) {
   }
   return (
     <div className="my-raffles-created">
-      {body}
+      {/* drawn over the list's foot, but first in the focus order: no Tab through every card */}
       <button
         type="button"
         className="my-raffles-fab"
@@ -278,6 +278,7 @@ export function CreatedRafflesTab(p: CreatedTabProps) {
         <Plus size={20} strokeWidth={3} aria-hidden />
         Créer
       </button>
+      {body}
     </div>
   );
 }
