@@ -16,6 +16,7 @@ const h = harnessPerFile();
 // the whole way in one test: more than one screen's time, still a hang guard
 const JOURNEY_LIMIT = 180_000;
 
+const STORE = 'Yao Déco';
 const RAFFLE = 'Gagnez un ventilateur Yao';
 
 const control = (path: string, body?: unknown, method = 'POST') => controlCall(h, path, body, method);
@@ -48,7 +49,7 @@ async function back(page: Page, screen: string): Promise<void> {
 }
 
 test(
-  'a merchant signs in, raffles a product, draws it, withdraws and signs out, by keyboard alone',
+  'a merchant signs in, opens a store, raffles a product, draws it, withdraws and signs out, by keyboard alone',
   { timeout: JOURNEY_LIMIT },
   async () => {
     const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
@@ -73,6 +74,32 @@ async function journey(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
   await homeScreen(page, true);
   await step(page, '01-signed-in');
+
+  // a new store, its pictures left for later; F5 on the list shows it
+  await homeTab(page, /^Boutiques/);
+  await pressOn(page, { role: 'tab', name: 'Mes boutiques' });
+  const cards = shownTab(page).locator('.store-card');
+  await cards.filter({ hasText: 'Yao Électronique' }).waitFor();
+  await pressOn(page, { role: 'button', name: 'Créer une boutique' });
+  const form = screenOf(page, 'CreateStoreScreen');
+  await form.getByRole('heading', { level: 1, name: 'Créer une boutique' }).waitFor();
+  await expectFocusNamed(page, 'store form');
+  await tabTo(page, { name: /^Catégorie de boutique/ });
+  await page.keyboard.type('Maison');
+  await expect.poll(() => form.getByLabel('Catégorie de boutique *').inputValue()).not.toBe('');
+  await typeInto(page, /^Nom de la boutique/, STORE);
+  await step(page, '02-store-form');
+  await pressOn(page, { role: 'button', name: 'Créer la boutique' });
+  const created = page.locator('[data-dialog="StoreCreatedDialog"]');
+  await created.getByText('Boutique créée !').waitFor();
+  await step(page, '03-store-created');
+  await pressOn(page, { role: 'button', name: 'Plus tard' });
+  await form.waitFor({ state: 'detached' });
+  await expectFocusNamed(page, 'store form closed');
+  await tabTo(page, { role: 'list', name: /./, inside: '.home__tab:not(.home__tab--hidden)' });
+  await page.keyboard.press('F5');
+  await cards.filter({ hasText: STORE }).waitFor({ timeout: 15_000 });
+  await step(page, '04-my-stores');
 
   // a raffle on one of the stores' products: the pricing rule works out the entry price
   await homeTab(page, /^Mes Tombolas/);
@@ -99,7 +126,7 @@ async function journey(page: Page): Promise<void> {
   await typeInto(page, /^Max participants/, '4');
   // 18000 XOF plus 30 % over 4 participants
   await expect.poll(() => creation.getByLabel("Prix d'entrée (XOF) *").inputValue()).toBe('5850');
-  await step(page, '02-raffle-creation');
+  await step(page, '05-raffle-creation');
   await pressOn(page, { role: 'button', name: 'Créer la tombola' });
   await page.getByText('Tombola créée avec succès !').waitFor({ timeout: 15_000 });
   await creation.waitFor({ state: 'detached' });
@@ -107,7 +134,7 @@ async function journey(page: Page): Promise<void> {
   const raffleCard = mine.locator('[data-raffle]', { hasText: RAFFLE });
   await raffleCard.waitFor({ timeout: 15_000 });
   const raffleId = (await raffleCard.getAttribute('data-raffle'))!;
-  await step(page, '03-created-raffles');
+  await step(page, '06-created-raffles');
 
   // players join on their phones, then the draw from the card
   await control(`raffles/${raffleId}/fill`);
@@ -131,11 +158,11 @@ async function journey(page: Page): Promise<void> {
   await pressOn(page, { role: 'button', name: 'Tirer au sort', inside: `[data-raffle="${raffleId}"]` });
   const ask = page.getByRole('dialog', { name: 'Tirer au sort' });
   await ask.waitFor();
-  await step(page, '04-draw');
+  await step(page, '07-draw');
   await pressOn(page, { role: 'button', name: 'Tirer au sort', inside: '[role="dialog"]' });
   await page.getByText('Gagnant tiré au sort avec succès !').waitFor({ timeout: 15_000 });
   await expect.poll(() => raffleCard.getAttribute('data-status')).toBe('completed');
-  await step(page, '05-drawn');
+  await step(page, '08-drawn');
 
   // the business wallet, and a withdrawal
   await homeTab(page, /^Profil/);
@@ -143,27 +170,27 @@ async function journey(page: Page): Promise<void> {
   const business = screenOf(page, 'BusinessWalletScreen');
   await business.getByRole('heading', { level: 1, name: 'Mon Business' }).waitFor();
   await business.getByRole('button', { name: 'Demander un retrait' }).waitFor({ timeout: 15_000 });
-  await step(page, '06-business');
+  await step(page, '09-business');
   await pressOn(page, { role: 'button', name: 'Demander un retrait' });
   const withdraw = screenOf(page, 'BusinessWithdrawScreen');
   await withdraw.waitFor();
   await expectFocusNamed(page, 'withdrawal form');
   await typeInto(page, 'Montant du retrait', '50000');
   await typeInto(page, /^Numéro de téléphone/, '90112233');
-  await step(page, '07-withdrawal');
+  await step(page, '10-withdrawal');
   await pressOn(page, { role: 'button', name: 'Demander le retrait' });
   const confirm = page.locator('[data-dialog="ConfirmWithdrawalDialog"]');
   await confirm.getByText('Confirmer le retrait').waitFor();
-  await step(page, '08-withdrawal-confirm');
+  await step(page, '11-withdrawal-confirm');
   await pressOn(page, { role: 'button', name: 'Confirmer' });
   await page.getByText('Retrait de 50000 XOF envoyé à Mixx by Yas.').waitFor({ timeout: 15_000 });
   await withdraw.waitFor({ state: 'detached' });
-  await step(page, '09-withdrawn');
+  await step(page, '12-withdrawn');
   await back(page, 'BusinessWalletScreen');
 
   // signing out
   await pressOn(page, { role: 'button', name: 'Déconnexion' });
   await pressOn(page, { role: 'button', name: 'Se déconnecter' });
   await homeScreen(page, false);
-  await step(page, '10-signed-out');
+  await step(page, '13-signed-out');
 }

@@ -205,6 +205,24 @@ describe('PagedList', () => {
     expect(indicator).toHaveAttribute('data-refreshing', 'false');
   });
 
+  test('F5 on the list or a row refreshes it, once at a time; other keys do not', async () => {
+    let finish = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(list({ onRefresh }));
+    const s = layout(800, 5000);
+    expect(s.el).toHaveAttribute('aria-keyshortcuts', 'F5');
+    for (const key of ['r', 'Enter', 'F4']) fireEvent.keyDown(s.el, { key });
+    expect(onRefresh).not.toHaveBeenCalled();
+    const row = s.el.querySelector('[data-index]')!;
+    expect(fireEvent.keyDown(row, { key: 'F5' })).toBe(false);
+    fireEvent.keyDown(s.el, { key: 'F5' });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('paged-list-refresh')).toHaveAttribute('data-refreshing', 'true');
+    await act(async () => finish());
+    fireEvent.keyDown(s.el, { key: 'F5' });
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
   test('no pull away from the top', () => {
     const onRefresh = vi.fn(async () => {});
     render(list({ items: entries(60), onRefresh }));

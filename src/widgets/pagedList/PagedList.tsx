@@ -296,6 +296,12 @@ export function PagedList<T>(props: PagedListProps<T>) {
       if (e.deltaY > 0) checkPaging();
     };
     const onKey = (e: KeyboardEvent) => {
+      // the keyboard's pull-to-refresh
+      if (e.key === 'F5' && latest.current.onRefresh) {
+        e.preventDefault();
+        refresh();
+        return;
+      }
       if (isTextField(e.target)) return;
       if (
         e.key === 'ArrowDown' ||
@@ -378,6 +384,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         data-testid="paged-list"
         // reachable with the keyboard for scrolling when no row holds a control
         tabIndex={0}
+        aria-keyshortcuts={props.onRefresh ? 'F5' : undefined}
         aria-busy={refreshing || (loading && items.length === 0) || undefined}
       >
         {header != null && (
