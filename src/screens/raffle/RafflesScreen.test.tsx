@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
@@ -145,6 +145,22 @@ describe('start', () => {
     expect(sent()).toEqual([{ addRaffleIds: ['h1', 'h2', 'm1', 'l1'] }]);
     expect(cardsShown()).toEqual(['h1', 'h2']);
     expect(within(shownPage()).getByText('Kossi')).toBeInTheDocument();
+  });
+
+  test("the first frame holds the chosen tab's list alone; the other lists follow once it is drawn", async () => {
+    startUp();
+    mount();
+    const cards = () =>
+      [...document.querySelectorAll('.raffle-card')].map((el) => el.getAttribute('data-raffle-id'));
+    expect(cards()).toEqual(['h1', 'h2']);
+    expect(document.querySelectorAll('.raffles-page')).toHaveLength(3);
+    await settle();
+    expect(cards()).toEqual(['h1', 'h2', 'm1', 'l1']);
+    // a tab chosen before that builds its own list at once
+    cleanup();
+    mount();
+    fireEvent.click(screen.getByRole('tab', { name: 'Faible' }));
+    expect(cardsShown()).toEqual(['l1']);
   });
 
   test('while the public start-up load runs the skeleton shows and nothing is sent until it ends', async () => {

@@ -10,7 +10,16 @@ import {
   WifiOff,
   X,
 } from 'lucide-react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { clock, delay } from '../../core/clock';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useAnimationsStilled } from '../../core/theme/motion';
@@ -240,6 +249,20 @@ export function RafflesScreen() {
   const skeleton = empty && (holder.isLoading || publicLoading);
 
   const showsPages = !skeleton && !(empty && holder.errorMessage);
+  // The other tabs' lists are built once the chosen one has been drawn, so that the first frame
+  // holds one list; a tab chosen before that builds its own at once.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    if (!showsPages || allBuilt) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAllBuilt(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [showsPages, allBuilt]);
   // pages that appear (after the skeleton or the error view) open on the tab already chosen
   useLayoutEffect(() => {
     const el = pages.current;
@@ -284,56 +307,58 @@ export function RafflesScreen() {
                 data-type={type}
                 inert={index !== tab}
               >
-                <PicturesOnHold.Provider value={(shownTabs & (1 << index)) === 0}>
-                  <PagedList
-                    items={list}
-                    keyOf={(r) => `enter-${r.id}`}
-                    estimateRowHeight={CARD_HEIGHT}
-                    renderRow={(raffle, position) => (
-                      <RaffleRow
-                        raffle={raffle}
-                        position={position}
-                        mine={lists.participationIds.has(raffle.id)}
-                        onOpen={openRaffle}
-                        onParticipate={participate}
-                      />
-                    )}
-                    hasMore={holder.hasMore}
-                    loadingMore={holder.isLoadingMore}
-                    onLoadMore={loadMore}
-                    pagingRule="ratio80"
-                    onRefresh={refresh}
-                    label={`Tombolas ${label}`}
-                    empty={{
-                      icon: Search,
-                      title: emptyView.title,
-                      actionLabel: emptyView.offersReset ? 'Réinitialiser les filtres' : null,
-                      onAction: emptyView.offersReset ? () => setFilters(NO_FILTERS) : null,
-                    }}
-                    header={
-                      <>
-                        <WinnersBanner
-                          winners={holder.recentWinners(type)}
-                          errorText={winnersError}
-                          onRetry={() => void holder.retryFetchAll()}
+                {(allBuilt || (shownTabs & (1 << index)) !== 0) && (
+                  <PicturesOnHold.Provider value={(shownTabs & (1 << index)) === 0}>
+                    <PagedList
+                      items={list}
+                      keyOf={(r) => `enter-${r.id}`}
+                      estimateRowHeight={CARD_HEIGHT}
+                      renderRow={(raffle, position) => (
+                        <RaffleRow
+                          raffle={raffle}
+                          position={position}
+                          mine={lists.participationIds.has(raffle.id)}
+                          onOpen={openRaffle}
+                          onParticipate={participate}
                         />
-                        <div className="raffles-page__header">
-                          <Ticket size={18} color="#1E3A8A" aria-hidden />
-                          <span className="raffles-page__heading">Tombolas disponibles</span>
-                          <span className="raffles-page__count">{list.length}</span>
-                        </div>
-                      </>
-                    }
-                    footer={
-                      <>
-                        {list.length > 0 && !holder.isLoadingMore && !holder.hasMore && (
-                          <div className="raffles-page__end">- Fin de la liste -</div>
-                        )}
-                        <NavBarSpacer />
-                      </>
-                    }
-                  />
-                </PicturesOnHold.Provider>
+                      )}
+                      hasMore={holder.hasMore}
+                      loadingMore={holder.isLoadingMore}
+                      onLoadMore={loadMore}
+                      pagingRule="ratio80"
+                      onRefresh={refresh}
+                      label={`Tombolas ${label}`}
+                      empty={{
+                        icon: Search,
+                        title: emptyView.title,
+                        actionLabel: emptyView.offersReset ? 'Réinitialiser les filtres' : null,
+                        onAction: emptyView.offersReset ? () => setFilters(NO_FILTERS) : null,
+                      }}
+                      header={
+                        <>
+                          <WinnersBanner
+                            winners={holder.recentWinners(type)}
+                            errorText={winnersError}
+                            onRetry={() => void holder.retryFetchAll()}
+                          />
+                          <div className="raffles-page__header">
+                            <Ticket size={18} color="#1E3A8A" aria-hidden />
+                            <span className="raffles-page__heading">Tombolas disponibles</span>
+                            <span className="raffles-page__count">{list.length}</span>
+                          </div>
+                        </>
+                      }
+                      footer={
+                        <>
+                          {list.length > 0 && !holder.isLoadingMore && !holder.hasMore && (
+                            <div className="raffles-page__end">- Fin de la liste -</div>
+                          )}
+                          <NavBarSpacer />
+                        </>
+                      }
+                    />
+                  </PicturesOnHold.Provider>
+                )}
               </div>
             );
           })}

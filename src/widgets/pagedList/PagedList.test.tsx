@@ -83,6 +83,48 @@ describe('PagedList', () => {
     expect(mounted).toBeLessThan(30);
   });
 
+  test('mounted rows are sized from their resize observations, without a layout read per row', () => {
+    const observers: Array<{ cb: ResizeObserverCallback; els: Element[] }> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly me: { cb: ResizeObserverCallback; els: Element[] };
+        constructor(cb: ResizeObserverCallback) {
+          this.me = { cb, els: [] };
+          observers.push(this.me);
+        }
+        observe(el: Element) {
+          this.me.els.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(0);
+    try {
+      render(list({ items: entries(4) }));
+      const rows = screen.getAllByRole('listitem');
+      expect(reads.mock.contexts.filter((el) => rows.includes(el as HTMLElement))).toEqual([]);
+      // until observed, every row stands at the estimate
+      expect(rows.map((row) => row.style.top)).toEqual(['0px', '80px', '160px', '240px']);
+      const heights = [100, 120, 90, 110];
+      act(() => {
+        for (const o of observers) {
+          const entries = o.els
+            .filter((el) => rows.includes(el as HTMLElement))
+            .map((el) => {
+              const blockSize = heights[rows.indexOf(el as HTMLElement)];
+              return { target: el, borderBoxSize: [{ blockSize, inlineSize: 390 }] };
+            });
+          if (entries.length) o.cb(entries as unknown as ResizeObserverEntry[], o as never);
+        }
+      });
+      expect(rows.map((row) => row.style.top)).toEqual(['0px', '100px', '220px', '310px']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   test('first load: the skeleton of the given size, no list', () => {
     const { container } = render(
       list({ items: [], loading: true, skeleton: { itemCount: 4, itemHeight: 120, insets: 16 } }),

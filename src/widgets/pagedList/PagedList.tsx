@@ -117,6 +117,12 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   const measureElement = useCallback(
     (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+      if (!entry && typeof ResizeObserver === 'function') {
+        // A row just mounted keeps what was known (or the estimate): its first resize
+        // observation brings its size before the frame is painted, without a layout per row.
+        const known = instance.measurementsCache[instance.indexFromElement(el)]?.size;
+        return known ?? latest.current.estimateRowHeight;
+      }
       const size = measureRendered(el, entry, instance);
       if (size > 0 || isRendered(el)) return size;
       // Hidden rows read as 0 high: keep what was known until the list is shown again.
