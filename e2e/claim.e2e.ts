@@ -8,6 +8,7 @@ import {
   signInFromHome,
   harnessPerFile,
 } from './harness';
+import { expectFocusNamed } from './focus';
 
 const h = harnessPerFile();
 
@@ -110,6 +111,11 @@ test('a winner has the prize delivered to a point chosen on the map, and the win
   await screenshot(page, 'claim-map');
   await expectAccessible(page, 'claim-map');
 
+  // the map is a page over the claim sheet: the focus goes to its title and Tab stays on its controls
+  await expectFocusNamed(page, 'map picker opened over the claim sheet', 'Sélectionnez votre position');
+  await page.keyboard.press('Tab');
+  await expectFocusNamed(page, 'Tab on the map picker');
+  expect(await picker.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await picker.locator('.tile-map').click({ position: { x: 90, y: 420 } });
   const coordinates = await picker.getByTestId('map-coordinates').innerText();
   expect(coordinates).not.toContain('Lat: 6.131900');

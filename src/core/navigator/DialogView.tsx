@@ -7,7 +7,16 @@ import { ScreenContextReact } from './useScreenContext';
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 
 /** A modal dialog route: a barrier and the content centred above it. */
-export function DialogView({ route, layer }: { route: Route; layer?: number }) {
+export function DialogView({
+  route,
+  layer,
+  underPage = false,
+}: {
+  route: Route;
+  layer?: number;
+  /** Inert while a page is over it: its focus trap then cannot pull the focus out of that page. */
+  underPage?: boolean;
+}) {
   const [slot, setSlot] = useState<HTMLDivElement | null>(null);
   const { barrierDismissible = true, barrierColor, label } = route.options;
   const nav = route.navigator;
@@ -15,7 +24,7 @@ export function DialogView({ route, layer }: { route: Route; layer?: number }) {
     if (route.isCurrent) void nav.maybePop();
   };
   return (
-    <div className="nav-modal-slot" ref={setSlot}>
+    <div className="nav-modal-slot" ref={setSlot} inert={underPage}>
       {slot && (
         <Dialog.Root open={route.phase !== 'leaving'}>
           <Dialog.Portal container={slot}>

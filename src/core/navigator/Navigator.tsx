@@ -20,7 +20,7 @@ export interface NavigatorProps {
 
 /**
  * Draws a NavigatorState: its routes in stack order (a page covered by a later page is hidden
- * but kept), the snack bars of the host above a root navigator right over its top page, and its
+ * but kept), the snack bars of the host above a root navigator over all its routes, and its
  * overlay layer on top of everything. A page that opens takes the focus to its title; a page that
  * closes gives it back to what had it when the page opened. Focus whose element goes away falls
  * to the top page's title, never to the page body.
@@ -83,19 +83,21 @@ export function Navigator({ initialRoute, initialName, navigatorKey }: Navigator
       <div className="nav-root">
         {routes.map((route, i) => (
           <Fragment key={route.id}>
-            {renderRoute(route, i < coveringFrom, i === topPage, layerOf(i), i > firstModal)}
+            {renderRoute(route, i < coveringFrom, i === topPage, layerOf(i), i > firstModal, i < topPage)}
           </Fragment>
         ))}
-        {/* Drawn in one place for good (a live region must not come and go), stacked right above the top page. */}
-        {host?.presenter === nav && <SnackBarView host={host} zIndex={layerOf(topPage) + 1} />}
+        {/* Drawn in one place for good (a live region must not come and go), above every route. */}
+        {host?.presenter === nav && <SnackBarView host={host} zIndex={snackLayerOf(routes.length)} />}
         <OverlayView overlay={nav.overlay} zIndex={layerOf(routes.length)} />
       </div>
     </ScreenContextReact.Provider>
   );
 }
 
-/** Routes paint in stack order; the snack bars take the layer between the top page and what is above it. */
+/** Routes paint in stack order, every other layer; the overlay layer comes after the last route. */
 const layerOf = (index: number) => 2 * index;
+/** The snack bars: above every page, dialog and sheet (over their barriers, never dimmed), under the overlay layer. */
+const snackLayerOf = (routeCount: number) => layerOf(routeCount) - 1;
 
 function renderRoute(
   route: Route,
@@ -103,13 +105,14 @@ function renderRoute(
   top: boolean,
   layer: number,
   aboveModal: boolean,
+  underPage: boolean,
 ): ReactNode {
   switch (route.kind) {
     case 'page':
       return <PageView route={route} covered={covered} top={top} layer={layer} aboveModal={aboveModal} />;
     case 'dialog':
     case 'sheet':
-      return <ModalRouteView route={route} layer={layer} />;
+      return <ModalRouteView route={route} layer={layer} underPage={underPage} />;
   }
 }
 

@@ -18,7 +18,8 @@ export function PageView({
   layer?: number;
   /**
    * Opened over a dialog or sheet still open: the modal layer below turns pointer events off on
-   * the whole document, so this page turns them back on for itself.
+   * the whole document, so this page turns them back on for itself (the modal below goes inert, so
+   * its focus trap cannot pull the focus back).
    */
   aboveModal?: boolean;
 }) {

@@ -7,7 +7,16 @@ import { ScreenContextReact, useNotifier } from './useScreenContext';
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 
 /** A modal bottom sheet route, dragged down or tapped outside to close when dismissible. */
-export function SheetView({ route, layer }: { route: Route; layer?: number }) {
+export function SheetView({
+  route,
+  layer,
+  underPage = false,
+}: {
+  route: Route;
+  layer?: number;
+  /** Inert while a page is over it: its focus trap then cannot pull the focus out of that page. */
+  underPage?: boolean;
+}) {
   const [slot, setSlot] = useState<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement>(null);
   const nav = route.navigator;
@@ -34,7 +43,7 @@ export function SheetView({ route, layer }: { route: Route; layer?: number }) {
     zIndex: layer,
   };
   return (
-    <div className="nav-modal-slot" ref={setSlot}>
+    <div className="nav-modal-slot" ref={setSlot} inert={underPage}>
       {slot && (
         <Drawer.Root
           open={route.phase !== 'leaving'}

@@ -6,7 +6,7 @@ import { ScreenContextReact, useNotifier } from './useScreenContext';
 
 /**
  * Provides a snack-bar host to everything below it. A root navigator right below draws the bars
- * above its pages and under its dialogs; without one the host draws them itself.
+ * above its pages, dialogs and sheets; without one the host draws them itself.
  */
 export function SnackBarHost({ children, host }: { children?: ReactNode; host?: SnackHost }) {
   const parent = useContext(ScreenContextReact);

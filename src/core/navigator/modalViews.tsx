@@ -23,7 +23,16 @@ export function loadModalViews(): Promise<Views> {
 }
 
 /** A dialog or sheet route; drawn as soon as its view is there (at once, nearly always). */
-export function ModalRouteView({ route, layer }: { route: Route; layer?: number }) {
+export function ModalRouteView({
+  route,
+  layer,
+  underPage = false,
+}: {
+  route: Route;
+  layer?: number;
+  /** A page was opened over it: it keeps its state but takes no focus, touch or reading. */
+  underPage?: boolean;
+}) {
   const [views, setViews] = useState(loaded);
   useEffect(() => {
     if (views) return;
@@ -38,8 +47,8 @@ export function ModalRouteView({ route, layer }: { route: Route; layer?: number 
   }, [views]);
   if (!views) return null;
   return route.kind === 'sheet' ? (
-    <views.SheetView route={route} layer={layer} />
+    <views.SheetView route={route} layer={layer} underPage={underPage} />
   ) : (
-    <views.DialogView route={route} layer={layer} />
+    <views.DialogView route={route} layer={layer} underPage={underPage} />
   );
 }

@@ -1,9 +1,8 @@
 import { Check, Copy, Share2, TriangleAlert } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
-import { SnackBarHost } from '../../core/navigator/SnackBarHost';
-import { SnackHost } from '../../core/navigator/SnackHost';
+import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { AppTheme } from '../../core/theme/AppTheme';
 import type { Raffle } from '../../data/models/Raffle';
 import { ShareService } from '../../data/services/ShareService';
@@ -44,8 +43,7 @@ function QrCode({ link }: { link: string }) {
 
 /** The sheet that passes a raffle on: its link as a QR code and as text, copy and share. */
 export function RaffleShareSheet({ raffle }: { raffle: Raffle }) {
-  // The sheet's own host: the page's bars are drawn under the sheet, where "Lien copié !" would not be seen.
-  const [host] = useState(() => new SnackHost());
+  const context = useScreenContext();
   const shareUrl = ShareService.buildRaffleShareUrl(raffle);
   const hasShareUrl = shareUrl !== '';
 
@@ -56,8 +54,8 @@ export function RaffleShareSheet({ raffle }: { raffle: Raffle }) {
       AppLogger.warning(`Copy failed: ${String(error)}`);
       return;
     }
-    if (host.mounted)
-      AppSnack.showOn(host, {
+    if (context.mounted)
+      AppSnack.show(context, {
         content: (
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
             <Check size={18} aria-hidden />
@@ -70,54 +68,52 @@ export function RaffleShareSheet({ raffle }: { raffle: Raffle }) {
   const shareLink = () => void ShareService.shareText(raffleShareText(raffle.title, shareUrl));
 
   return (
-    <SnackBarHost host={host}>
-      <div className="share-sheet" data-screen="RaffleShareSheet">
-        <div className="share-sheet__heading">
-          <Share2 size={22} color="#1E3A8A" aria-hidden />
-          <h2>Partager cette tombola</h2>
-        </div>
-        <p className="share-sheet__title" style={AppTheme.bodyText}>
-          {raffle.title}
-        </p>
-        {hasShareUrl ? (
-          <>
-            <QrCode link={shareUrl} />
-            <p className="share-sheet__scan">Scannez ce QR code pour découvrir cette tombola et participer</p>
-            <div className="share-sheet__link">
-              <span className="share-sheet__url">{shareUrl}</span>
-              <button
-                type="button"
-                className="share-sheet__copy-icon"
-                title="Copier le lien"
-                aria-label="Copier le lien"
-                onClick={() => void copyLink()}
-              >
-                <Copy size={20} color="#1E3A8A" aria-hidden />
-              </button>
-            </div>
-            <p className="share-sheet__note">
-              Ce lien reste valide même si cette tombola est complète : la page web affichera les autres
-              tombolas du même produit.
-            </p>
-            <div className="share-sheet__actions">
-              <button type="button" className="btn btn-outlined" onClick={() => void copyLink()}>
-                <Copy size={18} aria-hidden />
-                Copier
-              </button>
-              <button type="button" className="btn share-sheet__share" onClick={shareLink}>
-                <Share2 size={18} aria-hidden />
-                Partager le lien
-              </button>
-            </div>
-          </>
-        ) : (
-          <div className="share-sheet__notice" role="note">
-            <TriangleAlert size={20} color="#C2410C" aria-hidden />
-            <span>Partage indisponible : cette tombola n&apos;est rattachée à aucun produit.</span>
-          </div>
-        )}
+    <div className="share-sheet" data-screen="RaffleShareSheet">
+      <div className="share-sheet__heading">
+        <Share2 size={22} color="#1E3A8A" aria-hidden />
+        <h2>Partager cette tombola</h2>
       </div>
-    </SnackBarHost>
+      <p className="share-sheet__title" style={AppTheme.bodyText}>
+        {raffle.title}
+      </p>
+      {hasShareUrl ? (
+        <>
+          <QrCode link={shareUrl} />
+          <p className="share-sheet__scan">Scannez ce QR code pour découvrir cette tombola et participer</p>
+          <div className="share-sheet__link">
+            <span className="share-sheet__url">{shareUrl}</span>
+            <button
+              type="button"
+              className="share-sheet__copy-icon"
+              title="Copier le lien"
+              aria-label="Copier le lien"
+              onClick={() => void copyLink()}
+            >
+              <Copy size={20} color="#1E3A8A" aria-hidden />
+            </button>
+          </div>
+          <p className="share-sheet__note">
+            Ce lien reste valide même si cette tombola est complète : la page web affichera les autres
+            tombolas du même produit.
+          </p>
+          <div className="share-sheet__actions">
+            <button type="button" className="btn btn-outlined" onClick={() => void copyLink()}>
+              <Copy size={18} aria-hidden />
+              Copier
+            </button>
+            <button type="button" className="btn share-sheet__share" onClick={shareLink}>
+              <Share2 size={18} aria-hidden />
+              Partager le lien
+            </button>
+          </div>
+        </>
+      ) : (
+        <div className="share-sheet__notice" role="note">
+          <TriangleAlert size={20} color="#C2410C" aria-hidden />
+          <span>Partage indisponible : cette tombola n&apos;est rattachée à aucun produit.</span>
+        </div>
+      )}
+    </div>
   );
 }
 

@@ -16,8 +16,6 @@ import {
 } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AppSnack, SNACK_GREEN, SNACK_RED } from '../../../core/AppSnack';
-import { SnackBarHost } from '../../../core/navigator/SnackBarHost';
-import type { SnackHost } from '../../../core/navigator/SnackHost';
 import { useScreenContext } from '../../../core/navigator/useScreenContext';
 import { nearestPassingShade } from '../../../core/theme/contrast';
 import { palette } from '../../../core/theme/palette';
@@ -149,23 +147,9 @@ export interface ClaimSheetProps {
 
 /**
  * The sheet in which a winner takes the cash amount or has the prize delivered. Its messages show
- * on a bar host of its own (the screen's bars lie under the sheet); the outcome of a claim that
- * closed the sheet shows on the screen's.
+ * on the screen's bars, which are drawn above the sheet.
  */
-export function ClaimSheet(props: ClaimSheetProps) {
-  const screenHost = useScreenContext().snackHost;
-  return (
-    <SnackBarHost>
-      <ClaimSheetBody {...props} screenHost={screenHost} />
-    </SnackBarHost>
-  );
-}
-
-function ClaimSheetBody({
-  raffle,
-  location = LocationService.instance,
-  screenHost,
-}: ClaimSheetProps & { screenHost: SnackHost | null }) {
+export function ClaimSheet({ raffle, location = LocationService.instance }: ClaimSheetProps) {
   const context = useScreenContext();
   const [user] = useState(() => context.read(authKey).user);
   const [claimOption, setClaimOption] = useState<ClaimOption | null>(null);
@@ -281,16 +265,14 @@ function ClaimSheetBody({
     busy.current = true;
     setSubmitting(true);
     // held now: the sheet may have closed when the answer comes
-    const host = screenHost;
+    const host = context.snackHost;
     const holder = context.read(raffleKey);
     const result = await holder.claimPrize(raffle.id, check.claim);
     busy.current = false;
     if (shown.current) setSubmitting(false);
     if (!result) {
-      // while the sheet is open, over it, where it can be seen and retried
-      const refusalHost = shown.current ? context.snackHost : host;
-      if (refusalHost)
-        AppSnack.showOn(refusalHost, {
+      if (host)
+        AppSnack.showOn(host, {
           content: holder.errorMessage || CLAIM_TEXTS.failed,
           backgroundColor: SNACK_RED,
           urgent: true,

@@ -4,7 +4,6 @@ import { AppLogger } from '../../../core/AppLogger';
 import { AppSnack } from '../../../core/AppSnack';
 import { clock } from '../../../core/clock';
 import { ErrorHelper } from '../../../core/ErrorHelper';
-import { SnackBarHost } from '../../../core/navigator/SnackBarHost';
 import { useScreenContext } from '../../../core/navigator/useScreenContext';
 import { settings } from '../../../core/settings';
 import { useAnimationsStilled } from '../../../core/theme/motion';
@@ -47,14 +46,12 @@ const nextFrame = (): Promise<void> =>
 
 /**
  * A full-screen map on which the winner picks the delivery point; pops with it, or nothing on
- * back. It opens above the claim sheet, so its messages show on a bar host of its own.
+ * back. It opens above the claim sheet.
  */
 export function MapPickerScreen(props: MapPickerScreenProps) {
   return (
     <div className="map-picker-frame">
-      <SnackBarHost>
-        <MapPickerBody {...props} />
-      </SnackBarHost>
+      <MapPickerBody {...props} />
     </div>
   );
 }
