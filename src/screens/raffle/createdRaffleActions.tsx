@@ -4,10 +4,10 @@ import { AppSnack } from '../../core/AppSnack';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { usePopScope } from '../../core/navigator/usePopScope';
-import { useScreenContext } from '../../core/navigator/useScreenContext';
 import type { Raffle } from '../../data/models/Raffle';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
+import { confirm } from '../../widgets/confirm/confirm';
 import { refundLine } from './myRafflesRules';
 
 export const DRAW_DONE = 'Gagnant tiré au sort avec succès !';
@@ -35,66 +35,6 @@ export interface CardActionPlace {
   holder: CreatedRaffleHolder;
   userId: () => string | null;
   card: CardRun;
-}
-
-const close = (value: boolean) => (context: ScreenContext) => context.route?.navigator.pop(value);
-
-function DrawConfirmDialog() {
-  const context = useScreenContext();
-  return (
-    <div className="my-raffles-dialog" role="document">
-      <h2 className="my-raffles-dialog__title">Tirer au sort</h2>
-      <p className="my-raffles-dialog__text">
-        Voulez-vous lancer le tirage au sort maintenant ?
-        <br />
-        <br />
-        Cette action est irréversible.
-      </p>
-      <div className="my-raffles-dialog__actions">
-        <button type="button" className="btn btn-text" onClick={() => close(false)(context)}>
-          Annuler
-        </button>
-        <button
-          type="button"
-          className="btn my-raffles-dialog__draw"
-          autoFocus
-          onClick={() => close(true)(context)}
-        >
-          Tirer au sort
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function CancelConfirmDialog({ participants }: { participants: number }) {
-  const context = useScreenContext();
-  const refund = refundLine(participants);
-  return (
-    <div className="my-raffles-dialog" role="document">
-      <h2 className="my-raffles-dialog__title">Annuler la tombola</h2>
-      <p className="my-raffles-dialog__text">Voulez-vous vraiment annuler cette tombola ?</p>
-      {refund && (
-        <p className="my-raffles-dialog__refund">
-          <AlertTriangle size={18} fill="currentColor" stroke="#ffffff" aria-hidden />
-          <span>{refund}</span>
-        </p>
-      )}
-      <div className="my-raffles-dialog__actions">
-        <button type="button" className="btn btn-text" onClick={() => close(false)(context)}>
-          Non
-        </button>
-        <button
-          type="button"
-          className="btn my-raffles-dialog__cancel"
-          autoFocus
-          onClick={() => close(true)(context)}
-        >
-          Oui, annuler
-        </button>
-      </div>
-    </div>
-  );
 }
 
 function ProgressOverlay() {
@@ -157,13 +97,14 @@ async function runAction(place: CardActionPlace, raffle: Raffle, run: Run): Prom
 
 /** Asks, then draws the winner under the overlay; a retry asks again. */
 export async function drawWinner(place: CardActionPlace, raffle: Raffle): Promise<void> {
-  const nav = place.context.maybeRootNavigator;
-  if (!nav) return;
-  const answer = await nav.showDialog<boolean>(<DrawConfirmDialog />, {
-    label: 'Tirer au sort',
+  const answer = await confirm(place.context, {
+    title: 'Tirer au sort',
+    message: 'Voulez-vous lancer le tirage au sort maintenant ?\n\nCette action est irréversible.',
+    confirmLabel: 'Tirer au sort',
+    tone: 'accent',
     name: 'DrawConfirmDialog',
   });
-  if (answer !== true) return;
+  if (!answer) return;
   await runAction(place, raffle, {
     request: (h, id, user) => h.drawWinner(id, user),
     succeeded: (context) =>
@@ -175,13 +116,22 @@ export async function drawWinner(place: CardActionPlace, raffle: Raffle): Promis
 
 /** Asks with the refund line; "Oui, annuler" then cancels. */
 export async function confirmCancel(place: CardActionPlace, raffle: Raffle): Promise<void> {
-  const nav = place.context.maybeRootNavigator;
-  if (!nav) return;
-  const answer = await nav.showDialog<boolean>(
-    <CancelConfirmDialog participants={raffle.currentParticipants} />,
-    { label: 'Annuler la tombola', name: 'CancelConfirmDialog' },
-  );
-  if (answer === true) await cancelRaffle(place, raffle);
+  const refund = refundLine(raffle.currentParticipants);
+  const answer = await confirm(place.context, {
+    title: 'Annuler la tombola',
+    message: 'Voulez-vous vraiment annuler cette tombola ?',
+    notice: refund && (
+      <p className="my-raffles-dialog__refund">
+        <AlertTriangle size={18} fill="currentColor" stroke="#ffffff" aria-hidden />
+        <span>{refund}</span>
+      </p>
+    ),
+    confirmLabel: 'Oui, annuler',
+    cancelLabel: 'Non',
+    tone: 'danger',
+    name: 'CancelConfirmDialog',
+  });
+  if (answer) await cancelRaffle(place, raffle);
 }
 
 /** Cancels under the overlay; a retry cancels again without asking. */

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { expect, test } from 'vitest';
+import { Navigator } from '../../core/navigator/Navigator';
+import { NavigatorKey } from '../../core/navigator/NavigatorKey';
+import { SnackBarHost } from '../../core/navigator/SnackBarHost';
+import { confirm } from './confirm';
+
+let key: NavigatorKey;
+
+function mount() {
+  key = new NavigatorKey();
+  render(
+    <SnackBarHost>
+      <Navigator
+        navigatorKey={key}
+        initialRoute={
+          <div>
+            <h1>Produits</h1>
+            <button type="button">Supprimer</button>
+          </div>
+        }
+      />
+    </SnackBarHost>,
+  );
+}
+
+const ask = () =>
+  confirm(key.currentContext!, {
+    title: 'Supprimer le produit',
+    message: 'Voulez-vous vraiment supprimer "Sac" ?\n\nCette action est irréversible.',
+    confirmLabel: 'Supprimer',
+    tone: 'danger',
+  });
+
+const dialog = () => screen.getByRole('dialog', { name: 'Supprimer le produit' });
+
+test.each([
+  [
+    'its confirm button',
+    true,
+    () => fireEvent.click(screen.getByRole('button', { name: 'Supprimer', hidden: false })),
+  ],
+  ['its cancel button', false, () => fireEvent.click(screen.getByRole('button', { name: 'Annuler' }))],
+  ['Escape', false, () => fireEvent.keyDown(dialog(), { key: 'Escape' })],
+  ['the back action', false, () => void key.currentState!.handleBack()],
+])(
+  'closed with %s, confirm answers %s and gives the focus back to the opener',
+  async (_, expected, close) => {
+    mount();
+    const opener = screen.getByRole('button', { name: 'Supprimer' });
+    act(() => opener.focus());
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => void (answer = ask()));
+    await screen.findByRole('dialog', { name: 'Supprimer le produit' });
+    // the focus goes in, on the confirm button
+    await waitFor(() => expect(document.activeElement).toHaveTextContent('Supprimer'));
+    expect(dialog().contains(document.activeElement)).toBe(true);
+    expect(dialog()).toHaveTextContent('Cette action est irréversible.');
+    act(close);
+    await expect(answer).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  },
+);
+
+test('with no navigator above, confirm answers false at once', async () => {
+  const { ScreenContext } = await import('../../core/navigator/ScreenContext');
+  await expect(
+    confirm(ScreenContext.detached, { title: 'Quitter', message: 'Sûr ?', confirmLabel: 'Oui' }),
+  ).resolves.toBe(false);
+});
