@@ -1,5 +1,6 @@
 import { registerAppRoutes } from './app/routes';
 import { main } from './app/AppMain';
+import './core/theme/colors.css';
 import './index.css';
 
 registerAppRoutes();

@@ -1,4 +1,5 @@
-import { colorScheme, palette } from './palette';
+import { withAlpha } from './mix';
+import { colorScheme, palette, probabilityColors } from './palette';
 import { fontFamilies, tabular, textTheme, type TextStyle } from './typography';
 
 let bodyText: TextStyle | null = null;
@@ -16,7 +17,7 @@ export const AppTheme = {
     textTheme,
     scaffoldBackground: palette.background,
     /** Touch ripple: black at 5 %; no highlight colour. */
-    splashColor: 'rgba(0, 0, 0, 0.05)',
+    splashColor: withAlpha(palette.black, 0.05),
     highlightColor: 'transparent',
   },
 
@@ -24,14 +25,8 @@ export const AppTheme = {
 
   /** Colour of a raffle's probability class: high yellow, low slate, anything else blue. */
   getProbabilityColor(probabilityType: string | null | undefined): string {
-    switch ((probabilityType ?? '').toLowerCase()) {
-      case 'high':
-        return '#FACC15';
-      case 'low':
-        return '#64748B';
-      default:
-        return '#3B82F6';
-    }
+    const type = (probabilityType ?? '').toLowerCase();
+    return type === 'high' || type === 'low' ? probabilityColors[type] : probabilityColors.medium;
   },
 
   /** Inter 14, slate. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAnimationsStilled } from './motion';
 import './fonts';
+import './colors.css';
 import './AppTheme.css';
 
 /** The themed root element of the app; stills every CSS animation when animations must stand still. */
