@@ -1,8 +1,9 @@
+import { colors } from '../theme/palette';
 export const PAYMENT_COUNTDOWN_SECONDS = 60;
 
-export const RING_GREEN = '#15803D';
-export const RING_ORANGE = '#C2410C';
-export const RING_RED = '#DC2626';
+export const RING_GREEN = colors.green700;
+export const RING_ORANGE = colors.orange700;
+export const RING_RED = colors.error;
 
 /** Green from 21 s up, orange from 20 s down to 11 s, red from 10 s down. */
 export function countdownRingColor(remainingSeconds: number): string {

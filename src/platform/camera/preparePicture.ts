@@ -1,6 +1,7 @@
 import { fitSize } from './fitSize';
 import { blobImageFile } from './imageFile';
 import type { ImageFile, PickOptions } from './types';
+import { colors } from '../../core/theme/palette';
 
 /** A decoded picture, upright. */
 export interface Raster {
@@ -34,7 +35,7 @@ export const canvasCodec: PictureCodec<ImageBitmap> = {
     const drawing = canvas.getContext('2d');
     if (!drawing) return null;
     // JPEG has no transparency: clear parts would turn black
-    drawing.fillStyle = '#fff';
+    drawing.fillStyle = colors.white;
     drawing.fillRect(0, 0, width, height);
     drawing.imageSmoothingQuality = 'high';
     drawing.drawImage(bitmap, 0, 0, width, height);

@@ -1,5 +1,7 @@
 import { settings } from '../../core/settings';
 import type { GoogleAccountTokens, GoogleSignIn } from './types';
+import { colors } from '../../core/theme/palette';
+import { withAlpha } from '../../core/theme/mix';
 
 /**
  * Development stand-in for Google's account chooser, used in the browser and in tests: the
@@ -47,19 +49,17 @@ function choose(doc: Document, accounts: StandinGoogleAccount[]): Promise<Standi
   return new Promise((resolve) => {
     const backdrop = doc.createElement('div');
     backdrop.className = CHOOSER_CLASS;
-    backdrop.style.cssText =
-      'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;font-family:Inter,Roboto,sans-serif';
+    backdrop.style.cssText = `position:fixed;inset:0;z-index:2147483000;background:${withAlpha(colors.black, 0.45)};display:flex;align-items:center;justify-content:center;font-family:Inter,Roboto,sans-serif`;
     const box = doc.createElement('div');
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-label', 'Choisir un compte Google');
-    box.style.cssText =
-      'background:#fff;border-radius:12px;width:min(340px,90vw);padding:20px;box-shadow:0 8px 28px rgba(0,0,0,.3);color:#1f1f1f';
+    box.style.cssText = `background:${colors.white};border-radius:12px;width:min(340px,90vw);padding:20px;box-shadow:0 8px 28px ${withAlpha(colors.black, 0.3)};color:${colors.google.ink}`;
     const title = doc.createElement('div');
     title.textContent = 'Choisir un compte';
     title.style.cssText = 'font-size:18px;font-weight:600;margin-bottom:4px';
     const note = doc.createElement('div');
     note.textContent = 'Comptes de démonstration du serveur de développement';
-    note.style.cssText = 'font-size:12px;color:#5f6368;margin-bottom:12px';
+    note.style.cssText = `font-size:12px;color:${colors.google.grey};margin-bottom:12px`;
     box.append(title, note);
 
     const close = (account: StandinGoogleAccount | null) => {
@@ -77,14 +77,13 @@ function choose(doc: Document, accounts: StandinGoogleAccount[]): Promise<Standi
       const item = doc.createElement('button');
       item.type = 'button';
       item.dataset.sub = account.sub;
-      item.style.cssText =
-        'display:block;width:100%;text-align:left;background:none;border:0;border-top:1px solid #e0e0e0;padding:10px 4px;cursor:pointer;font:inherit';
+      item.style.cssText = `display:block;width:100%;text-align:left;background:none;border:0;border-top:1px solid ${colors.mdGrey300};padding:10px 4px;cursor:pointer;font:inherit`;
       const name = doc.createElement('div');
       name.textContent = account.name;
       name.style.cssText = 'font-size:14px;font-weight:500';
       const email = doc.createElement('div');
       email.textContent = account.email;
-      email.style.cssText = 'font-size:12px;color:#5f6368';
+      email.style.cssText = `font-size:12px;color:${colors.google.grey}`;
       item.append(name, email);
       item.addEventListener('click', () => close(account));
       box.append(item);
@@ -92,8 +91,7 @@ function choose(doc: Document, accounts: StandinGoogleAccount[]): Promise<Standi
     const cancel = doc.createElement('button');
     cancel.type = 'button';
     cancel.textContent = 'Annuler';
-    cancel.style.cssText =
-      'margin-top:12px;float:right;background:none;border:0;color:#1a73e8;font:inherit;font-weight:500;cursor:pointer;padding:6px 8px';
+    cancel.style.cssText = `margin-top:12px;float:right;background:none;border:0;color:${colors.google.link};font:inherit;font-weight:500;cursor:pointer;padding:6px 8px`;
     cancel.addEventListener('click', () => close(null));
     box.append(cancel);
     backdrop.append(box);
