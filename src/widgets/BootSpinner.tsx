@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
+import { colors } from '../core/theme/palette';
 import './BootSpinner.css';
 
-const BLUE = '#1E3A8A';
+const BLUE = colors.primary;
 
 /**
  * The faint ring as a picture, not a circle: a picture is what page-load audits count as the

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { Delivery } from '../data/models/Delivery';
 import { deliveryChipPalette } from '../core/theme/palette';
+import { withAlpha } from '../core/theme/mix';
 
 export interface DeliveryChipColors {
   background: string;
@@ -21,12 +22,6 @@ export const DELIVERY_CHIP_COLORS: Readonly<Record<string, DeliveryChipColors>> 
 
 export function deliveryChipColors(status: string): DeliveryChipColors {
   return Object.hasOwn(DELIVERY_CHIP_COLORS, status) ? DELIVERY_CHIP_COLORS[status] : OTHER;
-}
-
-/** "#RRGGBB" at the given opacity. */
-function withAlpha(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
 /** The coloured pill of a delivery status: a dot and the French label. */

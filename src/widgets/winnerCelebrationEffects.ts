@@ -2,12 +2,20 @@
 import { AppLogger } from '../core/AppLogger';
 import type { SoundPlayer } from '../platform/sound';
 import { playLottieAsset } from './lottieAsset';
+import { colors } from '../core/theme/palette';
 
 export const WINNER_ANIMATION_ASSET = 'lib/assets/loaders/winner_animation.json';
 export const WINNER_SOUND_ASSET = 'lib/assets/sounds/winner_song.mpeg';
 export const CONFETTI_MS = 4000;
 
-export const CONFETTI_COLORS = ['#FFC700', '#FDE68A', '#CA8A04', '#3B82F6', '#1E3A8A', '#FFFFFF'] as const;
+export const CONFETTI_COLORS = [
+  colors.secondary,
+  colors.amber200,
+  colors.yellow600,
+  colors.blue500,
+  colors.primary,
+  colors.white,
+] as const;
 
 /** One emitter on the top edge: its place as a fraction of the width and its direction in radians (y down). */
 export interface ConfettiEmitter {

@@ -13,6 +13,7 @@ import { PAYMENT_TIMEOUT_TEXT } from '../../core/payment/paymentEvent';
 import { PAYMENT_LOADING_ASSET } from './paymentEffects';
 import { PaymentAnimation } from './PaymentAnimation';
 import { COUNTDOWN_WAITING_TEXT, countdownAnnouncement, secondsLeftText } from './countdownAnnouncement';
+import { colors } from '../../core/theme/palette';
 import './payment.css';
 
 /** The countdown of one shown dialog: 60 s, one tick a second, then the time-out notice. */
@@ -97,7 +98,7 @@ function CountdownRing({ seconds }: { seconds: number }) {
       style={{ width: RING, height: RING }}
     >
       <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden>
-        <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke="#E5E7EB" strokeWidth={STROKE} />
+        <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke={colors.gray200} strokeWidth={STROKE} />
         <circle
           cx={RING / 2}
           cy={RING / 2}
@@ -144,7 +145,7 @@ export function PaymentCountdownDialog({ countdownKey }: { countdownKey: Payment
       <p className="payment-dialog__hint">Veuillez confirmer le paiement sur votre téléphone.</p>
       {state._timedOut ? (
         <>
-          <Clock size={36} color="#C2410C" aria-hidden />
+          <Clock size={36} color={colors.orange700} aria-hidden />
           <p className="payment-dialog__timeout">{PAYMENT_TIMEOUT_TEXT}</p>
           <button type="button" className="btn btn-text" onClick={close}>
             Fermer

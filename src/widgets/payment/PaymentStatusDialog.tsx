@@ -10,6 +10,7 @@ import {
   playPaymentSuccessSound,
 } from './paymentEffects';
 import { PaymentAnimation } from './PaymentAnimation';
+import { colors } from '../../core/theme/palette';
 import './payment.css';
 
 /** The states of the payment result dialog; callers show success and error, loading is its waiting form. */
@@ -51,7 +52,7 @@ export function PaymentStatusDialog({ state, message }: { state: PaymentDialogSt
             Veuillez patienter.
           </p>
           <p className="payment-dialog__secure">
-            <ShieldCheck size={18} color="#1E3A8A" aria-hidden />
+            <ShieldCheck size={18} color={colors.primary} aria-hidden />
             <span>Paiement 100% sécurisé</span>
           </p>
         </>

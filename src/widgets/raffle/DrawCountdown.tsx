@@ -5,11 +5,12 @@ import { AppTheme } from '../../core/theme/AppTheme';
 import { useAnimationsStilled } from '../../core/theme/motion';
 import type { IsoDate } from '../../data/models/IsoDate';
 import { countdownView, refreshPeriod } from './drawTexts';
+import { colors } from '../../core/theme/palette';
 import './raffleWidgets.css';
 
-const BLUE = '#1E3A8A';
+const BLUE = colors.primary;
 // darker than the design's 0xFFCA8A04, which small text cannot use (2.8:1 on the card's strip)
-const GOLD = '#A16207';
+const GOLD = colors.yellow700;
 
 /**
  * The live countdown to a scheduled draw: the date beyond a day, then hours and minutes, then in

@@ -1,7 +1,7 @@
 import { ArrowRight, Camera, Check, Clock, Gift, Store, Trophy, Users, X } from 'lucide-react';
 import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { viewColors } from '../../core/theme/palette';
+import { colors, viewColors } from '../../core/theme/palette';
 import type { Raffle } from '../../data/models/Raffle';
 import { SmartImage } from '../SmartImage';
 import { DrawCountdown } from './DrawCountdown';
@@ -29,11 +29,11 @@ export interface RaffleCardProps {
   onParticipate?: (() => void) | null;
 }
 
-const DARK_BLUE = '#1E3A8A';
-const GOLD = '#FFC700';
+const DARK_BLUE = colors.primary;
+const GOLD = colors.secondary;
 // the palette's green and brown, darkened just enough to read as small text (4.5:1)
-const GREEN = '#168741';
-const BROWN = '#7C470D';
+const GREEN = colors.shade.cardGreen;
+const BROWN = colors.shade.cardBrown;
 
 /**
  * The picture column's width for the width the card is given, followed as it changes. Only the
@@ -113,13 +113,13 @@ function Badge({ badge }: { badge: CardBadge }) {
     );
   if (badge.kind === 'lost')
     return (
-      <Pill size="small" background="#757575" color="#FFFFFF" icon={icon(X, '#FFFFFF')}>
+      <Pill size="small" background={colors.mdGrey600} color={colors.white} icon={icon(X, colors.white)}>
         {badge.text}
       </Pill>
     );
-  const background = badge.color ? `color-mix(in srgb, ${badge.color} 95%, transparent)` : '#757575';
+  const background = badge.color ? `color-mix(in srgb, ${badge.color} 95%, transparent)` : colors.mdGrey600;
   return (
-    <Pill size="small" background={background} color="#FFFFFF" icon={icon(Trophy, '#FFFFFF')}>
+    <Pill size="small" background={background} color={colors.white} icon={icon(Trophy, colors.white)}>
       {badge.text}
     </Pill>
   );
@@ -190,7 +190,7 @@ export const RaffleCard = memo(function RaffleCard({
             </div>
           )}
           <div className="raffle-card__price">
-            <Pill size="large" background={GOLD} color="#1E293B">
+            <Pill size="large" background={GOLD} color={colors.text}>
               {xof(raffle.entryPrice)}
             </Pill>
           </div>

@@ -9,6 +9,7 @@ import { ShareService } from '../../data/services/ShareService';
 import { AppLogger } from '../../core/AppLogger';
 import { clipboard } from '../../platform/clipboard';
 import { qrPath } from './qrModules';
+import { colors } from '../../core/theme/palette';
 import './raffleShareSheet.css';
 
 const QR_SIZE = 220;
@@ -32,9 +33,9 @@ function QrCode({ link }: { link: string }) {
         aria-label="QR code du lien de la tombola"
         shapeRendering="crispEdges"
       >
-        <rect width={QR_SIZE} height={QR_SIZE} fill="#FFFFFF" />
+        <rect width={QR_SIZE} height={QR_SIZE} fill={colors.white} />
         <g transform={`translate(${QR_MARGIN} ${QR_MARGIN}) scale(${inner / size})`}>
-          <path d={d} fill="#000000" />
+          <path d={d} fill={colors.black} />
         </g>
       </svg>
     </div>
@@ -62,7 +63,7 @@ export function RaffleShareSheet({ raffle }: { raffle: Raffle }) {
             Lien copié !
           </span>
         ),
-        backgroundColor: '#388E3C',
+        backgroundColor: colors.mdGreen700,
       });
   };
   const shareLink = () => void ShareService.shareText(raffleShareText(raffle.title, shareUrl));
@@ -70,7 +71,7 @@ export function RaffleShareSheet({ raffle }: { raffle: Raffle }) {
   return (
     <div className="share-sheet" data-screen="RaffleShareSheet">
       <div className="share-sheet__heading">
-        <Share2 size={22} color="#1E3A8A" aria-hidden />
+        <Share2 size={22} color={colors.primary} aria-hidden />
         <h2>Partager cette tombola</h2>
       </div>
       <p className="share-sheet__title" style={AppTheme.bodyText}>
@@ -89,7 +90,7 @@ export function RaffleShareSheet({ raffle }: { raffle: Raffle }) {
               aria-label="Copier le lien"
               onClick={() => void copyLink()}
             >
-              <Copy size={20} color="#1E3A8A" aria-hidden />
+              <Copy size={20} color={colors.primary} aria-hidden />
             </button>
           </div>
           <p className="share-sheet__note">
@@ -109,7 +110,7 @@ export function RaffleShareSheet({ raffle }: { raffle: Raffle }) {
         </>
       ) : (
         <div className="share-sheet__notice" role="note">
-          <TriangleAlert size={20} color="#C2410C" aria-hidden />
+          <TriangleAlert size={20} color={colors.orange700} aria-hidden />
           <span>Partage indisponible : cette tombola n&apos;est rattachée à aucun produit.</span>
         </div>
       )}

@@ -4,6 +4,7 @@ import { clock } from '../../core/clock';
 import { animationsStilled } from '../../core/theme/motion';
 import type { Raffle } from '../../data/models/Raffle';
 import { nextScroll, winnerInitial, winnerPrize, winnerShownName } from './winnersBannerRules';
+import { colors } from '../../core/theme/palette';
 import './raffleWidgets.css';
 
 export interface WinnersBannerProps {
@@ -78,7 +79,7 @@ export function WinnersBanner({ winners, errorText, onRetry }: WinnersBannerProp
     if (errorText == null) return null;
     return (
       <div className="winners-banner winners-banner--failed" role="status">
-        <WifiOff size={18} color="#EF6C00" aria-hidden />
+        <WifiOff size={18} color={colors.mdOrange800} aria-hidden />
         <span className="winners-banner__failed-text">Derniers gagnants indisponibles</span>
         <button type="button" className="winners-banner__retry" onClick={onRetry}>
           <RefreshCw size={14} aria-hidden />
@@ -90,7 +91,7 @@ export function WinnersBanner({ winners, errorText, onRetry }: WinnersBannerProp
   return (
     <section className="winners-banner" aria-label="Derniers Gagnants">
       <div className="winners-banner__header">
-        <Trophy size={18} color="#FFC700" aria-hidden />
+        <Trophy size={18} color={colors.secondary} aria-hidden />
         <span className="winners-banner__title">Derniers Gagnants</span>
         <span className="winners-banner__count">{winners.length}</span>
       </div>

@@ -1,6 +1,7 @@
 import { ChevronRight, Ticket } from 'lucide-react';
 import type { Store } from '../../data/models/Store';
 import { StoreLogo } from './StoreLogo';
+import { colors } from '../../core/theme/palette';
 import './storeWidgets.css';
 
 export enum StoreCardVariant {
@@ -51,7 +52,7 @@ export function StoreCard({
         </span>
       </span>
       <span className="store-card__go" aria-hidden>
-        <ChevronRight size={20} color="#FFFFFF" />
+        <ChevronRight size={20} color={colors.white} />
       </span>
     </button>
   );

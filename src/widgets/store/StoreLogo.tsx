@@ -1,6 +1,7 @@
 import { Store as StoreIcon } from 'lucide-react';
 import type { Store } from '../../data/models/Store';
 import { SmartImage } from '../SmartImage';
+import { colors } from '../../core/theme/palette';
 import './storeWidgets.css';
 
 /** The store's round logo with its blue ring; a gradient with a storefront when it has none. */
@@ -38,7 +39,7 @@ export function StoreLogo({
 export function StoreLogoFallback({ iconSize }: { iconSize: number }) {
   return (
     <span className="store-logo__fallback" data-icon-size={iconSize}>
-      <StoreIcon size={iconSize} color="#FFFFFF" fill="#FFFFFF" fillOpacity={0.25} aria-hidden />
+      <StoreIcon size={iconSize} color={colors.white} fill={colors.white} fillOpacity={0.25} aria-hidden />
     </span>
   );
 }
