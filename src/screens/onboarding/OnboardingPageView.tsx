@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { withOpacity, type OnboardingPage } from './onboardingPages';
+import { withAlpha } from '../../core/theme/mix';
+import type { OnboardingPage } from './onboardingPages';
 import { viewColors } from '../../core/theme/palette';
 
 /** A solid gift: box, lid and bow in one shape, the ribbon cut out. */
@@ -34,7 +35,7 @@ export function OnboardingPageView({
   return (
     <div className="onboarding-page">
       <div className="onboarding-page__space" />
-      <div className="onboarding-page__frame" style={{ background: withOpacity(tint, 0.1) }}>
+      <div className="onboarding-page__frame" style={{ background: withAlpha(tint, 0.1) }}>
         {!showPicture ? null : failed ? (
           <div
             className="onboarding-page__fallback"

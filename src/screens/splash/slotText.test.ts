@@ -85,12 +85,6 @@ describe('slot letters', () => {
     const layer = offscreen[0];
     expect(layer.named('set:globalCompositeOperation').map((c) => c.args[0])).toContain('source-in');
     const g = layer.named('create:linear')[0].args[0] as { stops: Array<[number, string]> };
-    expect(g.stops.map((s) => s[1])).toEqual([
-      'rgb(3,74,168)',
-      'rgb(141,180,255)',
-      'rgb(255,255,255)',
-      'rgb(141,180,255)',
-      'rgb(3,74,168)',
-    ]);
+    expect(g.stops.map((s) => s[1])).toEqual(['#034AA8', '#8DB4FF', '#FFFFFF', '#8DB4FF', '#034AA8']);
   });
 });

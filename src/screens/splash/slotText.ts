@@ -4,6 +4,7 @@ import { withLayer } from './surfaces';
 import type { Cell } from './slotLayout';
 import { fitLetter, fontOf, LETTER_COUNT, LETTERS, letterCells } from './slotLayout';
 import { bump, clamp01, seg, span, TIMELINE } from './timeline';
+import { colors } from '../../core/theme/palette';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const A0 = TIMELINE.lettersStart;
@@ -67,7 +68,7 @@ function paintLetters(ctx: CanvasRenderingContext2D, t: number, rect: Box, opaci
       fits.set(key, fit);
     }
     ctx.font = fontOf(fit.size);
-    ctx.fillStyle = locked ? lockedColor(pop) : 'rgb(183,205,247)';
+    ctx.fillStyle = locked ? lockedColor(pop) : colors.splash.slotGlow;
     const k = locked ? 1 + 0.45 * bump(pop) : 1;
     ctx.save();
     ctx.translate(rect.x + fit.cx, rect.y + fit.cy);
@@ -79,11 +80,11 @@ function paintLetters(ctx: CanvasRenderingContext2D, t: number, rect: Box, opaci
 }
 
 const SHINE_COLORS = [
-  'rgb(3,74,168)',
-  'rgb(141,180,255)',
-  'rgb(255,255,255)',
-  'rgb(141,180,255)',
-  'rgb(3,74,168)',
+  colors.splash.slotDeep,
+  colors.splash.slotLight,
+  colors.white,
+  colors.splash.slotLight,
+  colors.splash.slotDeep,
 ];
 const SHINE_OFFSETS = [-0.14, -0.05, 0, 0.05, 0.14];
 

@@ -180,8 +180,8 @@ function paintMaskedScene(
     drawScene(o, env, map, t, images);
     // Keep the scene inside the circle, fading over the last `feather` pixels: erase the rest.
     const g = o.createRadialGradient(centre.x, centre.y, radius - feather, centre.x, centre.y, radius);
-    g.addColorStop(0, 'rgba(0,0,0,0)');
-    g.addColorStop(1, 'rgba(0,0,0,1)');
+    g.addColorStop(0, withAlpha(0xff000000, 0));
+    g.addColorStop(1, withAlpha(0xff000000, 1));
     o.globalCompositeOperation = 'destination-out';
     o.fillStyle = g;
     // Only the band and what lies beyond it: inside, the gradient erases nothing.
