@@ -10,6 +10,7 @@ import { ErrorView } from '../../widgets/ErrorView';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { requireLogin } from '../auth/requireLogin';
 import { balanceFigures, walletSection, type BalanceFigures } from './businessWalletRules';
+import { colors } from '../../core/theme/palette';
 import './businessWalletScreen.css';
 
 // one column that scrolls and pulls to refresh, without rows of its own
@@ -18,7 +19,7 @@ const noKey = () => '';
 const noRow = () => null;
 
 // the figures sit on the card's dark blue: the theme's dark text would vanish there
-const BALANCE_TEXT = '#FFFFFF';
+const BALANCE_TEXT = colors.white;
 
 function BalanceStat({ label, value, dimmed }: { label: string; value: string; dimmed: boolean }) {
   return (
@@ -93,12 +94,12 @@ function SecondaryRow({
 }) {
   return (
     <button type="button" className="business-row-link" onClick={onTap}>
-      <Icon size={22} color="#1E3A8A" aria-hidden="true" />
+      <Icon size={22} color={colors.primary} aria-hidden="true" />
       <span className="business-row-link__text">
         <span className="business-row-link__title">{title}</span>
         <span className="business-row-link__subtitle">{subtitle}</span>
       </span>
-      <ChevronRight size={20} color="#64748B" aria-hidden="true" />
+      <ChevronRight size={20} color={colors.textSecondary} aria-hidden="true" />
     </button>
   );
 }

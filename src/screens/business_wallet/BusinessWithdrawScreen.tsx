@@ -24,6 +24,7 @@ import {
   withdrawSuccessText,
   withdrawView,
 } from './withdrawRules';
+import { colors } from '../../core/theme/palette';
 import './businessWithdrawScreen.css';
 import './businessWalletScreen.css';
 
@@ -50,7 +51,7 @@ function AvailableCard({
 function WalletErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="withdraw-error">
-      <WifiOff size={64} color="#94A3B8" aria-hidden="true" />
+      <WifiOff size={64} color={colors.slate400} aria-hidden="true" />
       <p className="withdraw-error__text">{message}</p>
       <button type="button" className="btn btn-outlined" onClick={onRetry}>
         <RefreshCw size={18} aria-hidden="true" />

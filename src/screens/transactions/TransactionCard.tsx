@@ -4,26 +4,21 @@ import { nearestPassingShade } from '../../core/theme/contrast';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { relativeTimeFr } from '../../core/utils/relativeTimeFr';
 import type { Transaction } from '../../data/models/Transaction';
-import {
-  CREDIT_COLOUR,
-  DEBIT_COLOUR,
-  fitFontSize,
-  signedAmount,
-  statusChip,
-  tintOverWhite,
-} from './transactionRules';
+import { CREDIT_COLOUR, DEBIT_COLOUR, fitFontSize, signedAmount, statusChip } from './transactionRules';
+import { colors } from '../../core/theme/palette';
+import { over } from '../../core/theme/mix';
 
 /** The badge of a raw status: the colour's text on its 10 % tint, a 30 % border. */
 export function StatusChip({ status }: { status: string }) {
   const { text, colour } = statusChip(status);
-  const background = tintOverWhite(colour, 0.1);
+  const background = over(colour, 0.1, colors.white);
   return (
     <span
       className="status-chip"
       style={{
         color: nearestPassingShade(colour, background),
         background,
-        borderColor: tintOverWhite(colour, 0.3),
+        borderColor: over(colour, 0.3, colors.white),
       }}
     >
       {text}
@@ -45,7 +40,7 @@ export const TransactionCard = memo(function TransactionCard({
   const amount = signedAmount(t.amount, credit);
   return (
     <button type="button" className="transaction-card" onClick={() => onTap(t)}>
-      <span className="transaction-card__arrow" style={{ background: tintOverWhite(colour, 0.1) }}>
+      <span className="transaction-card__arrow" style={{ background: over(colour, 0.1, colors.white) }}>
         <Arrow size={22} color={colour} aria-label={credit ? 'Entrée' : 'Sortie'} />
       </span>
       <span className="transaction-card__text">
@@ -58,7 +53,7 @@ export const TransactionCard = memo(function TransactionCard({
       </span>
       <span
         className="transaction-card__amount"
-        style={AppTheme.tabular(fitFontSize(amount), { color: nearestPassingShade(colour, '#FFFFFF') })}
+        style={AppTheme.tabular(fitFontSize(amount), { color: nearestPassingShade(colour, colors.white) })}
       >
         {amount}
       </span>

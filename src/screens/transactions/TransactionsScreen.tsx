@@ -10,6 +10,7 @@ import { TransactionCard } from './TransactionCard';
 import { TransactionDetailSheet } from './TransactionDetailSheet';
 import { TransactionFilterSheet } from './TransactionFilterSheet';
 import { historyBody, TRANSACTION_TABS } from './transactionRules';
+import { colors } from '../../core/theme/palette';
 import './transactions.css';
 
 const keyOf = (t: Transaction, index: number) => t.id || `tx-${index}`;
@@ -92,7 +93,7 @@ export function TransactionsScreen() {
             title="Filtrer par statut"
             onClick={showFilterSheet}
           >
-            <Funnel size={22} color="#FFFFFF" aria-hidden />
+            <Funnel size={22} color={colors.white} aria-hidden />
           </button>
         </div>
         <div

@@ -1,4 +1,5 @@
 import type { IsoDate } from '../../data/models/IsoDate';
+import { colors } from '../../core/theme/palette';
 
 export interface TransactionTab {
   label: string;
@@ -27,19 +28,21 @@ export const STATUS_CHOICES: readonly StatusChoice[] = [
   { label: 'Échoué', status: 'failed' },
 ];
 
-export const CREDIT_COLOUR = '#16A34A';
-export const DEBIT_COLOUR = '#DC2626';
+export const CREDIT_COLOUR = colors.success;
+export const DEBIT_COLOUR = colors.error;
 
 const STATUS_CHIPS: Record<string, { text: string; colour: string }> = {
-  completed: { text: 'Succès', colour: '#4CAF50' },
-  pending: { text: 'En attente', colour: '#FF9800' },
-  refunded: { text: 'Remboursé', colour: '#1E3A8A' },
-  failed: { text: 'Échec', colour: '#F44336' },
+  completed: { text: 'Succès', colour: colors.mdGreen500 },
+  pending: { text: 'En attente', colour: colors.mdOrange500 },
+  refunded: { text: 'Remboursé', colour: colors.primary },
+  failed: { text: 'Échec', colour: colors.mdRed500 },
 };
 
 /** The row's badge of a raw status; any other status (including "success") as received, in grey. */
 export function statusChip(status: string): { text: string; colour: string } {
-  return Object.hasOwn(STATUS_CHIPS, status) ? STATUS_CHIPS[status] : { text: status, colour: '#9E9E9E' };
+  return Object.hasOwn(STATUS_CHIPS, status)
+    ? STATUS_CHIPS[status]
+    : { text: status, colour: colors.mdGrey500 };
 }
 
 /** "+" for a credit, else "-", the amount with no decimals and "XOF" (the record's currency aside). */
@@ -68,17 +71,6 @@ export function historyBody({
   if (isLoading) return 'loading';
   if (errorMessage) return 'error';
   return count === 0 ? 'empty' : 'list';
-}
-
-/** A colour laid at `opacity` over white, as a hex colour. */
-export function tintOverWhite(colour: string, opacity: number): string {
-  const channel = (at: number) => {
-    const c = parseInt(colour.slice(at, at + 2), 16);
-    return Math.round(255 - (255 - c) * opacity)
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return `#${channel(1)}${channel(3)}${channel(5)}`;
 }
 
 /** Tabular figures are about 0.62 of their size wide: the size that fits `text` in `width`. */

@@ -25,6 +25,7 @@ import {
   QUICK_AMOUNTS,
   TOPUP_SUCCESS_TEXT,
 } from './topUpRules';
+import { colors } from '../../core/theme/palette';
 import './topUpSheet.css';
 
 function countryOf(code: string | null | undefined): Country {
@@ -144,7 +145,7 @@ export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
     >
       <Form onSubmit={submit} className="topup-sheet__form" label="Recharger mon compte">
         <div className="topup-sheet__heading">
-          <Wallet size={26} color="#1E3A8A" aria-hidden />
+          <Wallet size={26} color={colors.primary} aria-hidden />
           <h2>Recharger mon compte</h2>
         </div>
         <p className="topup-sheet__caption" id="topup-quick">
@@ -229,7 +230,7 @@ export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
         )}
         {errorText && (
           <div className="topup-sheet__error" role="alert">
-            <AlertCircle size={20} color="#B91C1C" aria-hidden />
+            <AlertCircle size={20} color={colors.red700} aria-hidden />
             <span>{errorText}</span>
           </div>
         )}

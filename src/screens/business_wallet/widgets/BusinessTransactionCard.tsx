@@ -17,6 +17,7 @@ import {
   sheetDate,
   tint,
 } from './businessCardRules';
+import { colors } from '../../../core/theme/palette';
 import './businessWallet.css';
 
 /** One movement of the business ledger; the record decides its sign, label and icon. */
@@ -47,7 +48,7 @@ export const BusinessTransactionCard = memo(function BusinessTransactionCard({
       </span>
       <span
         className="business-card__amount"
-        style={AppTheme.tabular(fitSize(amount), { color: nearestPassingShade(colour, '#FFFFFF') })}
+        style={AppTheme.tabular(fitSize(amount), { color: nearestPassingShade(colour, colors.white) })}
       >
         {amount}
       </span>
@@ -73,7 +74,7 @@ function BusinessTransactionDetailSheet({
 }) {
   const context = useScreenContext();
   const colour = argbToHex(t.typeColor);
-  const shade = nearestPassingShade(colour, '#FFFFFF');
+  const shade = nearestPassingShade(colour, colors.white);
   return (
     <div className="business-sheet" data-screen="BusinessTransactionDetailSheet">
       <div className="business-sheet__head">

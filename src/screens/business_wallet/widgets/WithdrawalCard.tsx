@@ -14,6 +14,7 @@ import {
   sheetDate,
   withdrawalSubtitle,
 } from './businessCardRules';
+import { colors } from '../../../core/theme/palette';
 import './businessWallet.css';
 
 /** One payout request: a status bar, the amount, the account and the status. */
@@ -38,7 +39,7 @@ export const WithdrawalCard = memo(function WithdrawalCard({
           <span className="business-card__time">{relativeTimeFr(w.requestedAt)}</span>
         </span>
       </span>
-      <ChevronRight size={20} color="#64748B" aria-hidden="true" />
+      <ChevronRight size={20} color={colors.textSecondary} aria-hidden="true" />
     </button>
   );
 });
@@ -59,7 +60,7 @@ function WithdrawalDetailSheet({ withdrawal: w }: { withdrawal: Withdrawal }) {
     <div className="business-sheet" data-screen="WithdrawalDetailSheet">
       <h2
         className="business-sheet__amount"
-        style={AppTheme.tabular(28, { color: nearestPassingShade(argbToHex(w.statusColor), '#FFFFFF') })}
+        style={AppTheme.tabular(28, { color: nearestPassingShade(argbToHex(w.statusColor), colors.white) })}
       >
         {amountWithCurrency(w.amount, w.currency)}
       </h2>

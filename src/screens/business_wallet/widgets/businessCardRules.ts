@@ -1,12 +1,13 @@
 import type { IsoDate } from '../../../data/models/IsoDate';
 import { wholeAmount } from '../withdrawRules';
+import { colors } from '../../../core/theme/palette';
 
-export const GREEN = '#16A34A';
-export const RED = '#DC2626';
-export const ORANGE = '#FF9800';
-export const DARK_BLUE = '#1E3A8A';
-export const SLATE = '#64748B';
-export const DARK_TEXT = '#1E293B';
+export const GREEN = colors.success;
+export const RED = colors.error;
+export const ORANGE = colors.mdOrange500;
+export const DARK_BLUE = colors.primary;
+export const SLATE = colors.textSecondary;
+export const DARK_TEXT = colors.text;
 
 function rows(table: [string[], string, string][]): Map<string, { text: string; colour: string }> {
   return new Map(table.flatMap(([keys, text, colour]) => keys.map((k) => [k, { text, colour }] as const)));
