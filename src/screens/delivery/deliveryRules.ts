@@ -3,15 +3,16 @@ import type { IsoDate } from '../../data/models/IsoDate';
 import type { Raffle } from '../../data/models/Raffle';
 import { ApiFailure } from '../../data/services/ApiFailure';
 import { ErrorHandler } from '../../providers/ErrorHandler';
+import { colors } from '../../core/theme/palette';
 
 /** Colours of the delivery views, as the screens draw them. */
 export const DELIVERY_COLORS = {
-  blue: '#1E3A8A',
-  violet: '#7C3AED',
-  reached: '#16A34A',
-  reachedLabel: '#1E293B',
-  pendingStep: '#64748B',
-  noteText: '#78350F',
+  blue: colors.primary,
+  violet: colors.violet600,
+  reached: colors.success,
+  reachedLabel: colors.text,
+  pendingStep: colors.textSecondary,
+  noteText: colors.amber900,
 } as const;
 
 /** A value counts when it is present and not blank. */

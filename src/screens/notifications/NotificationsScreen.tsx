@@ -27,6 +27,7 @@ import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { _notificationTypeColor, detailDateText, inboxFooter, swipeDismisses } from './notificationRules';
+import { colors } from '../../core/theme/palette';
 import './notifications.css';
 
 const ICONS: Record<NotificationIcon, LucideIcon> = {
@@ -37,7 +38,7 @@ const ICONS: Record<NotificationIcon, LucideIcon> = {
   banknotes: Banknote,
   bell: Bell,
 };
-const ORANGE = '#FF9800';
+const ORANGE = colors.mdOrange500;
 const EMPTY = {
   icon: Bell,
   title: 'Aucune notification',
@@ -128,7 +129,7 @@ function SwipeToDelete({
     <div className={`inbox-swipe${gone ? ' inbox-swipe--gone' : ''}`} ref={box}>
       {dx < 0 && (
         <div className="inbox-swipe__behind" aria-hidden>
-          <Trash2 size={22} color="#FFFFFF" />
+          <Trash2 size={22} color={colors.white} />
         </div>
       )}
       <div
@@ -243,7 +244,7 @@ export function NotificationsScreen() {
       AppSnack.showOn(host, {
         content: 'Impossible de tout marquer comme lu',
         backgroundColor: SNACK_RED,
-        action: { label: 'Réessayer', onPressed: () => void markAll(host), textColor: '#FFFFFF' },
+        action: { label: 'Réessayer', onPressed: () => void markAll(host), textColor: colors.white },
       });
   };
 
@@ -292,7 +293,7 @@ export function NotificationsScreen() {
             {isMarkingAll ? (
               <AppSpinner size={16} color={SpinnerColor.blue} />
             ) : (
-              <Check size={16} color="#FFFFFF" aria-hidden />
+              <Check size={16} color={colors.white} aria-hidden />
             )}
             Tout marquer comme lu
           </button>
@@ -319,7 +320,7 @@ export function NotificationsScreen() {
           footer={
             footer === 'retry' ? (
               <div className="inbox-footer inbox-footer--error">
-                <AlertCircle size={18} color="#DC2626" aria-hidden />
+                <AlertCircle size={18} color={colors.error} aria-hidden />
                 <span>Impossible de charger la suite</span>
                 <button
                   type="button"

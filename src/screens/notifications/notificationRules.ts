@@ -1,3 +1,4 @@
+import { colors } from '../../core/theme/palette';
 /** The colour of a notification type, for its icon and the icon's tinted square. */
 export function _notificationTypeColor(type: string): string {
   switch (type) {
@@ -5,18 +6,18 @@ export function _notificationTypeColor(type: string): string {
     case 'winner':
     case 'prize_claimed':
     case 'wallet_credit':
-      return '#4CAF50';
+      return colors.mdGreen500;
     case 'raffle_lost':
     case 'raffle_completed':
     case 'raffle_full':
     case 'wallet_debit':
-      return '#FF9800';
+      return colors.mdOrange500;
     case 'raffle_cancelled':
-      return '#F44336';
+      return colors.mdRed500;
     case 'raffle_drawn':
-      return '#1E3A8A';
+      return colors.primary;
     default:
-      return '#64748B';
+      return colors.textSecondary;
   }
 }
 

@@ -9,6 +9,7 @@ import { Form } from '../../widgets/form/Form';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { TextField } from '../../widgets/form/TextField';
 import { CHANGE_PASSWORD_RULES, changePasswordProblem, SNACK_DONE, SNACK_FAIL } from './changePasswordRules';
+import { colors } from '../../core/theme/palette';
 import './profileForms.css';
 
 /** The signed-in user's password change, with its own stricter rules, checked before sending. */
@@ -52,7 +53,7 @@ export function ChangePasswordScreen() {
       </header>
       <div className="profile-form-screen__body">
         <div className="profile-form-screen__key" aria-hidden>
-          <KeyRound size={36} color="#FFFFFF" />
+          <KeyRound size={36} color={colors.white} />
         </div>
         <p className="profile-form-screen__lead">Sécurisez votre compte</p>
         <Form className="profile-form-screen__stack" onSubmit={() => void submit()}>
@@ -91,7 +92,7 @@ export function ChangePasswordScreen() {
             <ul>
               {CHANGE_PASSWORD_RULES.map((rule) => (
                 <li key={rule}>
-                  <Check size={14} color="#16A34A" aria-hidden />
+                  <Check size={14} color={colors.success} aria-hidden />
                   {rule}
                 </li>
               ))}

@@ -36,9 +36,10 @@ import {
   wholeXof,
   type ReconnectState,
 } from './gameStatsRules';
+import { colors } from '../../core/theme/palette';
 import './gameStats.css';
 
-const GOLD = '#FFC700';
+const GOLD = colors.secondary;
 // the label is white at 90 %: the card keeps clear of it at text contrast
 const LABEL_ON_CARD = 5.5;
 const GiftIcon = ({ size, color }: { size: number; color: string }) => (
@@ -59,9 +60,9 @@ function CountCard({
   return (
     <div
       className="stats-count"
-      style={{ background: nearestPassingShade(background, '#FFFFFF', LABEL_ON_CARD) }}
+      style={{ background: nearestPassingShade(background, colors.white, LABEL_ON_CARD) }}
     >
-      <Icon size={28} color="#FFFFFF" fill="#FFFFFF" aria-hidden />
+      <Icon size={28} color={colors.white} fill={colors.white} aria-hidden />
       <span className="stats-count__value">{value}</span>
       <span className="stats-count__label">{label}</span>
     </div>
@@ -82,7 +83,7 @@ function MoneyCard({
   return (
     <div className="stats-money" style={{ borderColor: `${colour}40` }}>
       <Icon size={24} color={colour} aria-hidden />
-      <span className="stats-money__amount" style={{ color: nearestPassingShade(colour, '#FFFFFF') }}>
+      <span className="stats-money__amount" style={{ color: nearestPassingShade(colour, colors.white) }}>
         {wholeXof(amount)}
       </span>
       <span className="stats-money__label">{label}</span>
@@ -93,7 +94,7 @@ function MoneyCard({
 function ActivityRow({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: number }) {
   return (
     <li className="stats-activity">
-      <Icon size={20} color="#1E3A8A" aria-hidden />
+      <Icon size={20} color={colors.primary} aria-hidden />
       <span className="stats-activity__label">{label}</span>
       <span className="stats-activity__value">{value}</span>
     </li>
@@ -204,7 +205,7 @@ export function GameStatsScreen() {
     <div className="stats-content">
       {errorText && (
         <div className="stats-banner stats-banner--offline" role="status">
-          <WifiOff size={22} color="#E64A19" aria-hidden />
+          <WifiOff size={22} color={colors.mdDeepOrange700} aria-hidden />
           <span>Certaines données n&apos;ont pas pu être chargées car vous êtes déconnecté</span>
           <button type="button" className="stats-text-button" onClick={() => void load()}>
             Réessayer
@@ -213,13 +214,18 @@ export function GameStatsScreen() {
       )}
       {transactions.allTransactionsCapped && (
         <div className="stats-banner stats-banner--capped">
-          <Info size={20} color="#455A64" aria-hidden />
+          <Info size={20} color={colors.mdBlueGrey700} aria-hidden />
           <span>Statistiques calculées sur vos 100 opérations les plus récentes</span>
         </div>
       )}
       <div className="stats-pair">
-        <CountCard icon={Ticket} value={figures.participations} label="Participations" background="#1E3A8A" />
-        <CountCard icon={Trophy} value={figures.wins} label="Gains" background="#CA8A04" />
+        <CountCard
+          icon={Ticket}
+          value={figures.participations}
+          label="Participations"
+          background={colors.primary}
+        />
+        <CountCard icon={Trophy} value={figures.wins} label="Gains" background={colors.yellow600} />
       </div>
       <div className="stats-rate">
         <div className="stats-rate__head">
@@ -238,8 +244,18 @@ export function GameStatsScreen() {
         </div>
       </div>
       <div className="stats-pair">
-        <MoneyCard icon={TrendingDown} amount={figures.spent} label="Total dépensé" colour="#EF5350" />
-        <MoneyCard icon={TrendingUp} amount={figures.valueOfWins} label="Valeur des gains" colour="#43A047" />
+        <MoneyCard
+          icon={TrendingDown}
+          amount={figures.spent}
+          label="Total dépensé"
+          colour={colors.mdRed400}
+        />
+        <MoneyCard
+          icon={TrendingUp}
+          amount={figures.valueOfWins}
+          label="Valeur des gains"
+          colour={colors.mdGreen600}
+        />
       </div>
       {financial === 'rows' && (
         <>
@@ -275,7 +291,7 @@ export function GameStatsScreen() {
             Activité financière
           </h2>
           <div className="stats-unavailable">
-            <Wallet size={28} color="#757575" aria-hidden />
+            <Wallet size={28} color={colors.mdGrey600} aria-hidden />
             <span>Statistiques financières indisponibles</span>
             <button type="button" className="stats-text-button" onClick={() => void retryStats()}>
               <RefreshCw size={16} aria-hidden />

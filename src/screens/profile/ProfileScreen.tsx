@@ -48,6 +48,7 @@ import {
 } from './profileRules';
 import { SSEStatusIndicator } from './SSEStatusIndicator';
 import { useCollapsingHeader } from './useCollapsingHeader';
+import { colors } from '../../core/theme/palette';
 import './profile.css';
 
 const ICONS: Record<ProfileMenuIcon, LucideIcon> = {
@@ -64,7 +65,7 @@ const ICONS: Record<ProfileMenuIcon, LucideIcon> = {
   shield: ShieldCheck,
 };
 
-const LOGOUT_RED = '#DC2626';
+const LOGOUT_RED = colors.error;
 
 /** Opens a menu entry's screen by its route name. */
 export function openByName(context: ScreenContext, name: RouteName): void {
@@ -84,7 +85,7 @@ function MenuItem({
   badge?: string | null;
   color?: string;
 }) {
-  const tint = color ?? '#1E3A8A';
+  const tint = color ?? colors.primary;
   return (
     <button type="button" className="profile-menu__item" onClick={onTap}>
       <span className="profile-menu__icon" style={{ color: tint, backgroundColor: `${tint}1A` }} aria-hidden>
@@ -98,7 +99,7 @@ function MenuItem({
       {/* with a count, one name read once: "Notifications, 7 non lues" (the badge is not read) */}
       <span
         className="profile-menu__title"
-        style={{ color: color ?? '#1E293B' }}
+        style={{ color: color ?? colors.text }}
         aria-hidden={badge ? true : undefined}
       >
         {title}
@@ -265,7 +266,7 @@ export function ProfileScreen() {
               title="Modifier le profil"
               onClick={() => openByName(context, 'EditProfileScreen')}
             >
-              <Pencil size={22} color="#FFFFFF" aria-hidden />
+              <Pencil size={22} color={colors.white} aria-hidden />
             </button>
           </div>
           <div className="profile-header__flex">
@@ -279,7 +280,7 @@ export function ProfileScreen() {
               </div>
               {user.isVerified && (
                 <span className="profile-header__verified" aria-label="Compte vérifié" role="img">
-                  <Check size={12} color="#FFFFFF" strokeWidth={3} aria-hidden />
+                  <Check size={12} color={colors.white} strokeWidth={3} aria-hidden />
                 </span>
               )}
             </div>
@@ -300,7 +301,7 @@ export function ProfileScreen() {
           <SSEStatusIndicator />
 
           <div className="profile-balance">
-            <Banknote size={28} color="#1E3A8A" aria-hidden />
+            <Banknote size={28} color={colors.primary} aria-hidden />
             <div className="profile-balance__text">
               <div className="profile-balance__caption">Solde du portefeuille</div>
               <div className="profile-balance__amount" data-testid="profile-balance">
@@ -314,8 +315,8 @@ export function ProfileScreen() {
           </div>
 
           <div className="profile-counters">
-            <Counter icon={Ticket} color="#1E3A8A" value={participations} label="Participations" />
-            <Counter icon={Trophy} color="#CA8A04" value={wins} label="Gains" />
+            <Counter icon={Ticket} color={colors.primary} value={participations} label="Participations" />
+            <Counter icon={Trophy} color={colors.yellow600} value={wins} label="Gains" />
           </div>
 
           <Section title="Compte">{menu.filter((e) => e.section === 'Compte').map(entry)}</Section>

@@ -1,3 +1,4 @@
+import { colors } from '../../core/theme/palette';
 /**
  * The password change's own checks, in order, on the texts as typed (blanks count): the first
  * failing one's message, or null when the change may be sent.
@@ -17,5 +18,5 @@ export const CHANGE_PASSWORD_RULES = [
   'Au moins un chiffre (0-9)',
 ] as const;
 
-export const SNACK_FAIL = '#F44336';
-export const SNACK_DONE = '#4CAF50';
+export const SNACK_FAIL = colors.mdRed500;
+export const SNACK_DONE = colors.mdGreen500;

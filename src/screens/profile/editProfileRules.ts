@@ -2,30 +2,21 @@ import { minTrimmedLength, type FieldRule } from '../../core/forms/fieldRules';
 import { nearestPassingShade } from '../../core/theme/contrast';
 import type { IsoDate } from '../../data/models/IsoDate';
 import { roleLabel } from './profileRules';
+import { colors } from '../../core/theme/palette';
+import { over } from '../../core/theme/mix';
 
 /** The colour of a role on the profile editing screen (the label is the header's). */
 export function roleColor(role: string | null | undefined): string {
   switch (role) {
     case 'super_admin':
-      return '#9C27B0';
+      return colors.mdPurple500;
     case 'admin':
-      return '#F44336';
+      return colors.mdRed500;
     case 'store_owner':
-      return '#FFC700';
+      return colors.secondary;
     default:
-      return '#3B82F6';
+      return colors.blue500;
   }
-}
-
-const PAGE = [0xf8, 0xfa, 0xfc];
-
-/** `hex` laid at `alpha` over the page's background. */
-function tintOnPage(hex: string, alpha: number): string {
-  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `#${rgb
-    .map((c, i) => Math.round(c * alpha + PAGE[i] * (1 - alpha)))
-    .map((c) => c.toString(16).padStart(2, '0'))
-    .join('')}`;
 }
 
 /**
@@ -34,7 +25,11 @@ function tintOnPage(hex: string, alpha: number): string {
  */
 export function roleBadge(role: string | null | undefined): { label: string; color: string; text: string } {
   const color = roleColor(role);
-  return { label: roleLabel(role), color, text: nearestPassingShade(color, tintOnPage(color, 0.1)) };
+  return {
+    label: roleLabel(role),
+    color,
+    text: nearestPassingShade(color, over(color, 0.1, colors.background)),
+  };
 }
 
 /** day/month/year, day and month without a leading zero: 7/1/2025. */

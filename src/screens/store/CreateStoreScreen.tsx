@@ -27,9 +27,10 @@ import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgres
 import { PickedPicture } from '../../widgets/PickedPicture';
 import { STORE_FORM_RULES, storeRequestBody, type StoreFormField } from './createStoreRules';
 import { storeServices } from './storeServices';
+import { colors } from '../../core/theme/palette';
 import './createStore.css';
 
-const SNACK_ORANGE = '#FF9800';
+const SNACK_ORANGE = colors.mdOrange500;
 const EMPTY_FORM: Record<StoreFormField, string> = {
   category: '',
   name: '',
@@ -149,7 +150,7 @@ export function CreateStoreScreen() {
   else if (categoriesFailed)
     body = (
       <div className="create-store__state">
-        <WifiOff size={72} color="#94A3B8" aria-hidden />
+        <WifiOff size={72} color={colors.slate400} aria-hidden />
         <p className="create-store__state-title">Impossible de charger les catégories de boutique</p>
         <p className="create-store__state-text">Vérifiez votre connexion internet</p>
         <button
@@ -165,7 +166,7 @@ export function CreateStoreScreen() {
   else if (categories.length === 0)
     body = (
       <div className="create-store__state">
-        <LayoutGrid size={72} color="#94A3B8" aria-hidden />
+        <LayoutGrid size={72} color={colors.slate400} aria-hidden />
         <p className="create-store__state-title">Aucune catégorie de boutique disponible</p>
         <p className="create-store__state-text">Contactez l&apos;administrateur pour créer des catégories</p>
         <button
@@ -257,7 +258,7 @@ function StoreCreatedDialog() {
   return (
     <div className="create-store__dialog" data-dialog="StoreCreatedDialog">
       <h2 className="create-store__dialog-title">
-        <StoreIcon size={26} color="#1E3A8A" fill="#1E3A8A" fillOpacity={0.2} aria-hidden />
+        <StoreIcon size={26} color={colors.primary} fill={colors.primary} fillOpacity={0.2} aria-hidden />
         Boutique créée !
       </h2>
       <p className="create-store__dialog-text">
@@ -420,7 +421,7 @@ function PictureSlot({
           <PickedPicture className="create-store__picked" file={file} />
         ) : (
           <>
-            <Camera size={36} color="#64748B" aria-hidden />
+            <Camera size={36} color={colors.textSecondary} aria-hidden />
             <span>{prompt}</span>
           </>
         )}

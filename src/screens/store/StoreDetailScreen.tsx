@@ -38,11 +38,13 @@ import { deleteProduct } from './productDeletion';
 import { canManage, filterProducts, headerOpacity, productCategoryName } from './storeDetailRules';
 import { storeServices } from './storeServices';
 import { useStores } from './useStores';
+import { colors } from '../../core/theme/palette';
+import { withAlpha } from '../../core/theme/mix';
 import './storeDetail.css';
 
 const HEADER_HEIGHT = 234;
 const TOOLBAR_HEIGHT = 56;
-const SNACK_ORANGE = '#FF9800';
+const SNACK_ORANGE = colors.mdOrange500;
 
 const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390);
 
@@ -165,7 +167,7 @@ export function StoreDetailScreen({ store }: { store: Store }) {
   else if (products.length === 0)
     area = (
       <div className="store-products__state">
-        <Box size={56} color="#94A3B8" aria-hidden />
+        <Box size={56} color={colors.slate400} aria-hidden />
         <p className="store-products__title">Aucun produit pour l&apos;instant</p>
         {manager && (
           <button type="button" className="btn btn-filled store-products__add" onClick={showAddProductSheet}>
@@ -177,7 +179,7 @@ export function StoreDetailScreen({ store }: { store: Store }) {
   else if (passing.length === 0)
     area = (
       <div className="store-products__state">
-        <Search size={56} color="#94A3B8" aria-hidden />
+        <Search size={56} color={colors.slate400} aria-hidden />
         <p className="store-products__title">Aucun produit trouvé</p>
         <p className="store-products__caption">{`Aucun résultat pour "${query}"`}</p>
       </div>
@@ -208,7 +210,7 @@ export function StoreDetailScreen({ store }: { store: Store }) {
             aria-label="Changer le logo ou la bannière"
             onClick={showUploadLogoSheet}
           >
-            <Camera size={20} color="#FFFFFF" aria-hidden />
+            <Camera size={20} color={colors.white} aria-hidden />
           </button>
         )}
       </div>
@@ -223,11 +225,11 @@ export function StoreDetailScreen({ store }: { store: Store }) {
                 height={HEADER_HEIGHT - 34}
                 fit="cover"
                 placeholderIcon={StoreIcon}
-                errorBackground="#1E3A8A"
+                errorBackground={colors.primary}
               />
             ) : (
               <div className="store-header__default">
-                <StoreIcon size={60} color="rgba(255, 255, 255, 0.15)" aria-hidden />
+                <StoreIcon size={60} color={withAlpha(colors.white, 0.15)} aria-hidden />
               </div>
             )}
             <div className="store-header__shade" aria-hidden />
@@ -372,7 +374,7 @@ function ProductCard({
             />
           ) : (
             <span className="product-card__nopicture">
-              <Gift size={36} color="#1E3A8A" aria-hidden />
+              <Gift size={36} color={colors.primary} aria-hidden />
             </span>
           )}
         </span>
@@ -384,7 +386,7 @@ function ProductCard({
           <span className="product-card__more">
             Voir plus
             <span className="product-card__more-dot" aria-hidden>
-              <ArrowRight size={12} color="#1E3A8A" />
+              <ArrowRight size={12} color={colors.primary} />
             </span>
           </span>
         </span>
@@ -411,7 +413,7 @@ function ProductCard({
         </div>
       ) : (
         <span className="product-card__heart" aria-hidden>
-          <Heart size={16} color="#1E3A8A" />
+          <Heart size={16} color={colors.primary} />
         </span>
       )}
     </div>

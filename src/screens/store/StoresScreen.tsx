@@ -24,6 +24,7 @@ import {
   type CategorySelection,
 } from './storeListRules';
 import { useStores } from './useStores';
+import { colors } from '../../core/theme/palette';
 import './storesScreen.css';
 
 const CARD_HEIGHT = 96;
@@ -396,7 +397,7 @@ function AccessRequiredDialog() {
   return (
     <div className="stores-dialog" role="document">
       <h2 className="stores-dialog__title">
-        <Lock size={22} color="#1E3A8A" aria-hidden />
+        <Lock size={22} color={colors.primary} aria-hidden />
         Accès requis
       </h2>
       <p className="stores-dialog__text">
