@@ -23,6 +23,7 @@ import {
   type ProductFormField,
 } from './productRules';
 import { productServices } from './productServices';
+import { colors } from '../../core/theme/palette';
 import './product.css';
 
 const EMPTY_FORM: Record<ProductFormField, string> = { name: '', price: '', stock: '0', description: '' };
@@ -203,7 +204,7 @@ export function AddProductSheet({ store }: { store: Store }) {
   else if (categoriesFailed)
     body = (
       <div className="add-product__state">
-        <WifiOff size={48} color="#94A3B8" aria-hidden />
+        <WifiOff size={48} color={colors.slate400} aria-hidden />
         <p>Impossible de charger les catégories</p>
         <button type="button" className="btn btn-filled" onClick={() => void loadCategories()}>
           <RotateCw size={18} aria-hidden />
@@ -217,7 +218,7 @@ export function AddProductSheet({ store }: { store: Store }) {
   else if (categories.length === 0)
     body = (
       <div className="add-product__state">
-        <LayoutGrid size={48} color="#94A3B8" aria-hidden />
+        <LayoutGrid size={48} color={colors.slate400} aria-hidden />
         <p>Aucune catégorie de produit disponible</p>
         <button type="button" className="btn btn-text" onClick={() => context.close()}>
           Fermer
@@ -306,7 +307,7 @@ function ProductCreatedDialog() {
   return (
     <div className="product-dialog" data-dialog="ProductCreatedDialog">
       <h2 className="product-dialog__title">
-        <CircleCheck size={24} color="#16A34A" aria-hidden />
+        <CircleCheck size={24} color={colors.success} aria-hidden />
         Produit créé
       </h2>
       <p className="product-dialog__text">

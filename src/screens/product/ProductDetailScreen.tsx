@@ -5,7 +5,7 @@ import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { formatXof } from '../../core/payment/phoneNumber';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { nearestPassingShade } from '../../core/theme/contrast';
-import { palette } from '../../core/theme/palette';
+import { colors, palette } from '../../core/theme/palette';
 import type { Product } from '../../data/models/Product';
 import type { Raffle } from '../../data/models/Raffle';
 import { AppSpinner } from '../../widgets/AppSpinner';
@@ -14,32 +14,26 @@ import { ErrorView } from '../../widgets/ErrorView';
 import { CarouselDots, ImageGalleryScreen, PictureCarousel } from '../../widgets/gallery/PictureCarousel';
 import { SmartImage } from '../../widgets/SmartImage';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
-import {
-  activeRafflesOf,
-  probabilityBadge,
-  raffleFill,
-  raffleFillText,
-  tintOver,
-  withOpacity,
-} from './productDetailRules';
+import { activeRafflesOf, probabilityBadge, raffleFill, raffleFillText } from './productDetailRules';
 import { useProductRaffles } from './useProductRaffles';
+import { over, withAlpha } from '../../core/theme/mix';
 import './productDetail.css';
 
 const HEADER_HEIGHT = 300;
 const TOOLBAR_HEIGHT = 56;
-const WHITE = '#FFFFFF';
-const GREEN = '#4CAF50';
-const GREY = '#9E9E9E';
+const WHITE = colors.white;
+const GREEN = colors.mdGreen500;
+const GREY = colors.mdGrey500;
 
 // the grey box sits on the page colour
 const NONE_TEXT = nearestPassingShade(
   AppTheme.bodyText.color ?? palette.textSecondary,
-  tintOver(GREY, 0.05, palette.background),
+  over(GREY, 0.05, palette.background),
 );
 
 /** Text in `colour` on `colour` at `opacity` over white, darkened only as far as reading needs. */
-const readableOnTint = (colour: string, opacity: number, base = WHITE) =>
-  nearestPassingShade(colour, tintOver(colour, opacity, base));
+const readableOnTint = (colour: string, opacity: number, base: string = WHITE) =>
+  nearestPassingShade(colour, over(colour, opacity, base));
 
 function Availability({ active }: { active: boolean }) {
   const colour = active ? GREEN : GREY;
@@ -49,8 +43,8 @@ function Availability({ active }: { active: boolean }) {
     <span
       className="product-detail__availability"
       style={{
-        background: withOpacity(colour, 0.1),
-        border: `1px solid ${withOpacity(colour, 0.3)}`,
+        background: withAlpha(colour, 0.1),
+        border: `1px solid ${withAlpha(colour, 0.3)}`,
         color: text,
       }}
     >
@@ -86,7 +80,7 @@ function RaffleThumb({ raffle }: { raffle: Raffle }) {
         <SmartImage imageUrl={url} width={56} height={56} fit="cover" placeholderIcon={Gift} />
       ) : (
         <span className="product-raffle__thumb-plain">
-          <Gift size={26} color="#1E3A8A" fill="rgba(30, 58, 138, 0.25)" aria-hidden />
+          <Gift size={26} color={colors.primary} fill={withAlpha(colors.primary, 0.25)} aria-hidden />
         </span>
       )}
     </span>
@@ -110,20 +104,20 @@ export function ProductRaffleCard({ raffle, onTap }: { raffle: Raffle; onTap: ()
       <span className="product-raffle__divider" aria-hidden />
       <span className="product-raffle__row">
         <span className="product-raffle__price" style={AppTheme.tabular(13, { weight: 700 })}>
-          <Ticket size={14} color="#1E3A8A" fill="#1E3A8A" aria-hidden />
+          <Ticket size={14} color={colors.primary} fill={colors.primary} aria-hidden />
           {formatXof(raffle.entryPrice)}
         </span>
         <span className="product-raffle__spacer" />
         <span
           className="product-raffle__count"
-          style={AppTheme.tabular(13, { weight: 600, color: '#64748B' })}
+          style={AppTheme.tabular(13, { weight: 600, color: colors.textSecondary })}
           aria-label={`${raffle.currentParticipants} participants sur ${raffle.maxParticipants}`}
         >
           <Users size={14} aria-hidden />
           {raffle.currentParticipants}/{raffle.maxParticipants}
         </span>
         <span className="product-raffle__go" aria-hidden>
-          <ArrowRight size={16} color="#1E3A8A" strokeWidth={2.6} />
+          <ArrowRight size={16} color={colors.primary} strokeWidth={2.6} />
         </span>
       </span>
       <span className="product-raffle__row">
@@ -215,7 +209,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   else
     raffleArea = (
       <div className="product-detail__none">
-        <Inbox size={32} color="#9E9E9E" aria-hidden />
+        <Inbox size={32} color={colors.mdGrey500} aria-hidden />
         <span style={{ ...AppTheme.bodyText, color: NONE_TEXT }}>Aucune tombola active pour ce produit</span>
       </div>
     );
@@ -246,7 +240,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
             </>
           ) : (
             <div className="product-detail__plain" data-testid="product-no-picture">
-              <Box size={80} color="#1E3A8A" strokeWidth={1.4} aria-hidden />
+              <Box size={80} color={colors.primary} strokeWidth={1.4} aria-hidden />
             </div>
           )}
         </header>
@@ -256,7 +250,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
           </h1>
           <p
             className="product-detail__price"
-            style={AppTheme.tabular(22, { weight: 700, color: '#1E3A8A' })}
+            style={AppTheme.tabular(22, { weight: 700, color: colors.primary })}
           >
             {formatXof(product.price)}
           </p>
@@ -274,7 +268,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
           <hr className="product-detail__divider" />
           <section aria-labelledby="product-raffles-heading">
             <div className="product-detail__raffles-heading">
-              <Ticket size={20} color="#1E3A8A" aria-hidden />
+              <Ticket size={20} color={colors.primary} aria-hidden />
               <h2 id="product-raffles-heading" className="product-detail__heading">
                 Tombolas actives
               </h2>

@@ -1,12 +1,6 @@
 import { expect, test } from 'vitest';
 import { Raffle } from '../../data/models/Raffle';
-import {
-  activeRafflesOf,
-  isPageNear,
-  probabilityBadge,
-  raffleFillText,
-  tintOver,
-} from './productDetailRules';
+import { activeRafflesOf, isPageNear, probabilityBadge, raffleFillText } from './productDetailRules';
 
 const raffle = (id: string, f: Record<string, unknown>) =>
   Raffle.fromJson({
@@ -68,11 +62,3 @@ test.each([
   ],
   ['', '#3B82F6', expect.objectContaining({ label: 'Faible' })],
 ])('probability badge of %j', (type, colour, badge) => expect(probabilityBadge(type, colour)).toEqual(badge));
-
-test.each([
-  ['#1E3A8A', 0.1, '#E9EBF3'],
-  ['#FFFFFF', 0.5, '#FFFFFF'],
-  ['#000000', 1, '#000000'],
-])('%s at %d over white is %s', (hex, opacity, out) => expect(tintOver(hex, opacity)).toBe(out));
-
-test('a tint over the page colour', () => expect(tintOver('#000000', 0.5, '#F8FAFC')).toBe('#7C7D7E'));

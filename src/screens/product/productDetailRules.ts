@@ -1,4 +1,6 @@
 import type { Raffle } from '../../data/models/Raffle';
+import { colors } from '../../core/theme/palette';
+import { withAlpha } from '../../core/theme/mix';
 
 /** The raffles of this product that can be joined, in the holder's order; one without a product never matches. */
 export function activeRafflesOf(raffles: readonly Raffle[], productId: string): Raffle[] {
@@ -19,27 +21,6 @@ export function raffleFillText(current: number, max: number): string {
 /** A carousel page farther than one position from the current one shows the placeholder (no wrapping). */
 export const isPageNear = (index: number, current: number) => Math.abs(index - current) <= 1;
 
-/** `hex` at `opacity` as a CSS colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const n = parseInt(hex.replace('#', '').slice(0, 6), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}
-
-const rgb = (hex: string) => {
-  const n = parseInt(hex.replace('#', '').slice(0, 6), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-};
-
-/** `hex` at `opacity` laid over `base`, as #RRGGBB (what text on a tinted pill is read against). */
-export function tintOver(hex: string, opacity: number, base = '#FFFFFF'): string {
-  const under = rgb(base);
-  return `#${rgb(hex)
-    .map((c, i) => Math.round(c * opacity + under[i] * (1 - opacity)))
-    .map((c) => c.toString(16).padStart(2, '0'))
-    .join('')
-    .toUpperCase()}`;
-}
-
 export interface ProbabilityBadge {
   label: string;
   background: string;
@@ -50,11 +31,12 @@ export interface ProbabilityBadge {
 
 /** The badge of a raffle card; the type is compared exactly, so "HIGH" reads "Faible". */
 export function probabilityBadge(type: string, probabilityColor: string): ProbabilityBadge {
-  if (type === 'high') return { label: 'Forte', background: '#FEF9C3', border: null, color: '#854D0E' };
+  if (type === 'high')
+    return { label: 'Forte', background: colors.yellow100, border: null, color: colors.yellow800 };
   return {
     label: type === 'medium' ? 'Moyenne' : 'Faible',
-    background: withOpacity(probabilityColor, 0.12),
-    border: withOpacity(probabilityColor, 0.25),
+    background: withAlpha(probabilityColor, 0.12),
+    border: withAlpha(probabilityColor, 0.25),
     color: probabilityColor,
   };
 }

@@ -20,7 +20,7 @@ import {
 import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { viewColors } from '../../core/theme/palette';
+import { colors, viewColors } from '../../core/theme/palette';
 import type { Raffle } from '../../data/models/Raffle';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleShareButton } from '../../widgets/CircleShareButton';
@@ -33,6 +33,7 @@ import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { confirmCancel, drawWinner, type CardRun, type CreatedRaffleHolder } from './createdRaffleActions';
 import { applyFilters, cardActions, fillRatio, probabilityLabel, statusBadge } from './myRafflesRules';
 import { TAB_SKELETON } from './MyRafflesTabs';
+import { withAlpha } from '../../core/theme/mix';
 
 const BADGE_ICONS: Record<ReturnType<typeof statusBadge>['icon'], LucideIcon> = {
   open: CheckCircle2,
@@ -42,7 +43,7 @@ const BADGE_ICONS: Record<ReturnType<typeof statusBadge>['icon'], LucideIcon> = 
   other: Info,
 };
 const PROBABILITY_ICONS = { star: Star, sliders: SlidersHorizontal, cube: Box } as const;
-const HIGH_YELLOW = '#FACC15';
+const HIGH_YELLOW = colors.yellow400;
 
 export interface CreatedCardActions {
   holder: CreatedRaffleHolder;
@@ -59,9 +60,9 @@ function StatusBadge({ status }: { status: string }) {
     <span
       className="my-card__badge"
       data-colour={badge.color}
-      style={{ background: `color-mix(in srgb, ${badge.color} 72%, #000000)` }}
+      style={{ background: `color-mix(in srgb, ${badge.color} 72%, ${colors.black})` }}
     >
-      <Icon size={14} color="#ffffff" aria-hidden />
+      <Icon size={14} color={colors.white} aria-hidden />
       {badge.text}
     </span>
   );
@@ -102,7 +103,7 @@ export const MyRaffleCardGlass = memo(function MyRaffleCardGlass({
   const ProbabilityIcon = PROBABILITY_ICONS[probability.icon];
   const offers = cardActions(raffle);
   const picture = raffle.product?.imageUrl ?? raffle.imageUrl;
-  const onDark = colour === HIGH_YELLOW ? '#1E3A8A' : '#ffffff';
+  const onDark = colour === HIGH_YELLOW ? colors.primary : colors.white;
   const spinner = <AppSpinner size={18} color={SpinnerColor.blue} />;
 
   return (
@@ -121,11 +122,16 @@ export const MyRaffleCardGlass = memo(function MyRaffleCardGlass({
             height={118}
             fit="cover"
             placeholderIcon={Camera}
-            errorBackground="#DBEAFE"
+            errorBackground={colors.blue100}
           />
         ) : (
           <div className="my-card__no-picture">
-            <Gift size={40} color="rgba(255,255,255,0.24)" fill="rgba(255,255,255,0.24)" aria-hidden />
+            <Gift
+              size={40}
+              color={withAlpha(colors.white, 0.24)}
+              fill={withAlpha(colors.white, 0.24)}
+              aria-hidden
+            />
           </div>
         )}
         <div className="my-card__shade" aria-hidden />
@@ -165,13 +171,13 @@ export const MyRaffleCardGlass = memo(function MyRaffleCardGlass({
           <ProbabilityIcon size={14} color={colour} fill={colour} aria-hidden />
           <span
             className="my-card__chance-label"
-            style={{ color: `color-mix(in srgb, ${colour} 55%, #000000)` }}
+            style={{ color: `color-mix(in srgb, ${colour} 55%, ${colors.black})` }}
           >
             {probability.label}
           </span>
           <span
             className="my-card__percent"
-            style={AppTheme.tabular(12, { color: '#64748B' }) as CSSProperties}
+            style={AppTheme.tabular(12, { color: colors.textSecondary }) as CSSProperties}
           >
             {`${Math.round(fill * 100)}%`}
           </span>
@@ -184,7 +190,8 @@ export const MyRaffleCardGlass = memo(function MyRaffleCardGlass({
                 className="my-card__draw"
                 style={{
                   // white text needs the lighter colours darkened a little
-                  background: onDark === '#ffffff' ? `color-mix(in srgb, ${colour} 75%, #000000)` : colour,
+                  background:
+                    onDark === colors.white ? `color-mix(in srgb, ${colour} 75%, ${colors.black})` : colour,
                   color: onDark,
                   boxShadow: `0 4px 12px color-mix(in srgb, ${colour} 35%, transparent)`,
                 }}
@@ -239,7 +246,7 @@ export function CreatedRafflesTab(p: CreatedTabProps) {
   else if (p.raffles.length === 0)
     body = (
       <div className="my-raffles-empty">
-        <Inbox size={64} color="#64748B" aria-hidden />
+        <Inbox size={64} color={colors.textSecondary} aria-hidden />
         <div className="my-raffles-empty__title">Vous n'avez créé aucune tombola</div>
         <div className="my-raffles-empty__caption">Appuyez sur « Créer une tombola » pour en créer une</div>
         <NavBarSpacer />

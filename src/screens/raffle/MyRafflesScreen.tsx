@@ -12,6 +12,7 @@ import { MyRafflesFilterSheet } from './MyRafflesFilterSheet';
 import { ParticipationsTab, WinsTab } from './MyRafflesTabs';
 import { DEFAULT_SORT, filterIsActive, tabsFor } from './myRafflesRules';
 import { OpeningSubscriptions } from './openingSubscriptions';
+import { colors } from '../../core/theme/palette';
 import './myRaffles.css';
 
 /** Tab 0: participations, 1: wins, 2: created raffles. */
@@ -124,7 +125,10 @@ export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
 
   const labels = [
     { label: 'Participations', icon: null },
-    { label: 'Gagnées', icon: <Trophy size={16} color="#CA8A04" fill="#CA8A04" aria-hidden /> },
+    {
+      label: 'Gagnées',
+      icon: <Trophy size={16} color={colors.yellow600} fill={colors.yellow600} aria-hidden />,
+    },
     { label: 'Créées', icon: <SquarePen size={16} aria-hidden /> },
   ].slice(0, tabs.count);
 

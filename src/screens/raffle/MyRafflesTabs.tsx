@@ -25,6 +25,7 @@ import {
   type ClaimIcon,
   type ParticipationRow,
 } from './myRafflesRules';
+import { colors } from '../../core/theme/palette';
 
 export const TAB_SKELETON = { itemCount: 5, itemHeight: 200, insets: 16 };
 const CARD_HEIGHT = 190;
@@ -50,7 +51,7 @@ export function SectionTitle({ text, color }: { text: string; color: string }) {
 function Centred({ icon: Icon, title, caption }: { icon: LucideIcon; title: string; caption?: string }) {
   return (
     <div className="my-raffles-empty">
-      <Icon size={64} color="#64748B" aria-hidden />
+      <Icon size={64} color={colors.textSecondary} aria-hidden />
       <div className="my-raffles-empty__title">{title}</div>
       {caption && <div className="my-raffles-empty__caption">{caption}</div>}
       <NavBarSpacer />
@@ -164,7 +165,7 @@ export function WinsTab({
   if (raffles.length === 0)
     return (
       <div className="my-raffles-empty">
-        <Trophy size={64} color="#64748B" aria-hidden />
+        <Trophy size={64} color={colors.textSecondary} aria-hidden />
         <div className="my-raffles-empty__body">Vous n'avez encore rien gagné</div>
         <div className="my-raffles-empty__caption">Bonne chance pour vos prochaines tombolas !</div>
         <NavBarSpacer />

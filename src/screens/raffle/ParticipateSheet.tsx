@@ -20,6 +20,7 @@ import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
 import { showCountryPicker } from '../auth/countryPicker';
 import { DEFAULT_COUNTRY, PICKER_COUNTRIES, type Country } from '../auth/countries';
 import { canPayWithWallet, sheetMaxHeight } from './participateSheetRules';
+import { colors } from '../../core/theme/palette';
 import './participateSheet.css';
 
 const SUCCESS_TEXT = 'Participation confirmée ! Bonne chance !';
@@ -64,7 +65,7 @@ function MethodCard({
         <span className="method-card__title">{title}</span>
         <span className="method-card__subtitle">{subtitle}</span>
       </span>
-      {selected && <CircleCheck size={22} color="#1E3A8A" aria-hidden />}
+      {selected && <CircleCheck size={22} color={colors.primary} aria-hidden />}
     </button>
   );
 }
@@ -155,7 +156,7 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
     >
       <Form onSubmit={confirm} className="participate-sheet__form" label="Participer à la tombola">
         <div className="participate-sheet__heading">
-          <Ticket size={24} color="#1E3A8A" aria-hidden />
+          <Ticket size={24} color={colors.primary} aria-hidden />
           <h2>Participer à la tombola</h2>
         </div>
         <p className="participate-sheet__raffle" style={AppTheme.bodyText}>
@@ -163,7 +164,7 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
         </p>
         <div className="participate-sheet__price">
           <span>Prix d&apos;entrée</span>
-          <span style={AppTheme.tabular(22, { color: '#FFFFFF' })}>{formatXof(raffle.entryPrice)}</span>
+          <span style={AppTheme.tabular(22, { color: colors.white })}>{formatXof(raffle.entryPrice)}</span>
         </div>
         <h3 className="participate-sheet__section" id="payment-method">
           Méthode de paiement
@@ -209,7 +210,7 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
         )}
         {errorText && (
           <div className="participate-sheet__error" role="alert">
-            <AlertCircle size={20} color="#B91C1C" aria-hidden />
+            <AlertCircle size={20} color={colors.red700} aria-hidden />
             <span>{errorText}</span>
           </div>
         )}

@@ -38,6 +38,8 @@ import {
   type BottomAction,
 } from './raffleDetailRules';
 import { useRaffleDetail } from './useRaffleDetail';
+import { colors } from '../../core/theme/palette';
+import { withAlpha } from '../../core/theme/mix';
 import './raffleDetail.css';
 
 const HEADER_HEIGHT = 300;
@@ -60,26 +62,29 @@ const BADGES: Record<
   cancelled: {
     icon: Ban,
     text: "Tombola annulée ! participez à d'autres",
-    style: { background: '#D32F2F' },
-    color: '#FFFFFF',
+    style: { background: colors.mdRed700 },
+    color: colors.white,
   },
   participating: {
     icon: CircleCheck,
     text: 'Vous participez · Bonne chance !',
-    style: { background: 'rgba(30, 58, 138, 0.08)', border: '1px solid rgba(30, 58, 138, 0.3)' },
-    color: '#1E3A8A',
+    style: {
+      background: withAlpha(colors.primary, 0.08),
+      border: `1px solid ${withAlpha(colors.primary, 0.3)}`,
+    },
+    color: colors.primary,
   },
   winning: {
     icon: Trophy,
     text: 'Félicitations ! Vous avez gagné !',
-    style: { background: '#FFC700', boxShadow: '0 4px 12px rgba(255, 199, 0, 0.35)' },
-    color: '#854D0E',
+    style: { background: colors.secondary, boxShadow: `0 4px 12px ${withAlpha(colors.secondary, 0.35)}` },
+    color: colors.yellow800,
   },
   lost: {
     icon: Frown,
     text: 'Tombola Perdue ! Ne perdez pas espoir',
-    style: { background: '#1E3A8A' },
-    color: '#FFFFFF',
+    style: { background: colors.primary },
+    color: colors.white,
   },
 };
 
@@ -227,7 +232,7 @@ export function RaffleDetailScreen({ raffle }: { raffle: Raffle }) {
             </>
           ) : (
             <div className="raffle-header__plain">
-              <Ticket size={72} color="#FFFFFF" aria-hidden />
+              <Ticket size={72} color={colors.white} aria-hidden />
             </div>
           )}
         </header>
@@ -298,7 +303,7 @@ export function RaffleDetailScreen({ raffle }: { raffle: Raffle }) {
           )}
           {notice && (
             <div className="raffle-autodraw">
-              <RefreshCw size={18} color="#1E3A8A" aria-hidden />
+              <RefreshCw size={18} color={colors.primary} aria-hidden />
               {notice.kind === 'countdown' ? (
                 <DrawCountdown drawAt={current.autoDrawAt} fontSize={12} />
               ) : (
@@ -310,7 +315,7 @@ export function RaffleDetailScreen({ raffle }: { raffle: Raffle }) {
             <section>
               <h2 className="raffle-body__heading">Prix à gagner</h2>
               <div className="raffle-prize">
-                <Trophy size={22} color="#854D0E" aria-hidden />
+                <Trophy size={22} color={colors.yellow800} aria-hidden />
                 <span>{current.product.name}</span>
               </div>
             </section>

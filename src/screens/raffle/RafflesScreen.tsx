@@ -48,6 +48,7 @@ import {
 } from './raffleListRules';
 import { ScreenSubscriptions } from './RaffleSubscriptionRegistry';
 import { useRaffleList } from './useRaffleList';
+import { colors } from '../../core/theme/palette';
 import './rafflesScreen.css';
 
 const TABS = [
@@ -81,7 +82,7 @@ function StaggerIn({ position, children }: { position: number; children: ReactNo
 function WeakConnectionBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="weak-connection" role="alert" onClick={onRetry}>
-      <WifiOff size={18} color="#EF6C00" aria-hidden />
+      <WifiOff size={18} color={colors.mdOrange800} aria-hidden />
       <span className="weak-connection__text">Connexion faible — {message}</span>
       <button
         type="button"
@@ -342,7 +343,7 @@ export function RafflesScreen() {
                             onRetry={() => void holder.retryFetchAll()}
                           />
                           <div className="raffles-page__header">
-                            <Ticket size={18} color="#1E3A8A" aria-hidden />
+                            <Ticket size={18} color={colors.primary} aria-hidden />
                             <span className="raffles-page__heading">Tombolas disponibles</span>
                             <span className="raffles-page__count">{list.length}</span>
                           </div>

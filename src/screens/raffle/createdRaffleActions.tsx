@@ -9,6 +9,7 @@ import { AppSpinner } from '../../widgets/AppSpinner';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { confirm } from '../../widgets/confirm/confirm';
 import { refundLine } from './myRafflesRules';
+import { colors } from '../../core/theme/palette';
 
 export const DRAW_DONE = 'Gagnant tiré au sort avec succès !';
 export const DRAW_FAILED = 'Échec du tirage au sort';
@@ -108,7 +109,11 @@ export async function drawWinner(place: CardActionPlace, raffle: Raffle): Promis
   await runAction(place, raffle, {
     request: (h, id, user) => h.drawWinner(id, user),
     succeeded: (context) =>
-      AppSnack.success(context, DRAW_DONE, <Trophy size={20} color="#FFC700" fill="#FFC700" aria-hidden />),
+      AppSnack.success(
+        context,
+        DRAW_DONE,
+        <Trophy size={20} color={colors.secondary} fill={colors.secondary} aria-hidden />,
+      ),
     failedText: DRAW_FAILED,
     retry: () => void drawWinner(place, raffle),
   });
@@ -122,7 +127,7 @@ export async function confirmCancel(place: CardActionPlace, raffle: Raffle): Pro
     message: 'Voulez-vous vraiment annuler cette tombola ?',
     notice: refund && (
       <p className="my-raffles-dialog__refund">
-        <AlertTriangle size={18} fill="currentColor" stroke="#ffffff" aria-hidden />
+        <AlertTriangle size={18} fill="currentColor" stroke={colors.white} aria-hidden />
         <span>{refund}</span>
       </p>
     ),

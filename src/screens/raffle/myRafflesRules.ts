@@ -1,4 +1,5 @@
 import type { Raffle } from '../../data/models/Raffle';
+import { colors } from '../../core/theme/palette';
 
 export type MyRafflesSort = 'date_desc' | 'date_asc' | 'price_desc' | 'price_asc';
 export type RaffleStatusFilter = 'open' | 'full' | 'completed' | 'cancelled';
@@ -54,10 +55,10 @@ export type ParticipationRow =
   | { kind: 'header'; header: string; headerColor: string }
   | { kind: 'raffle'; raffle: Raffle; badgeLabel: string | null; badgeColor: string | null };
 
-export const DARK_BLUE = '#1E3A8A';
-export const SLATE = '#64748B';
-const GREY = '#9E9E9E';
-const RED = '#F44336';
+export const DARK_BLUE = colors.primary;
+export const SLATE = colors.textSecondary;
+const GREY = colors.mdGrey500;
+const RED = colors.mdRed500;
 
 /** The participation groups of an already filtered list, won raffles left out. */
 export function participationRows(
@@ -96,15 +97,19 @@ export interface ClaimPanel {
 }
 
 const DELIVERY_LINES: Record<string, Omit<ClaimPanel, 'tracking'>> = {
-  processing: { text: 'Colis en cours de préparation', icon: 'cube', color: '#2196F3' },
-  shipped: { text: 'Colis expédié / en acheminement', icon: 'truck', color: '#3F51B5' },
-  delivered: { text: 'Colis livré', icon: 'pin', color: '#009688' },
-  completed: { text: 'Livraison terminée', icon: 'check', color: '#4CAF50' },
+  processing: { text: 'Colis en cours de préparation', icon: 'cube', color: colors.mdBlue500 },
+  shipped: { text: 'Colis expédié / en acheminement', icon: 'truck', color: colors.mdIndigo500 },
+  delivered: { text: 'Colis livré', icon: 'pin', color: colors.mdTeal500 },
+  completed: { text: 'Livraison terminée', icon: 'check', color: colors.mdGreen500 },
   // the winner confirmed receipt: the delivery is over
-  confirmed: { text: 'Livraison terminée', icon: 'check', color: '#4CAF50' },
-  cancelled: { text: 'Livraison annulée', icon: 'cancel', color: '#F44336' },
+  confirmed: { text: 'Livraison terminée', icon: 'check', color: colors.mdGreen500 },
+  cancelled: { text: 'Livraison annulée', icon: 'cancel', color: colors.mdRed500 },
 };
-const WAITING = { text: 'Livraison en attente de prise en charge', icon: 'clock', color: '#FF8F00' } as const;
+const WAITING = {
+  text: 'Livraison en attente de prise en charge',
+  icon: 'clock',
+  color: colors.mdAmber800,
+} as const;
 
 /** The claim state panel of a claimed win. */
 export function claimPanel(raffle: Raffle): ClaimPanel {
@@ -112,7 +117,7 @@ export function claimPanel(raffle: Raffle): ClaimPanel {
     return {
       text: 'Prix encaissé (crédité sur le portefeuille)',
       icon: 'cash',
-      color: '#4CAF50',
+      color: colors.mdGreen500,
       tracking: null,
     };
   const delivery = raffle.delivery;
@@ -137,16 +142,16 @@ export interface StatusBadge {
 }
 
 const BADGES: Record<string, StatusBadge> = {
-  open: { text: 'OUVERT', icon: 'open', color: '#16A34A' },
-  full: { text: 'COMPLET', icon: 'full', color: '#F59E0B' },
-  completed: { text: 'TIRÉ', icon: 'completed', color: '#2563EB' },
-  cancelled: { text: 'ANNULÉ', icon: 'cancelled', color: '#DC2626' },
+  open: { text: 'OUVERT', icon: 'open', color: colors.success },
+  full: { text: 'COMPLET', icon: 'full', color: colors.amber500 },
+  completed: { text: 'TIRÉ', icon: 'completed', color: colors.blue600 },
+  cancelled: { text: 'ANNULÉ', icon: 'cancelled', color: colors.error },
 };
 
 export function statusBadge(status: string): StatusBadge {
   return Object.hasOwn(BADGES, status)
     ? BADGES[status]
-    : { text: status.toUpperCase(), icon: 'other', color: '#9E9E9E' };
+    : { text: status.toUpperCase(), icon: 'other', color: colors.mdGrey500 };
 }
 
 export function probabilityLabel(type: string): { icon: 'star' | 'sliders' | 'cube'; label: string } {

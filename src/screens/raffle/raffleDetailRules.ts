@@ -1,4 +1,6 @@
 import type { Raffle } from '../../data/models/Raffle';
+import { colors } from '../../core/theme/palette';
+import { withAlpha } from '../../core/theme/mix';
 
 export type BottomAction = 'cancelled' | 'participating' | 'participate' | 'winning' | 'lost' | 'none';
 
@@ -27,17 +29,12 @@ export interface ProbabilityChip {
 
 /** The header's chip: "Forte" pale yellow with brown, else the class colour at 90 % with white. */
 export function probabilityChip(type: string, classColor: string): ProbabilityChip {
-  if (type === 'high') return { label: 'Forte', background: '#FEF9C3', color: '#854D0E' };
+  if (type === 'high') return { label: 'Forte', background: colors.yellow100, color: colors.yellow800 };
   return {
     label: type === 'medium' ? 'Moyenne' : 'Faible',
-    background: withOpacity(classColor, 0.9),
-    color: '#FFFFFF',
+    background: withAlpha(classColor, 0.9),
+    color: colors.white,
   };
-}
-
-function withOpacity(hex: string, opacity: number): string {
-  const n = parseInt(hex.replace('#', '').slice(0, 6), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
 /** The fill bar: current ÷ maximum, 0 for a maximum below 1, never past full. */

@@ -40,6 +40,8 @@ import {
 import { editPriceField, type PriceFields } from './createRafflePricing';
 import { ProductSelectorSheet, StoreSelectorSheet } from './RaffleSelectorSheets';
 import { SelectorFeed } from './SelectorFeed';
+import { colors } from '../../core/theme/palette';
+import { over } from '../../core/theme/mix';
 import './createRaffle.css';
 
 type Field = 'title' | 'description' | 'entryPrice' | 'participants' | 'delay';
@@ -66,20 +68,11 @@ interface Pricing {
 const NO_PRICING: Pricing = { result: null, probabilityType: 'medium' };
 
 const PROBABILITY: Record<string, { colour: string; icon: LucideIcon; label: string }> = {
-  high: { colour: '#4CAF50', icon: Star, label: 'Forte probabilité' },
-  medium: { colour: '#FF9800', icon: SlidersHorizontal, label: 'Probabilité moyenne' },
-  low: { colour: '#F44336', icon: Box, label: 'Faible probabilité' },
+  high: { colour: colors.mdGreen500, icon: Star, label: 'Forte probabilité' },
+  medium: { colour: colors.mdOrange500, icon: SlidersHorizontal, label: 'Probabilité moyenne' },
+  low: { colour: colors.mdRed500, icon: Box, label: 'Faible probabilité' },
 };
-const UNKNOWN_PROBABILITY = { colour: '#9E9E9E', icon: CircleHelp, label: 'Non défini' };
-
-/** The colour at 12 % over the page's grey, as the card's tint draws it. */
-function tintOnPage(hex: string): string {
-  const mix = (at: number) =>
-    Math.round(248 - (248 - parseInt(hex.slice(at, at + 2), 16)) * 0.12)
-      .toString(16)
-      .padStart(2, '0');
-  return `#${mix(1)}${mix(3)}${mix(5)}`;
-}
+const UNKNOWN_PROBABILITY = { colour: colors.mdGrey500, icon: CircleHelp, label: 'Non défini' };
 
 /** Where a merchant opens a raffle on one product of one of their stores. */
 export function CreateRaffleScreen() {
@@ -325,7 +318,7 @@ export function CreateRaffleScreen() {
   else if (stores.length === 0 && storesFailed)
     body = (
       <div className="create-raffle__state">
-        <WifiOff size={72} color="#94A3B8" aria-hidden />
+        <WifiOff size={72} color={colors.slate400} aria-hidden />
         <p className="create-raffle__state-title">Impossible de charger vos boutiques</p>
         <p className="create-raffle__state-text">Vérifiez votre connexion internet</p>
         <div className="create-raffle__state-actions">
@@ -341,7 +334,7 @@ export function CreateRaffleScreen() {
   else if (stores.length === 0)
     body = (
       <div className="create-raffle__state">
-        <StoreIcon size={72} color="#94A3B8" aria-hidden />
+        <StoreIcon size={72} color={colors.slate400} aria-hidden />
         <p className="create-raffle__state-title">Aucune boutique disponible</p>
         <p className="create-raffle__state-text">Créez une boutique pour commencer</p>
       </div>
@@ -360,7 +353,7 @@ export function CreateRaffleScreen() {
             aria-label={`Boutique : ${selectedStore?.name ?? 'Sélectionner une boutique'}`}
             onClick={() => void showStoreSelector()}
           >
-            <StoreIcon size={22} color="#1E3A8A" aria-hidden />
+            <StoreIcon size={22} color={colors.primary} aria-hidden />
             <span className={selectedStore ? 'create-raffle__picked' : 'create-raffle__placeholder'}>
               {selectedStore?.name ?? 'Sélectionner une boutique'}
             </span>
@@ -373,7 +366,7 @@ export function CreateRaffleScreen() {
               aria-label={`Produit : ${productRowText(isLoadingProducts, productsFailed, selectedProduct)}`}
               onClick={() => void showProductSelector()}
             >
-              <Gift size={22} color="#FFC700" aria-hidden />
+              <Gift size={22} color={colors.secondary} aria-hidden />
               {isLoadingProducts ? (
                 <span className="create-raffle__placeholder">Chargement...</span>
               ) : productsFailed ? (
@@ -457,7 +450,11 @@ export function CreateRaffleScreen() {
               <span
                 className="create-raffle__probability-label"
                 style={{
-                  color: nearestPassingShade(probability.colour, tintOnPage(probability.colour), 4.7),
+                  color: nearestPassingShade(
+                    probability.colour,
+                    over(probability.colour, 0.12, colors.background),
+                    4.7,
+                  ),
                 }}
               >
                 {probability.label}
@@ -581,7 +578,7 @@ function CommissionDialog({ warning }: { warning: string }) {
   return (
     <div className="create-raffle__dialog" role="document">
       <h2 className="create-raffle__dialog-title">
-        <AlertTriangle size={24} color="#FF9800" aria-hidden />
+        <AlertTriangle size={24} color={colors.mdOrange500} aria-hidden />
         Commission insuffisante
       </h2>
       <p className="create-raffle__dialog-text">{warning}</p>

@@ -8,6 +8,7 @@ import { LoadingView } from '../../widgets/LoadingView';
 import { SmartImage } from '../../widgets/SmartImage';
 import { valueLabel } from './createRaffleForm';
 import type { SelectorFeed } from './SelectorFeed';
+import { colors } from '../../core/theme/palette';
 
 function SheetHead<T extends { name: string }>({ title, feed }: { title: string; feed: SelectorFeed<T> }) {
   const input = useRef<HTMLInputElement>(null);
@@ -44,7 +45,7 @@ export function StoreSelectorSheet({ feed }: { feed: SelectorFeed<Store> }) {
             {list.map((store) => (
               <li key={store.id}>
                 <button type="button" className="raffle-selector__row" onClick={() => context.close(store)}>
-                  <StoreIcon size={24} color="#1E3A8A" aria-hidden />
+                  <StoreIcon size={24} color={colors.primary} aria-hidden />
                   <span className="raffle-selector__texts">
                     <span className="raffle-selector__name">{store.name}</span>
                     <span className="raffle-selector__line">{store.description ?? ''}</span>
@@ -79,7 +80,7 @@ export function ProductSelectorSheet({ feed }: { feed: SelectorFeed<Product> }) 
                   <SmartImage imageUrl={product.imageUrl} width={40} height={40} />
                 </span>
               ) : (
-                <Box size={24} color="#1E3A8A" aria-hidden />
+                <Box size={24} color={colors.primary} aria-hidden />
               )}
               <span className="raffle-selector__texts">
                 <span className="raffle-selector__name">{product.name}</span>

@@ -18,7 +18,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import { AppSnack, SNACK_GREEN, SNACK_RED } from '../../../core/AppSnack';
 import { useScreenContext } from '../../../core/navigator/useScreenContext';
 import { nearestPassingShade } from '../../../core/theme/contrast';
-import { palette } from '../../../core/theme/palette';
+import { colors, palette } from '../../../core/theme/palette';
 import type { Raffle } from '../../../data/models/Raffle';
 import { LocationService } from '../../../data/services/LocationService';
 import { LocationStatus } from '../../../data/services/LocationStatus';
@@ -44,21 +44,15 @@ import {
 } from './claimSheetRules';
 import type { LocationPort } from './locationPort';
 import { ManualPlaceDialog, type Place } from './ManualPlaceDialog';
+import { over } from '../../../core/theme/mix';
 import './claimSheet.css';
 
-const CASH_COLOUR = '#EAB308';
+const CASH_COLOUR = colors.yellow500;
 const DELIVERY_COLOUR = palette.primary;
-const DIGITAL_COLOUR = '#7C3AED';
+const DIGITAL_COLOUR = colors.violet600;
 // the accent as given is too light to read on white: its nearest legible shade
-const REQUIRED_ACCENT = nearestPassingShade('#FF5252', palette.white);
-const SLATE = '#64748B';
-
-/** `colour` laid at `alpha` over white, as a hex colour. */
-function tintOnWhite(colour: string, alpha: number): string {
-  const value = parseInt(colour.slice(1), 16);
-  const mix = (shift: number) => Math.round(((value >> shift) & 0xff) * alpha + 255 * (1 - alpha));
-  return `#${[16, 8, 0].map((shift) => mix(shift).toString(16).padStart(2, '0')).join('')}`;
-}
+const REQUIRED_ACCENT = nearestPassingShade(colors.mdRedA200, palette.white);
+const SLATE = colors.textSecondary;
 
 function OptionCard({
   colour,
@@ -76,7 +70,7 @@ function OptionCard({
   onTap(): void;
 }) {
   // the selected card's texts stay legible on its tint
-  const tint = tintOnWhite(colour, 0.08);
+  const tint = over(colour, 0.08, palette.white);
   const ink = nearestPassingShade(colour, tint);
   const subtitleInk = nearestPassingShade(SLATE, selected ? tint : palette.white);
   return (
@@ -343,7 +337,7 @@ export function ClaimSheet({ raffle, location = LocationService.instance }: Clai
     >
       <div className="claim-sheet__handle" aria-hidden />
       <div className="claim-sheet__heading">
-        <Trophy size={24} color="#CA8A04" fill="#CA8A04" aria-hidden />
+        <Trophy size={24} color={colors.yellow600} fill={colors.yellow600} aria-hidden />
         <h2>Réclamer votre prix</h2>
       </div>
       <p className="claim-sheet__raffle">{raffle.title}</p>

@@ -28,6 +28,7 @@ import {
   type TileState,
 } from './mapPickerRules';
 import { PIN_SVG } from './mapPin';
+import { colors } from '../../../core/theme/palette';
 import './mapPicker.css';
 
 export interface MapPickerScreenProps {
@@ -195,12 +196,12 @@ function MapPickerBody({
           controllerRef={controller}
         />
         <div className="map-picker__hint">
-          <Info size={20} color="#1E3A8A" aria-hidden />
+          <Info size={20} color={colors.primary} aria-hidden />
           <span>{PICKER_TEXTS.hint}</span>
         </div>
         {tiles.tileError && (
           <div className="map-picker__banner" role="alert">
-            <WifiOff size={18} color="#FF5722" aria-hidden />
+            <WifiOff size={18} color={colors.mdDeepOrange500} aria-hidden />
             <span>{PICKER_TEXTS.tileError}</span>
             <button type="button" className="btn btn-text" onClick={() => setTiles(tilesReloaded)}>
               Réessayer
@@ -219,7 +220,7 @@ function MapPickerBody({
           title="Centrer sur ma position"
           onClick={() => void centerOnCurrentLocation()}
         >
-          <LocateFixed size={24} color="#1E3A8A" aria-hidden />
+          <LocateFixed size={24} color={colors.primary} aria-hidden />
         </button>
         {loading && (
           <div className="map-picker__veil">
