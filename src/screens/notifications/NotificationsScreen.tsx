@@ -28,6 +28,7 @@ import { PagedList } from '../../widgets/pagedList/PagedList';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { _notificationTypeColor, detailDateText, inboxFooter, swipeDismisses } from './notificationRules';
 import { colors } from '../../core/theme/palette';
+import { withAlpha } from '../../core/theme/mix';
 import './notifications.css';
 
 const ICONS: Record<NotificationIcon, LucideIcon> = {
@@ -51,7 +52,11 @@ function TypeIcon({ n, size = 20 }: { n: AppNotification; size?: number }) {
   const colour = _notificationTypeColor(n.type);
   const Icon = ICONS[n.icon];
   return (
-    <span className="inbox-icon" style={{ color: colour, backgroundColor: `${colour}1A` }} aria-hidden>
+    <span
+      className="inbox-icon"
+      style={{ color: colour, backgroundColor: withAlpha(colour, 0.1) }}
+      aria-hidden
+    >
       <Icon size={size} fill={n.iconStyle === 'solid' ? colour : 'none'} />
     </span>
   );

@@ -40,6 +40,7 @@ import {
 } from './editProfileRules';
 import { profileServices } from './profileServices';
 import { avatarInitial, balanceText } from './profileRules';
+import { withAlpha } from '../../core/theme/mix';
 import './editProfile.css';
 
 const TABS = ['Informations', 'Modifier'] as const;
@@ -168,7 +169,11 @@ function InfoTab({ user }: { user: User }) {
       <span
         className="edit-profile__role"
         data-testid="edit-role"
-        style={{ color: role.text, backgroundColor: `${role.color}1A`, borderColor: `${role.color}80` }}
+        style={{
+          color: role.text,
+          backgroundColor: withAlpha(role.color, 0.1),
+          borderColor: withAlpha(role.color, 0.5),
+        }}
       >
         {role.label}
       </span>

@@ -37,6 +37,7 @@ import {
   type ReconnectState,
 } from './gameStatsRules';
 import { colors } from '../../core/theme/palette';
+import { withAlpha } from '../../core/theme/mix';
 import './gameStats.css';
 
 const GOLD = colors.secondary;
@@ -81,7 +82,7 @@ function MoneyCard({
   colour: string;
 }) {
   return (
-    <div className="stats-money" style={{ borderColor: `${colour}40` }}>
+    <div className="stats-money" style={{ borderColor: withAlpha(colour, 0.25) }}>
       <Icon size={24} color={colour} aria-hidden />
       <span className="stats-money__amount" style={{ color: nearestPassingShade(colour, colors.white) }}>
         {wholeXof(amount)}

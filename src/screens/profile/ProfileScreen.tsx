@@ -49,6 +49,7 @@ import {
 import { SSEStatusIndicator } from './SSEStatusIndicator';
 import { useCollapsingHeader } from './useCollapsingHeader';
 import { colors } from '../../core/theme/palette';
+import { withAlpha } from '../../core/theme/mix';
 import './profile.css';
 
 const ICONS: Record<ProfileMenuIcon, LucideIcon> = {
@@ -88,7 +89,11 @@ function MenuItem({
   const tint = color ?? colors.primary;
   return (
     <button type="button" className="profile-menu__item" onClick={onTap}>
-      <span className="profile-menu__icon" style={{ color: tint, backgroundColor: `${tint}1A` }} aria-hidden>
+      <span
+        className="profile-menu__icon"
+        style={{ color: tint, backgroundColor: withAlpha(tint, 0.1) }}
+        aria-hidden
+      >
         <Icon size={20} />
         {badge && (
           <span className="profile-menu__badge" data-testid="menu-unread-badge">

@@ -41,7 +41,7 @@ import { editPriceField, type PriceFields } from './createRafflePricing';
 import { ProductSelectorSheet, StoreSelectorSheet } from './RaffleSelectorSheets';
 import { SelectorFeed } from './SelectorFeed';
 import { colors } from '../../core/theme/palette';
-import { over } from '../../core/theme/mix';
+import { over, withAlpha } from '../../core/theme/mix';
 import './createRaffle.css';
 
 type Field = 'title' | 'description' | 'entryPrice' | 'participants' | 'delay';
@@ -442,7 +442,7 @@ export function CreateRaffleScreen() {
         <Section icon={SlidersHorizontal} title="Type de probabilité">
           <div
             className="create-raffle__probability"
-            style={{ borderColor: probability.colour, background: `${probability.colour}1F` }}
+            style={{ borderColor: probability.colour, background: withAlpha(probability.colour, 0.12) }}
             data-type={pricing.probabilityType}
           >
             <ProbabilityIcon size={26} color={probability.colour} aria-hidden />
