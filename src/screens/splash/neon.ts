@@ -360,7 +360,7 @@ export function blurredRing(
   const ring = ringProfile(r, width, sigma, alpha);
   if (!ring) return;
   const g = ctx.createRadialGradient(cx, cy, ring.inner, cx, cy, ring.outer);
-  for (const [at, a] of ring.stops) g.addColorStop(at, `rgba(255,255,255,${a})`);
+  for (const [at, a] of ring.stops) g.addColorStop(at, withAlpha(0xffffffff, a));
   ctx.beginPath();
   ctx.arc(cx, cy, ring.outer, 0, Math.PI * 2);
   if (ring.inner > 0) {
