@@ -1,6 +1,6 @@
 import type { Raffle } from '../../data/models/Raffle';
-import { colors } from '../../core/theme/palette';
 import { withAlpha } from '../../core/theme/mix';
+import { highChanceColours, probabilityStyleOrLow } from '../../widgets/raffle/probabilityStyle';
 
 /** The raffles of this product that can be joined, in the holder's order; one without a product never matches. */
 export function activeRafflesOf(raffles: readonly Raffle[], productId: string): Raffle[] {
@@ -31,10 +31,11 @@ export interface ProbabilityBadge {
 
 /** The badge of a raffle card; the type is compared exactly, so "HIGH" reads "Faible". */
 export function probabilityBadge(type: string, probabilityColor: string): ProbabilityBadge {
-  if (type === 'high')
-    return { label: 'Forte', background: colors.yellow100, border: null, color: colors.yellow800 };
+  const label = probabilityStyleOrLow(type).page;
+  const high = highChanceColours(type);
+  if (high) return { label, background: high.background, border: null, color: high.ink };
   return {
-    label: type === 'medium' ? 'Moyenne' : 'Faible',
+    label,
     background: withAlpha(probabilityColor, 0.12),
     border: withAlpha(probabilityColor, 0.25),
     color: probabilityColor,

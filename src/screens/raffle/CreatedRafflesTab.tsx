@@ -1,6 +1,5 @@
 import {
   BadgeCheck,
-  Box,
   Camera,
   CheckCircle2,
   Coins,
@@ -10,8 +9,6 @@ import {
   Lock,
   Plus,
   RefreshCw,
-  SlidersHorizontal,
-  Star,
   Users,
   XCircle,
   Zap,
@@ -34,6 +31,7 @@ import { confirmCancel, drawWinner, type CardRun, type CreatedRaffleHolder } fro
 import { applyFilters, cardActions, fillRatio, probabilityLabel, statusBadge } from './myRafflesRules';
 import { TAB_SKELETON } from './MyRafflesTabs';
 import { withAlpha } from '../../core/theme/mix';
+import { PROBABILITY_ICONS } from '../../widgets/raffle/probabilityStyle';
 
 const BADGE_ICONS: Record<ReturnType<typeof statusBadge>['icon'], LucideIcon> = {
   open: CheckCircle2,
@@ -42,8 +40,7 @@ const BADGE_ICONS: Record<ReturnType<typeof statusBadge>['icon'], LucideIcon> = 
   cancelled: XCircle,
   other: Info,
 };
-const PROBABILITY_ICONS = { star: Star, sliders: SlidersHorizontal, cube: Box } as const;
-const HIGH_YELLOW = colors.yellow400;
+const HIGH_YELLOW = colors.probability.high;
 
 export interface CreatedCardActions {
   holder: CreatedRaffleHolder;

@@ -1,5 +1,6 @@
 import type { Raffle } from '../../data/models/Raffle';
 import { colors } from '../../core/theme/palette';
+import { probabilityStyleOrLow, type ProbabilityIconName } from '../../widgets/raffle/probabilityStyle';
 
 export type MyRafflesSort = 'date_desc' | 'date_asc' | 'price_desc' | 'price_asc';
 export type RaffleStatusFilter = 'open' | 'full' | 'completed' | 'cancelled';
@@ -154,10 +155,9 @@ export function statusBadge(status: string): StatusBadge {
     : { text: status.toUpperCase(), icon: 'other', color: colors.mdGrey500 };
 }
 
-export function probabilityLabel(type: string): { icon: 'star' | 'sliders' | 'cube'; label: string } {
-  if (type === 'high') return { icon: 'star', label: 'FORTE CHANCE' };
-  if (type === 'medium') return { icon: 'sliders', label: 'CHANCE MOYENNE' };
-  return { icon: 'cube', label: 'FAIBLE CHANCE' };
+export function probabilityLabel(type: string): { icon: ProbabilityIconName; label: string } {
+  const style = probabilityStyleOrLow(type);
+  return { icon: style.icon, label: style.managed };
 }
 
 export const fillRatio = (r: Raffle): number =>

@@ -1,6 +1,7 @@
 import type { Raffle } from '../../data/models/Raffle';
 import { colors } from '../../core/theme/palette';
 import { withAlpha } from '../../core/theme/mix';
+import { highChanceColours, probabilityStyleOrLow } from '../../widgets/raffle/probabilityStyle';
 
 export type BottomAction = 'cancelled' | 'participating' | 'participate' | 'winning' | 'lost' | 'none';
 
@@ -29,9 +30,11 @@ export interface ProbabilityChip {
 
 /** The header's chip: "Forte" pale yellow with brown, else the class colour at 90 % with white. */
 export function probabilityChip(type: string, classColor: string): ProbabilityChip {
-  if (type === 'high') return { label: 'Forte', background: colors.yellow100, color: colors.yellow800 };
+  const label = probabilityStyleOrLow(type).page;
+  const high = highChanceColours(type);
+  if (high) return { label, background: high.background, color: high.ink };
   return {
-    label: type === 'medium' ? 'Moyenne' : 'Faible',
+    label,
     background: withAlpha(classColor, 0.9),
     color: colors.white,
   };

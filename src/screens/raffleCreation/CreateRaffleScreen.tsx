@@ -1,6 +1,5 @@
 import {
   AlertTriangle,
-  Box,
   ChevronRight,
   CircleCheck,
   CircleHelp,
@@ -11,7 +10,6 @@ import {
   Settings2,
   SlidersHorizontal,
   Sparkles,
-  Star,
   Store as StoreIcon,
   WifiOff,
   type LucideIcon,
@@ -42,6 +40,11 @@ import { ProductSelectorSheet, StoreSelectorSheet } from './RaffleSelectorSheets
 import { SelectorFeed } from './SelectorFeed';
 import { colors } from '../../core/theme/palette';
 import { over, withAlpha } from '../../core/theme/mix';
+import {
+  creationProbabilityColour,
+  PROBABILITY_ICONS,
+  probabilityStyle,
+} from '../../widgets/raffle/probabilityStyle';
 import './createRaffle.css';
 
 type Field = 'title' | 'description' | 'entryPrice' | 'participants' | 'delay';
@@ -67,12 +70,14 @@ interface Pricing {
 
 const NO_PRICING: Pricing = { result: null, probabilityType: 'medium' };
 
-const PROBABILITY: Record<string, { colour: string; icon: LucideIcon; label: string }> = {
-  high: { colour: colors.mdGreen500, icon: Star, label: 'Forte probabilité' },
-  medium: { colour: colors.mdOrange500, icon: SlidersHorizontal, label: 'Probabilité moyenne' },
-  low: { colour: colors.mdRed500, icon: Box, label: 'Faible probabilité' },
-};
-const UNKNOWN_PROBABILITY = { colour: colors.mdGrey500, icon: CircleHelp, label: 'Non défini' };
+/** The class card: this screen's own colours, with the icons and labels every place shares. */
+function probabilityCard(type: string): { colour: string; icon: LucideIcon; label: string } {
+  const colour = creationProbabilityColour(type);
+  const style = probabilityStyle(type);
+  return style === null
+    ? { colour, icon: CircleHelp, label: 'Non défini' }
+    : { colour, icon: PROBABILITY_ICONS[style.icon], label: style.creation };
+}
 
 /** Where a merchant opens a raffle on one product of one of their stores. */
 export function CreateRaffleScreen() {
@@ -340,7 +345,7 @@ export function CreateRaffleScreen() {
       </div>
     );
   else {
-    const probability = PROBABILITY[pricing.probabilityType] ?? UNKNOWN_PROBABILITY;
+    const probability = probabilityCard(pricing.probabilityType);
     const ProbabilityIcon = probability.icon;
     const warning = pricing.result?.commissionWarning ?? null;
     const noProduct = selectedProduct === null;

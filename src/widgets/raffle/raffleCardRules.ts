@@ -1,6 +1,7 @@
 import type { IsoDate } from '../../data/models/IsoDate';
 import type { Raffle } from '../../data/models/Raffle';
 import { drawDateText } from './drawTexts';
+import { probabilityStyle } from './probabilityStyle';
 
 /** What the calling screen tells the card besides the raffle. */
 export interface RaffleCardFacts {
@@ -31,9 +32,7 @@ export const pictureUrl = (r: Raffle): string | null => r.product?.imageUrl ?? r
 /** What the picture is read as: the prize's name, else the raffle's title. */
 export const pictureAlt = (r: Raffle): string => r.product?.name.trim() || r.title;
 
-const PROBABILITY_LABELS: Record<string, string> = { high: 'forte', medium: 'moyenne', low: 'faible' };
-
-export const probabilityLabel = (type: string): string | null => PROBABILITY_LABELS[type] ?? null;
+export const probabilityLabel = (type: string): string | null => probabilityStyle(type)?.card ?? null;
 
 /** An amount as a whole number and "XOF": 1499.6 gives "1500 XOF". */
 export const xof = (amount: number): string => `${Math.round(amount)} XOF`;
