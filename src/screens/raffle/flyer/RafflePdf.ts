@@ -19,6 +19,7 @@ import {
 import type { IsoDate } from '../../../data/models/IsoDate';
 import type { Raffle } from '../../../data/models/Raffle';
 import { ShareService } from '../../../data/services/ShareService';
+import { colors } from '../../../core/theme/palette';
 
 /** The bytes the flyer needs besides the raffle; a logo that cannot be read is null. */
 export interface FlyerAssets {
@@ -33,13 +34,18 @@ const BASELINE = 0.718;
 const A4 = { width: 595.28, height: 841.89 };
 
 const hex = (c: number): RGB => rgb(((c >> 16) & 0xff) / 255, ((c >> 8) & 0xff) / 255, (c & 0xff) / 255);
-const BLUE = 0x1e3a8a;
-const BLUE_LIGHT = 0x3b82f6;
-const YELLOW = 0xffc700;
-const INK = 0x1e293b;
-const MUTED = 0x64748b;
-const LINE = 0xe2e8f0;
-const PALE = 0xf8fafc;
+// pdf-lib takes colours as numbers: the theme's tokens read as 0xRRGGBB
+const token = (colour: string): number => parseInt(colour.slice(1, 7), 16);
+const BLUE = token(colors.primary);
+const BLUE_LIGHT = token(colors.blue500);
+const YELLOW = token(colors.secondary);
+const INK = token(colors.text);
+const MUTED = token(colors.textSecondary);
+const LINE = token(colors.border);
+const PALE = token(colors.background);
+const WHITE = token(colors.white);
+const GOLD = token(colors.yellow600);
+const PALE_YELLOW = token(colors.yellow100);
 
 /** "dd/MM/yyyy à HH:mm" in local time. */
 export function formatDrawDate(date: IsoDate): string {
@@ -313,9 +319,9 @@ export class RafflePdf {
         // an unreadable picture only drops the logo
       }
     }
-    const title: TextStyle = { size: 20, bold: true, color: 0xffffff, spacing: 1.2 };
+    const title: TextStyle = { size: 20, bold: true, color: WHITE, spacing: 1.2 };
     const star: TextStyle = { size: 16, color: YELLOW };
-    const tagline: TextStyle = { size: 10, color: 0xffffff, opacity: 0.7 };
+    const tagline: TextStyle = { size: 10, color: WHITE, opacity: 0.7 };
     const columnHeight = 20 * LINE_BOX + 2 + 10 * LINE_BOX;
     const top = 26 + (54 - columnHeight) / 2;
     drawLine(page, 'VELKO RIN', x, flow.py(top + 20 * BASELINE), title, fonts);
@@ -367,7 +373,7 @@ export class RafflePdf {
     flow.y += 20;
 
     // QR card
-    const pill: TextStyle = { size: 9, bold: true, color: 0xca8a04, spacing: 0.8 };
+    const pill: TextStyle = { size: 9, bold: true, color: GOLD, spacing: 0.8 };
     const pillText = 'TENTEZ VOTRE CHANCE ET GAGNEZ !';
     const pillH = 9 * LINE_BOX + 8;
     const qrSize = qrPng.length > 0 ? 190 : 0;
@@ -383,7 +389,7 @@ export class RafflePdf {
       });
     }
     drawBox(flow.page, left, flow.py(cardTop), width, cardH, {
-      fill: 0xffffff,
+      fill: WHITE,
       border: YELLOW,
       borderWidth: 2,
       radius: 16,
@@ -399,7 +405,7 @@ export class RafflePdf {
     }
     const pillW = textWidth(pillText, pill, flow.fonts) + 24;
     drawBox(flow.page, left + (width - pillW) / 2, flow.py(flow.y), pillW, pillH, {
-      fill: 0xfef9c3,
+      fill: PALE_YELLOW,
       radius: 20,
     });
     flow.y += 4;
@@ -444,7 +450,7 @@ export class RafflePdf {
     flow.ensure(cardHeight);
     const cardTop2 = flow.y;
     drawBox(flow.page, left, flow.py(cardTop2), width, cardHeight, {
-      fill: 0xffffff,
+      fill: WHITE,
       border: LINE,
       radius: 12,
     });
@@ -463,7 +469,7 @@ export class RafflePdf {
 
     // Closing banner
     flow.y += 24;
-    const banner: TextStyle = { size: 10, color: 0xffffff };
+    const banner: TextStyle = { size: 10, color: WHITE };
     const bannerLines = wrap(
       'Partagez et invitez vos proches : plus il y a de participants, plus la tombola est animée !',
       banner,
