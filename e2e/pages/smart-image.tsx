@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { ImageCache } from '../../src/data/services/ImageCache';
 import type { ImageCacheRow } from '../../src/data/services/ImageCacheIndex';
 import { SmartImage } from '../../src/widgets/SmartImage';
+// the widget's style sheet reads the theme's colour variables, as inside the app
+import '../../src/core/theme/colors.css';
 
 const params = new URLSearchParams(location.search);
 const src = new URL(params.get('src') ?? '/api/v1/pictures/alpha.png', location.origin).href;
