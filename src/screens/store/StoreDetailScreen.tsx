@@ -27,6 +27,7 @@ import { pickGalleryImage, type ImageFile } from '../../platform/camera';
 import { storeKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { confirm } from '../../widgets/confirm/confirm';
 import { ErrorView } from '../../widgets/ErrorView';
 import { SearchField } from '../../widgets/form/SearchField';
 import { SmartImage } from '../../widgets/SmartImage';
@@ -351,14 +352,16 @@ function ProductCard({
   };
   const confirmDelete = async () => {
     setMenuOpen(false);
-    const confirmed = await context.rootNavigator.showDialog<boolean>(
-      <ConfirmDeleteDialog product={product} />,
-      {
-        label: 'Supprimer le produit',
-        name: 'ConfirmDeleteProductDialog',
-      },
-    );
-    if (confirmed === true) await deleteProduct(context, product);
+    const confirmed = await confirm(context, {
+      title: 'Supprimer le produit',
+      message: `Voulez-vous vraiment supprimer "${product.name}" ?`,
+      confirmLabel: 'Supprimer',
+      tone: 'danger',
+      look: 'plain',
+      focus: 'cancel',
+      name: 'ConfirmDeleteProductDialog',
+    });
+    if (confirmed) await deleteProduct(context, product);
   };
 
   return (
@@ -455,27 +458,6 @@ function ProductMenu({
         <Trash2 size={16} aria-hidden />
         Supprimer
       </button>
-    </div>
-  );
-}
-
-function ConfirmDeleteDialog({ product }: { product: Product }) {
-  const context = useScreenContext();
-  const close = (result: boolean) => {
-    context.close(result);
-  };
-  return (
-    <div className="store-dialog">
-      <h2 className="store-dialog__title">Supprimer le produit</h2>
-      <p className="store-dialog__text">{`Voulez-vous vraiment supprimer "${product.name}" ?`}</p>
-      <div className="store-dialog__actions">
-        <button type="button" className="btn btn-text" onClick={() => close(false)}>
-          Annuler
-        </button>
-        <button type="button" className="btn btn-text store-dialog__danger" onClick={() => close(true)}>
-          Supprimer
-        </button>
-      </div>
     </div>
   );
 }

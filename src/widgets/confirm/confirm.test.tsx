@@ -69,3 +69,40 @@ test('with no navigator above, confirm answers false at once', async () => {
     confirm(ScreenContext.detached, { title: 'Quitter', message: 'Sûr ?', confirmLabel: 'Oui' }),
   ).resolves.toBe(false);
 });
+
+test.each([
+  // look, focus, the button that takes the focus, its classes, whether the icon is drawn
+  ['standard', undefined, 'Supprimer', 'btn', false],
+  ['plain', 'cancel', 'Annuler', 'btn btn-text', false],
+  ['compact', 'confirm', 'Supprimer', 'btn confirm-compact__confirm--danger', false],
+  ['centered', 'cancel', 'Annuler', 'btn btn-outlined', true],
+] as const)(
+  'the %s look with the focus on %s: the focus on "%s" (classes "%s"), an icon badge %s',
+  async (look, focus, focused, classes, withIcon) => {
+    mount();
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(
+      () =>
+        void (answer = confirm(key.currentContext!, {
+          title: 'Supprimer le produit',
+          message: 'Sûr ?',
+          confirmLabel: 'Supprimer',
+          tone: 'danger',
+          look,
+          focus,
+          icon: withIcon ? <svg data-testid="icon" /> : undefined,
+        })),
+    );
+    await screen.findByRole('dialog', { name: 'Supprimer le produit' });
+    await waitFor(() => expect(document.activeElement).toHaveTextContent(focused));
+    expect(dialog().contains(document.activeElement)).toBe(true);
+    expect(document.activeElement).toHaveAttribute('class', classes);
+    const block = look === 'standard' ? 'confirm-dialog' : `confirm-${look}`;
+    expect(dialog().querySelector(`.${block} > .${block}__title`)).toHaveTextContent('Supprimer le produit');
+    const icon = dialog().querySelector(`.${block}__icon`);
+    if (withIcon) expect(icon).toContainElement(screen.getByTestId('icon'));
+    else expect(icon).toBeNull();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Supprimer' })));
+    await expect(answer).resolves.toBe(true);
+  },
+);

@@ -18,7 +18,27 @@ export interface ConfirmOptions {
   tone?: ConfirmTone;
   /** The dialog route's name (the screen name analytics and tests see). */
   name?: string;
+  /**
+   * How the dialog is drawn: `standard` (title font, filled confirm button); `plain` (body-font
+   * title, two text buttons); `compact` (tighter box, muted message); `centered` (everything centred,
+   * an icon badge on top, two buttons side by side, the cancel one outlined).
+   */
+  look?: ConfirmLook;
+  /** Drawn above the title, in a round badge in the centred look. */
+  icon?: ReactNode;
+  /** Which button takes the focus when the dialog opens. */
+  focus?: 'confirm' | 'cancel';
 }
+
+export type ConfirmLook = 'standard' | 'plain' | 'compact' | 'centered';
+
+/** Each look's class family and its cancel button's classes. */
+const LOOKS: Record<ConfirmLook, { block: string; cancel: string; confirm: string }> = {
+  standard: { block: 'confirm-dialog', cancel: 'btn btn-text', confirm: 'btn' },
+  plain: { block: 'confirm-plain', cancel: 'btn btn-text', confirm: 'btn btn-text' },
+  compact: { block: 'confirm-compact', cancel: 'btn btn-text', confirm: 'btn' },
+  centered: { block: 'confirm-centered', cancel: 'btn btn-outlined', confirm: 'btn' },
+};
 
 const TONES: Record<ConfirmTone, CSSProperties | undefined> = {
   primary: undefined,
@@ -50,22 +70,43 @@ function ConfirmDialog({
   confirmLabel,
   cancelLabel = 'Annuler',
   tone = 'primary',
+  look = 'standard',
+  icon,
+  focus = 'confirm',
 }: ConfirmOptions) {
   const context = useScreenContext();
+  const { block, cancel, confirm: confirmClass } = LOOKS[look];
+  const standard = look === 'standard';
   return (
-    <div className="confirm-dialog" role="document">
-      <h2 className="confirm-dialog__title">{title}</h2>
-      <p className="confirm-dialog__text">{message}</p>
+    <div className={block} role="document">
+      {icon != null && (
+        <span className={`${block}__icon`} aria-hidden>
+          {icon}
+        </span>
+      )}
+      <h2 className={`${block}__title`}>{title}</h2>
+      <p className={`${block}__text`}>{message}</p>
       {notice}
-      <div className="confirm-dialog__actions">
-        <button type="button" className="btn btn-text" onClick={() => context.close(false)}>
+      <div className={`${block}__actions`}>
+        <button
+          type="button"
+          className={cancel}
+          autoFocus={focus === 'cancel'}
+          onClick={() => context.close(false)}
+        >
           {cancelLabel}
         </button>
         <button
           type="button"
-          className={tone === 'primary' ? 'btn btn-filled' : 'btn'}
-          style={TONES[tone]}
-          autoFocus
+          className={
+            standard
+              ? tone === 'primary'
+                ? 'btn btn-filled'
+                : 'btn'
+              : `${confirmClass} ${block}__confirm--${tone}`
+          }
+          style={standard ? TONES[tone] : undefined}
+          autoFocus={focus === 'confirm'}
           onClick={() => context.close(true)}
         >
           {confirmLabel}
