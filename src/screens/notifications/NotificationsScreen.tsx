@@ -24,6 +24,7 @@ import type { NotificationProvider } from '../../providers/NotificationProvider'
 import { notificationKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { confirm } from '../../widgets/confirm/confirm';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { _notificationTypeColor, detailDateText, inboxFooter, swipeDismisses } from './notificationRules';
@@ -155,27 +156,6 @@ function SwipeToDelete({
   );
 }
 
-function ConfirmDeleteDialog() {
-  const context = useScreenContext();
-  const close = (answer: boolean) => {
-    context.close(answer);
-  };
-  return (
-    <div className="inbox-dialog">
-      <h2 className="inbox-dialog__title">Supprimer la notification</h2>
-      <p className="inbox-dialog__text">Cette notification sera définitivement supprimée.</p>
-      <div className="inbox-dialog__actions">
-        <button type="button" className="btn btn-text" onClick={() => close(false)}>
-          Annuler
-        </button>
-        <button type="button" className="btn inbox-dialog__danger" onClick={() => close(true)}>
-          Supprimer
-        </button>
-      </div>
-    </div>
-  );
-}
-
 function DetailDialog({ n }: { n: AppNotification }) {
   const context = useScreenContext();
   const d = n.createdAt;
@@ -202,11 +182,16 @@ function DetailDialog({ n }: { n: AppNotification }) {
 }
 
 async function confirmDelete(context: ScreenContext, inbox: NotificationProvider, n: AppNotification) {
-  const answer = await context.rootNavigator.showDialog<boolean>(<ConfirmDeleteDialog />, {
-    label: 'Supprimer la notification',
+  const answer = await confirm(context, {
+    title: 'Supprimer la notification',
+    message: 'Cette notification sera définitivement supprimée.',
+    confirmLabel: 'Supprimer',
+    tone: 'danger',
+    look: 'compact',
+    focus: 'cancel',
     name: 'ConfirmDeleteNotificationDialog',
   });
-  if (answer !== true) return false;
+  if (!answer) return false;
   const done = await inbox.deleteNotification(n.id);
   if (!done && context.mounted)
     AppSnack.error(
