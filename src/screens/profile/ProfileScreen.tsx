@@ -32,6 +32,7 @@ import { useHolderValue } from '../../core/useHolderValue';
 import { PaymentResultSlot } from '../../data/services/PaymentResultSlot';
 import { urlOpener } from '../../platform/browser';
 import { authKey, notificationKey, raffleKey } from '../../providers/holders';
+import { confirm } from '../../widgets/confirm/confirm';
 import { LoadingDialog } from '../../widgets/LoadingDialog';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
 import { NavBarSpacer } from '../../widgets/NavBarSpacer';
@@ -115,36 +116,18 @@ function MenuItem({
   );
 }
 
-function LogoutDialog() {
-  const context = useScreenContext();
-  const close = (answer: boolean) => {
-    context.close(answer);
-  };
-  return (
-    <div className="logout-dialog">
-      <span className="logout-dialog__icon" aria-hidden>
-        <LogOut size={28} color={LOGOUT_RED} />
-      </span>
-      <h2 className="logout-dialog__title">Déconnexion</h2>
-      <p className="logout-dialog__text">Voulez-vous vraiment vous déconnecter de votre compte ?</p>
-      <div className="logout-dialog__actions">
-        <button type="button" className="btn btn-outlined" onClick={() => close(false)}>
-          Annuler
-        </button>
-        <button type="button" className="btn logout-dialog__confirm" onClick={() => close(true)}>
-          Se déconnecter
-        </button>
-      </div>
-    </div>
-  );
-}
-
 async function confirmLogout(context: ScreenContext): Promise<void> {
-  const answer = await context.rootNavigator.showDialog<boolean>(<LogoutDialog />, {
-    label: 'Déconnexion',
+  const answer = await confirm(context, {
+    title: 'Déconnexion',
+    message: 'Voulez-vous vraiment vous déconnecter de votre compte ?',
+    confirmLabel: 'Se déconnecter',
+    tone: 'danger',
+    look: 'centered',
+    icon: <LogOut size={28} color={LOGOUT_RED} />,
+    focus: 'cancel',
     name: 'LogoutDialog',
   });
-  if (answer !== true || !context.mounted) return;
+  if (!answer || !context.mounted) return;
   LoadingDialog.show(context, 'Déconnexion en cours...');
   try {
     await context.read(authKey).logout();
