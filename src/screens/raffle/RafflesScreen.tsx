@@ -10,16 +10,7 @@ import {
   WifiOff,
   X,
 } from 'lucide-react';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { clock, delay } from '../../core/clock';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useAnimationsStilled } from '../../core/theme/motion';
@@ -257,7 +248,7 @@ export function RafflesScreen() {
     if (!showsPages || allBuilt) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAllBuilt(true)), 0);
+      timer = setTimeout(() => setAllBuilt(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -314,6 +305,8 @@ export function RafflesScreen() {
                       items={list}
                       keyOf={(r) => `enter-${r.id}`}
                       estimateRowHeight={CARD_HEIGHT}
+                      // the list of the first frame; the others are built after it
+                      quickFirstFrame={!allBuilt}
                       renderRow={(raffle, position) => (
                         <RaffleRow
                           raffle={raffle}

@@ -83,6 +83,15 @@ describe('PagedList', () => {
     expect(mounted).toBeLessThan(30);
   });
 
+  test('the first frame mounts the rows on screen and one beyond; the others follow once it is drawn', async () => {
+    render(list({ items: entries(100), quickFirstFrame: true }));
+    // 800 px of 80 px rows: ten on screen
+    const indexes = () => screen.getAllByRole('listitem').map((row) => Number(row.dataset.index));
+    expect(indexes()).toEqual([...Array(11).keys()]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(indexes()).toEqual([...Array(16).keys()]);
+  });
+
   test('mounted rows are sized from their resize observations, without a layout read per row', () => {
     const observers: Array<{ cb: ResizeObserverCallback; els: Element[] }> = [];
     vi.stubGlobal(

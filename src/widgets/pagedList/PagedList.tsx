@@ -18,6 +18,8 @@ import './pagedList.css';
 
 /** Rows mounted beyond each edge of the visible area. */
 const OVERSCAN = 6;
+/** Until the list's first frame has been drawn: the rows on screen and one beyond. */
+const FIRST_OVERSCAN = 1;
 /** Pull distance (after resistance) that starts a refresh when the finger lifts. */
 export const PULL_THRESHOLD_PX = 64;
 const PULL_MAX_PX = 96;
@@ -70,6 +72,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     items,
     renderRow,
     estimateRowHeight,
+    quickFirstFrame = false,
     loading = false,
     error,
     onRetry,
@@ -146,12 +149,27 @@ export function PagedList<T>(props: PagedListProps<T>) {
     [],
   );
 
+  // Asked for, the rows off screen are mounted once the first frame is up, so that it comes sooner.
+  const [overscan, setOverscan] = useState(quickFirstFrame ? FIRST_OVERSCAN : OVERSCAN);
+  useEffect(() => {
+    if (overscan === OVERSCAN) return;
+    if (typeof requestAnimationFrame !== 'function') return setOverscan(OVERSCAN);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [overscan]);
+
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: items.length,
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: rowsTop,
     rangeExtractor,
     measureElement,

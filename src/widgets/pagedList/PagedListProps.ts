@@ -15,6 +15,11 @@ export interface PagedListProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
   /** Height of a row before it is measured; rows may be taller or shorter. */
   estimateRowHeight: number;
+  /**
+   * Mounts only the rows on screen (and one beyond) until the list's first frame is drawn, the
+   * rest of those kept ready a frame later; read when the list mounts.
+   */
+  quickFirstFrame?: boolean;
   /** First load running with no item yet: the skeleton is drawn. */
   loading?: boolean;
   /** A failed first load with no item: the error view with "Réessayer" calling `onRetry`. */
