@@ -6,6 +6,7 @@ import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useHolder } from '../../core/useHolder';
 import { businessWalletKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { confirm } from '../../widgets/confirm/confirm';
 import { EmptyView } from '../../widgets/EmptyView';
 import { Form } from '../../widgets/form/Form';
 import { PhoneField } from '../../widgets/form/PhoneField';
@@ -70,44 +71,30 @@ function ConfirmRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function ConfirmDialog({ amount, after, phone }: { amount: number; after: number; phone: string }) {
-  const context = useScreenContext();
-  const close = (answer: boolean) => {
-    context.close(answer);
-  };
-  return (
-    <div className="withdraw-confirm" data-dialog="ConfirmWithdrawalDialog">
-      <h2 className="withdraw-confirm__title">Confirmer le retrait</h2>
-      <p className="withdraw-confirm__lead">Vous demandez le retrait de</p>
-      <p className="withdraw-confirm__amount">{wholeAmount(amount)} XOF</p>
-      <dl className="withdraw-confirm__rows">
-        <ConfirmRow label="Solde après" value={`${wholeAmount(after)} XOF`} />
-        <ConfirmRow label="Numéro" value={phone} />
-        <ConfirmRow label="Versé par" value="Mixx by Yas" />
-      </dl>
-      <div className="withdraw-confirm__actions">
-        <button type="button" className="btn btn-outlined" onClick={() => close(false)}>
-          Annuler
-        </button>
-        <button type="button" className="btn btn-filled" onClick={() => close(true)}>
-          Confirmer
-        </button>
-      </div>
-    </div>
-  );
-}
-
 async function confirmWithdrawal(
   context: ScreenContext,
   amount: number,
   available: number,
   phone: string,
 ): Promise<boolean> {
-  const answer = await context.rootNavigator.showDialog<boolean>(
-    <ConfirmDialog amount={amount} after={available - amount} phone={phone} />,
-    { label: 'Confirmer le retrait', name: 'ConfirmWithdrawalDialog' },
-  );
-  return answer === true;
+  return confirm(context, {
+    title: 'Confirmer le retrait',
+    message: 'Vous demandez le retrait de',
+    notice: (
+      <>
+        <p className="withdraw-confirm__amount">{wholeAmount(amount)} XOF</p>
+        <dl className="withdraw-confirm__rows">
+          <ConfirmRow label="Solde après" value={`${wholeAmount(available - amount)} XOF`} />
+          <ConfirmRow label="Numéro" value={phone} />
+          <ConfirmRow label="Versé par" value="Mixx by Yas" />
+        </dl>
+      </>
+    ),
+    confirmLabel: 'Confirmer',
+    look: 'detail',
+    focus: 'cancel',
+    name: 'ConfirmWithdrawalDialog',
+  });
 }
 
 /** A payout of the business wallet's available amount to a Mixx by Yas number. */

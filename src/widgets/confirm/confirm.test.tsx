@@ -76,6 +76,7 @@ test.each([
   ['plain', 'cancel', 'Annuler', 'btn btn-text', false],
   ['compact', 'confirm', 'Supprimer', 'btn confirm-compact__confirm--danger', false],
   ['centered', 'cancel', 'Annuler', 'btn btn-outlined', true],
+  ['detail', 'cancel', 'Annuler', 'btn btn-outlined', false],
 ] as const)(
   'the %s look with the focus on %s: the focus on "%s" (classes "%s"), an icon badge %s',
   async (look, focus, focused, classes, withIcon) => {

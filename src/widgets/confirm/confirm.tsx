@@ -21,7 +21,8 @@ export interface ConfirmOptions {
   /**
    * How the dialog is drawn: `standard` (title font, filled confirm button); `plain` (body-font
    * title, two text buttons); `compact` (tighter box, muted message); `centered` (everything centred,
-   * an icon badge on top, two buttons side by side, the cancel one outlined).
+   * an icon badge on top, two buttons side by side, the cancel one outlined); `detail` (a short lead
+   * over the notice's detail, an outlined and a filled button side by side).
    */
   look?: ConfirmLook;
   /** Drawn above the title, in a round badge in the centred look. */
@@ -30,7 +31,7 @@ export interface ConfirmOptions {
   focus?: 'confirm' | 'cancel';
 }
 
-export type ConfirmLook = 'standard' | 'plain' | 'compact' | 'centered';
+export type ConfirmLook = 'standard' | 'plain' | 'compact' | 'centered' | 'detail';
 
 /** Each look's class family and its cancel button's classes. */
 const LOOKS: Record<ConfirmLook, { block: string; cancel: string; confirm: string }> = {
@@ -38,6 +39,7 @@ const LOOKS: Record<ConfirmLook, { block: string; cancel: string; confirm: strin
   plain: { block: 'confirm-plain', cancel: 'btn btn-text', confirm: 'btn btn-text' },
   compact: { block: 'confirm-compact', cancel: 'btn btn-text', confirm: 'btn' },
   centered: { block: 'confirm-centered', cancel: 'btn btn-outlined', confirm: 'btn' },
+  detail: { block: 'confirm-detail', cancel: 'btn btn-outlined', confirm: 'btn btn-filled' },
 };
 
 const TONES: Record<ConfirmTone, CSSProperties | undefined> = {
@@ -73,12 +75,13 @@ function ConfirmDialog({
   look = 'standard',
   icon,
   focus = 'confirm',
+  name,
 }: ConfirmOptions) {
   const context = useScreenContext();
   const { block, cancel, confirm: confirmClass } = LOOKS[look];
   const standard = look === 'standard';
   return (
-    <div className={block} role="document">
+    <div className={block} role="document" data-dialog={name}>
       {icon != null && (
         <span className={`${block}__icon`} aria-hidden>
           {icon}
