@@ -20,6 +20,7 @@ import { BusinessWalletPresence } from '../../providers/BusinessWalletPresence';
 import { businessWalletKey, categoryKey, storeKey } from '../../providers/holders';
 import { requireLogin } from '../auth/requireLogin';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { confirm } from '../../widgets/confirm/confirm';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { LoadingView } from '../../widgets/LoadingView';
@@ -129,13 +130,22 @@ export function CreateStoreScreen() {
       }
       done();
       if (!context.mounted) return;
-      const addNow = await context.rootNavigator.showDialog<boolean>(<StoreCreatedDialog />, {
-        barrierDismissible: false,
-        label: 'Boutique créée !',
+      const addNow = await confirm(context, {
+        title: 'Boutique créée !',
+        message:
+          'Voulez-vous ajouter un logo et une bannière maintenant ?\n\nVous pourrez toujours le faire plus tard.',
+        confirmLabel: 'Ajouter maintenant',
+        cancelLabel: 'Plus tard',
+        look: 'announce',
+        icon: (
+          <StoreIcon size={26} color={colors.primary} fill={colors.primary} fillOpacity={0.2} aria-hidden />
+        ),
+        iconInTitle: true,
+        focus: 'cancel',
+        dismissible: false,
         name: 'StoreCreatedDialog',
       });
-      if (addNow === true && context.mounted)
-        await context.navigator.open('UploadStoreImagesScreen', { store });
+      if (addNow && context.mounted) await context.navigator.open('UploadStoreImagesScreen', { store });
       context.close();
     } catch (error) {
       AppLogger.error(`Error creating store: ${String(error)}`, error);
@@ -249,37 +259,6 @@ export function CreateStoreScreen() {
 }
 
 /** A three-line field drawn like the form's text fields. */
-
-function StoreCreatedDialog() {
-  const context = useScreenContext();
-  const answer = (addNow: boolean) => {
-    context.close(addNow);
-  };
-  return (
-    <div className="create-store__dialog" data-dialog="StoreCreatedDialog">
-      <h2 className="create-store__dialog-title">
-        <StoreIcon size={26} color={colors.primary} fill={colors.primary} fillOpacity={0.2} aria-hidden />
-        Boutique créée !
-      </h2>
-      <p className="create-store__dialog-text">
-        Voulez-vous ajouter un logo et une bannière maintenant ?{'\n\n'}Vous pourrez toujours le faire plus
-        tard.
-      </p>
-      <div className="create-store__dialog-actions">
-        <button type="button" className="btn btn-text" onClick={() => answer(false)}>
-          Plus tard
-        </button>
-        <button
-          type="button"
-          className="btn btn-filled create-store__dialog-primary"
-          onClick={() => answer(true)}
-        >
-          Ajouter maintenant
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /** Offered right after a creation: the new store's logo and banner, both optional. */
 export function UploadStoreImagesScreen({ store }: { store: Store }) {

@@ -77,6 +77,7 @@ test.each([
   ['compact', 'confirm', 'Supprimer', 'btn confirm-compact__confirm--danger', false],
   ['centered', 'cancel', 'Annuler', 'btn btn-outlined', true],
   ['detail', 'cancel', 'Annuler', 'btn btn-outlined', false],
+  ['announce', 'cancel', 'Annuler', 'btn btn-text', false],
 ] as const)(
   'the %s look with the focus on %s: the focus on "%s" (classes "%s"), an icon badge %s',
   async (look, focus, focused, classes, withIcon) => {
@@ -107,3 +108,38 @@ test.each([
     await expect(answer).resolves.toBe(true);
   },
 );
+
+test.each([
+  // options, where the icon is drawn, whether Escape answers
+  [{}, 'badge', true],
+  [{ iconInTitle: true }, 'title', true],
+  [{ dismissible: false }, 'badge', false],
+] as const)('with %o the icon is in the %s and Escape closes: %s', async (options, place, escapes) => {
+  mount();
+  let answer: Promise<boolean> = Promise.resolve(true);
+  act(
+    () =>
+      void (answer = confirm(key.currentContext!, {
+        title: 'Boutique créée !',
+        message: 'Un logo ?',
+        confirmLabel: 'Ajouter maintenant',
+        look: 'announce',
+        icon: <svg data-testid="icon" />,
+        ...options,
+      })),
+  );
+  await screen.findByRole('dialog', { name: 'Boutique créée !' });
+  const title = screen.getByRole('heading', { name: 'Boutique créée !' });
+  const badge = document.querySelector('.confirm-announce__icon');
+  if (place === 'title') {
+    expect(title).toContainElement(screen.getByTestId('icon'));
+    expect(badge).toBeNull();
+  } else expect(badge).toContainElement(screen.getByTestId('icon'));
+  fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+  if (escapes) await expect(answer).resolves.toBe(false);
+  else {
+    expect(screen.getByRole('dialog', { name: 'Boutique créée !' })).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Ajouter maintenant' })));
+    await expect(answer).resolves.toBe(true);
+  }
+});

@@ -22,16 +22,21 @@ export interface ConfirmOptions {
    * How the dialog is drawn: `standard` (title font, filled confirm button); `plain` (body-font
    * title, two text buttons); `compact` (tighter box, muted message); `centered` (everything centred,
    * an icon badge on top, two buttons side by side, the cancel one outlined); `detail` (a short lead
-   * over the notice's detail, an outlined and a filled button side by side).
+   * over the notice's detail, an outlined and a filled button side by side); `announce` (a larger
+   * title, usually with its icon in line, a text button and a filled one).
    */
   look?: ConfirmLook;
   /** Drawn above the title, in a round badge in the centred look. */
   icon?: ReactNode;
+  /** The icon goes in the title's line, before its text, instead of above it. */
+  iconInTitle?: boolean;
+  /** False: the barrier and Escape leave the question open, only a button answers it. */
+  dismissible?: boolean;
   /** Which button takes the focus when the dialog opens. */
   focus?: 'confirm' | 'cancel';
 }
 
-export type ConfirmLook = 'standard' | 'plain' | 'compact' | 'centered' | 'detail';
+export type ConfirmLook = 'standard' | 'plain' | 'compact' | 'centered' | 'detail' | 'announce';
 
 /** Each look's class family and its cancel button's classes. */
 const LOOKS: Record<ConfirmLook, { block: string; cancel: string; confirm: string }> = {
@@ -40,6 +45,7 @@ const LOOKS: Record<ConfirmLook, { block: string; cancel: string; confirm: strin
   compact: { block: 'confirm-compact', cancel: 'btn btn-text', confirm: 'btn' },
   centered: { block: 'confirm-centered', cancel: 'btn btn-outlined', confirm: 'btn' },
   detail: { block: 'confirm-detail', cancel: 'btn btn-outlined', confirm: 'btn btn-filled' },
+  announce: { block: 'confirm-announce', cancel: 'btn btn-text', confirm: 'btn btn-filled' },
 };
 
 const TONES: Record<ConfirmTone, CSSProperties | undefined> = {
@@ -60,6 +66,7 @@ export function confirm(context: ScreenContext, options: ConfirmOptions): Promis
   return nav
     .showDialog<boolean>(<ConfirmDialog {...options} />, {
       label: options.title,
+      barrierDismissible: options.dismissible ?? true,
       name: options.name ?? 'ConfirmDialog',
     })
     .then((answer) => answer === true);
@@ -74,6 +81,7 @@ function ConfirmDialog({
   tone = 'primary',
   look = 'standard',
   icon,
+  iconInTitle = false,
   focus = 'confirm',
   name,
 }: ConfirmOptions) {
@@ -82,12 +90,15 @@ function ConfirmDialog({
   const standard = look === 'standard';
   return (
     <div className={block} role="document" data-dialog={name}>
-      {icon != null && (
+      {icon != null && !iconInTitle && (
         <span className={`${block}__icon`} aria-hidden>
           {icon}
         </span>
       )}
-      <h2 className={`${block}__title`}>{title}</h2>
+      <h2 className={`${block}__title`}>
+        {iconInTitle && icon}
+        {title}
+      </h2>
       <p className={`${block}__text`}>{message}</p>
       {notice}
       <div className={`${block}__actions`}>
