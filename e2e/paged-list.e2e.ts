@@ -135,7 +135,19 @@ test('a list hidden with display: none asks nothing, and measures again when sho
   await scroller(page).evaluate((el) => (el.scrollTop = 2000));
   const firstRow = () => page.getByRole('listitem').first().getAttribute('aria-posinset');
   await expect.poll(firstRow).not.toBe('1');
-  const before = await firstRow();
+  // Rows just mounted get their sizes from resize observations a frame or more later, which can
+  // move the first row again: read it once it has held still for a few frames.
+  const before = await page.evaluate(async () => {
+    const read = () => document.querySelector('[role=listitem]')?.getAttribute('aria-posinset') ?? null;
+    let last = read();
+    for (let still = 0; still < 5;) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = read();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    return last;
+  });
   await page.evaluate(() => window.pagedListTest.setShown(false));
   await page.evaluate(() => window.pagedListTest.setShown(true));
   await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(2000);
