@@ -24,6 +24,7 @@ import type { Product } from '../../data/models/Product';
 import type { Store } from '../../data/models/Store';
 import { authKey, raffleKey, storeKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { confirm } from '../../widgets/confirm/confirm';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { LoadingView } from '../../widgets/LoadingView';
 import { requireLogin } from '../auth/requireLogin';
@@ -268,12 +269,19 @@ export function CreateRaffleScreen() {
     if (warning) {
       // no second dialog over the first
       submitting.current = true;
-      const answer = await context.navigator.showDialog<boolean>(<CommissionDialog warning={warning} />, {
-        label: 'Commission insuffisante',
+      const answer = await confirm(context, {
+        title: 'Commission insuffisante',
+        message: warning,
+        confirmLabel: 'Continuer',
+        cancelLabel: 'Modifier',
+        tone: 'accent',
+        look: 'announce',
+        icon: <AlertTriangle size={24} color={colors.mdOrange500} aria-hidden />,
+        iconInTitle: true,
         name: 'CommissionDialog',
       });
       submitting.current = false;
-      if (answer !== true) return;
+      if (!answer) return;
     }
     if (!context.mounted) return;
     submitting.current = true;
@@ -574,32 +582,6 @@ function Switch({
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
       />
-    </div>
-  );
-}
-
-function CommissionDialog({ warning }: { warning: string }) {
-  const context = useScreenContext();
-  return (
-    <div className="create-raffle__dialog" role="document">
-      <h2 className="create-raffle__dialog-title">
-        <AlertTriangle size={24} color={colors.mdOrange500} aria-hidden />
-        Commission insuffisante
-      </h2>
-      <p className="create-raffle__dialog-text">{warning}</p>
-      <div className="create-raffle__dialog-actions">
-        <button type="button" className="btn btn-text" onClick={() => context.close(false)}>
-          Modifier
-        </button>
-        <button
-          type="button"
-          className="btn create-raffle__dialog-continue"
-          autoFocus
-          onClick={() => context.close(true)}
-        >
-          Continuer
-        </button>
-      </div>
     </div>
   );
 }

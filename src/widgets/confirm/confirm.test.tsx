@@ -143,3 +143,23 @@ test.each([
     await expect(answer).resolves.toBe(true);
   }
 });
+
+test.each([
+  // tone, the confirm button's classes in the announce look
+  ['primary', 'btn btn-filled confirm-announce__confirm--primary'],
+  ['accent', 'btn confirm-announce__confirm--accent'],
+] as const)('the announce look with the %s tone: a confirm button of classes "%s"', async (tone, classes) => {
+  mount();
+  act(
+    () =>
+      void confirm(key.currentContext!, {
+        title: 'Commission insuffisante',
+        message: 'Trop bas',
+        confirmLabel: 'Continuer',
+        tone,
+        look: 'announce',
+      }),
+  );
+  await screen.findByRole('dialog', { name: 'Commission insuffisante' });
+  expect(screen.getByRole('button', { name: 'Continuer' })).toHaveAttribute('class', classes);
+});

@@ -38,14 +38,14 @@ export interface ConfirmOptions {
 
 export type ConfirmLook = 'standard' | 'plain' | 'compact' | 'centered' | 'detail' | 'announce';
 
-/** Each look's class family and its cancel button's classes. */
-const LOOKS: Record<ConfirmLook, { block: string; cancel: string; confirm: string }> = {
+/** Each look's class family, its cancel and confirm buttons' classes (`accent`: the accent confirm's, when unlike). */
+const LOOKS: Record<ConfirmLook, { block: string; cancel: string; confirm: string; accent?: string }> = {
   standard: { block: 'confirm-dialog', cancel: 'btn btn-text', confirm: 'btn' },
   plain: { block: 'confirm-plain', cancel: 'btn btn-text', confirm: 'btn btn-text' },
   compact: { block: 'confirm-compact', cancel: 'btn btn-text', confirm: 'btn' },
   centered: { block: 'confirm-centered', cancel: 'btn btn-outlined', confirm: 'btn' },
   detail: { block: 'confirm-detail', cancel: 'btn btn-outlined', confirm: 'btn btn-filled' },
-  announce: { block: 'confirm-announce', cancel: 'btn btn-text', confirm: 'btn btn-filled' },
+  announce: { block: 'confirm-announce', cancel: 'btn btn-text', confirm: 'btn btn-filled', accent: 'btn' },
 };
 
 const TONES: Record<ConfirmTone, CSSProperties | undefined> = {
@@ -86,7 +86,8 @@ function ConfirmDialog({
   name,
 }: ConfirmOptions) {
   const context = useScreenContext();
-  const { block, cancel, confirm: confirmClass } = LOOKS[look];
+  const { block, cancel, confirm: confirmed, accent } = LOOKS[look];
+  const confirmClass = tone === 'accent' && accent ? accent : confirmed;
   const standard = look === 'standard';
   return (
     <div className={block} role="document" data-dialog={name}>
