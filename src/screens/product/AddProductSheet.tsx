@@ -8,6 +8,7 @@ import type { Store } from '../../data/models/Store';
 import { UploadException } from '../../data/services/UploadException';
 import { pickProductImages, type ImageFile } from '../../platform/camera';
 import { categoryKey, storeKey } from '../../providers/holders';
+import { confirm } from '../../widgets/confirm/confirm';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
 import { PickedPicture } from '../../widgets/PickedPicture';
@@ -119,12 +120,20 @@ export function AddProductSheet({ store }: { store: Store }) {
   };
 
   const showUploadRetryDialog = async () => {
-    const retry = await context.rootNavigator.showDialog<boolean>(<ProductCreatedDialog />, {
-      barrierDismissible: false,
-      label: 'Produit créé',
+    const retry = await confirm(context, {
+      title: 'Produit créé',
+      message:
+        "Le produit a bien été enregistré, mais l'envoi des images a échoué.\n\nVous pouvez réessayer l'envoi — le produit ne sera pas créé deux fois.",
+      confirmLabel: "Réessayer l'envoi",
+      cancelLabel: 'Plus tard',
+      look: 'brief',
+      icon: <CircleCheck size={24} color={colors.success} aria-hidden />,
+      iconInTitle: true,
+      focus: 'cancel',
+      dismissible: false,
       name: 'ProductCreatedDialog',
     });
-    if (retry === true && context.mounted) void retryImageUpload();
+    if (retry && context.mounted) void retryImageUpload();
   };
 
   const retryImageUpload = async (): Promise<void> => {
@@ -295,33 +304,6 @@ export function AddProductSheet({ store }: { store: Store }) {
     <div className="add-product" data-screen="AddProductSheet">
       <h2 className="add-product__title">Ajouter un produit</h2>
       {body}
-    </div>
-  );
-}
-
-function ProductCreatedDialog() {
-  const context = useScreenContext();
-  const answer = (retry: boolean) => {
-    context.close(retry);
-  };
-  return (
-    <div className="product-dialog" data-dialog="ProductCreatedDialog">
-      <h2 className="product-dialog__title">
-        <CircleCheck size={24} color={colors.success} aria-hidden />
-        Produit créé
-      </h2>
-      <p className="product-dialog__text">
-        Le produit a bien été enregistré, mais l&apos;envoi des images a échoué.{'\n\n'}Vous pouvez réessayer
-        l&apos;envoi — le produit ne sera pas créé deux fois.
-      </p>
-      <div className="product-dialog__actions">
-        <button type="button" className="btn btn-text" onClick={() => answer(false)}>
-          Plus tard
-        </button>
-        <button type="button" className="btn btn-filled" onClick={() => answer(true)}>
-          Réessayer l&apos;envoi
-        </button>
-      </div>
     </div>
   );
 }

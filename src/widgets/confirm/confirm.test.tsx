@@ -78,6 +78,7 @@ test.each([
   ['centered', 'cancel', 'Annuler', 'btn btn-outlined', true],
   ['detail', 'cancel', 'Annuler', 'btn btn-outlined', false],
   ['announce', 'cancel', 'Annuler', 'btn btn-text', false],
+  ['brief', 'cancel', 'Annuler', 'btn btn-text', false],
 ] as const)(
   'the %s look with the focus on %s: the focus on "%s" (classes "%s"), an icon badge %s',
   async (look, focus, focused, classes, withIcon) => {

@@ -23,7 +23,8 @@ export interface ConfirmOptions {
    * title, two text buttons); `compact` (tighter box, muted message); `centered` (everything centred,
    * an icon badge on top, two buttons side by side, the cancel one outlined); `detail` (a short lead
    * over the notice's detail, an outlined and a filled button side by side); `announce` (a larger
-   * title, usually with its icon in line, a text button and a filled one).
+   * title, usually with its icon in line, a text button and a filled one); `brief` (a box sized by the
+   * dialog, an 18px title, a text button and a filled one).
    */
   look?: ConfirmLook;
   /** Drawn above the title, in a round badge in the centred look. */
@@ -36,7 +37,7 @@ export interface ConfirmOptions {
   focus?: 'confirm' | 'cancel';
 }
 
-export type ConfirmLook = 'standard' | 'plain' | 'compact' | 'centered' | 'detail' | 'announce';
+export type ConfirmLook = 'standard' | 'plain' | 'compact' | 'centered' | 'detail' | 'announce' | 'brief';
 
 /** Each look's class family, its cancel and confirm buttons' classes (`accent`: the accent confirm's, when unlike). */
 const LOOKS: Record<ConfirmLook, { block: string; cancel: string; confirm: string; accent?: string }> = {
@@ -45,6 +46,7 @@ const LOOKS: Record<ConfirmLook, { block: string; cancel: string; confirm: strin
   compact: { block: 'confirm-compact', cancel: 'btn btn-text', confirm: 'btn' },
   centered: { block: 'confirm-centered', cancel: 'btn btn-outlined', confirm: 'btn' },
   detail: { block: 'confirm-detail', cancel: 'btn btn-outlined', confirm: 'btn btn-filled' },
+  brief: { block: 'confirm-brief', cancel: 'btn btn-text', confirm: 'btn btn-filled' },
   announce: { block: 'confirm-announce', cancel: 'btn btn-text', confirm: 'btn btn-filled', accent: 'btn' },
 };
 
