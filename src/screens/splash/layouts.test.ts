@@ -1,9 +1,11 @@
 import { bokehList, bokehY } from './backFx';
-import { coinList, confettiList, sparkColor, sparkList } from './coins';
+import { coinList } from './coins';
+import { confettiList } from './confetti';
 import { dustList } from './dice';
 import { DICE } from './layers';
 import { SeededRandom } from './random';
 import { middleIndex, reelList, reelMotion } from './reels';
+import { sparkColor, sparkList } from './sparks';
 import { TIMELINE } from './timeline';
 
 const round = (v: number) => Number(v.toFixed(4));

@@ -1,13 +1,6 @@
 import { paintBack, RAY_SPRITE_RADIUS } from './backFx';
-import {
-  coinPlacements,
-  COIN_SPRITE_RADIUS,
-  confettiList,
-  confettiShapes,
-  drawCoin,
-  drawCoins,
-  paintConfetti,
-} from './coins';
+import { coinPlacements, COIN_SPRITE_RADIUS, drawCoin, drawCoins } from './coins';
+import { confettiList, confettiShapes, paintConfetti } from './confetti';
 import { dieFlight, paintDice, paintLandingFlashes } from './dice';
 import { DICE, dieSettle, type SplashImages } from './layers';
 import { paintFront, paintSplash } from './paintSplash';

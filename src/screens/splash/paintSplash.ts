@@ -1,11 +1,13 @@
 import { paintBack } from './backFx';
-import { drawCoins, paintConfetti, paintSparks } from './coins';
+import { drawCoins } from './coins';
+import { paintConfetti } from './confetti';
 import { paintDice, paintDust, paintLandingFlashes } from './dice';
 import type { SplashImages } from './layers';
 import type { Neon } from './neon';
 import { paintIrisRing, paintNeon } from './neon';
 import { paintBurst, paintReelWindow } from './reels';
 import type { SplashMap } from './SplashMap';
+import { paintSparks } from './sparks';
 import { paintPawArcs, paintStage } from './stage';
 import type { PaintEnv } from './surfaces';
 

@@ -36,3 +36,7 @@ export function once<T>(build: () => T): () => T {
     return value as T;
   };
 }
+
+/** `n` uniform draws in a row. */
+export const uniforms = (rnd: SeededRandom, n: number): number[] =>
+  Array.from({ length: n }, () => rnd.nextDouble());
