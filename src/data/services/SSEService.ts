@@ -2,14 +2,15 @@ import { AppLogger } from '../../core/AppLogger';
 import { clock, type TimerHandle } from '../../core/clock';
 import { settings } from '../../core/settings';
 import { SseConnectionState } from './SseConnectionState';
-import { SseStreamParser } from './SseStreamParser';
+import { openSseStream, type SseFetch } from './sseHandshake';
 import {
-  SSE_EVENT_SLOTS,
-  readSseEvent,
-  readUnreadCount,
-  type SseEvent,
-  type SseEventCallback,
-} from './sseEventSlots';
+  backoffSeconds,
+  NOT_COUNTED_RETRY_MS,
+  SILENCE_LIMIT_MS,
+  WATCHDOG_TICK_MS,
+} from './sseReconnectPolicy';
+import { SseStreamParser } from './SseStreamParser';
+import { dispatchSseEvent, type SseEvent, type SseEventCallback } from './sseEventSlots';
 import { sendSubscribeAll, sendUpdateSubscriptions, type SseHttpClient } from './sseSubscriptions';
 
 /** What the live stream needs of the API client (ApiService fits it). */
@@ -21,18 +22,11 @@ export interface SseApi {
   readonly httpClient: SseHttpClient;
 }
 
-export type SseFetch = (url: string, init: RequestInit) => Promise<Response>;
-
 export interface SseOptions {
   /** The stream's own plain HTTP client: no interceptors, no refresh, no cache. */
   fetch?: SseFetch;
   streamUrl?: string;
 }
-
-const HANDSHAKE_TIMEOUT_MS = 30_000;
-const NOT_COUNTED_RETRY_MS = 10_000;
-const WATCHDOG_TICK_MS = 15_000;
-const SILENCE_LIMIT_MS = 45_000;
 
 /** One opened stream; callbacks of a stream that is no longer `subscription` are ignored. */
 interface StreamSubscription {
@@ -159,7 +153,7 @@ export class SSEService {
       await this._teardownStream();
       client = new AbortController();
       this.client = client;
-      const response = await this._handshake(token, client);
+      const response = await openSseStream(this.fetchStream, this.streamUrl, token, client);
 
       if (this.disconnectRequested) {
         this._closeClient(client, response);
@@ -204,41 +198,6 @@ export class SSEService {
     }
   }
 
-  /** The GET, its answer waited for at most 30 s. */
-  private _handshake(token: string, client: AbortController): Promise<Response> {
-    return new Promise<Response>((resolve, reject) => {
-      let settled = false;
-      const timer = clock.setTimeout(() => {
-        settled = true;
-        client.abort();
-        reject(new Error('SSE connection timed out after 30s'));
-      }, HANDSHAKE_TIMEOUT_MS);
-      this.fetchStream(this.streamUrl, {
-        method: 'GET',
-        headers: {
-          Authorization: `Bearer ${token}`,
-          Accept: 'text/event-stream',
-          'Cache-Control': 'no-cache',
-          // browsers drop it silently; native shells send it
-          Connection: 'keep-alive',
-        },
-        signal: client.signal,
-      }).then(
-        (response) => {
-          clock.clearTimeout(timer);
-          if (settled) void response.body?.cancel().catch(() => undefined);
-          else resolve(response);
-          settled = true;
-        },
-        (error: unknown) => {
-          clock.clearTimeout(timer);
-          if (!settled) reject(error);
-          settled = true;
-        },
-      );
-    });
-  }
-
   private _closeClient(client: AbortController, response?: Response): void {
     if (response?.body && !response.bodyUsed) void response.body.cancel().catch(() => undefined);
     client.abort();
@@ -253,7 +212,7 @@ export class SSEService {
           if (this.subscription === sub) this.lastEventAt = clock.now();
         },
         onEvent: (name, data) => {
-          if (this.subscription === sub) this._processEvent(name, data);
+          if (this.subscription === sub) dispatchSseEvent(this, name, data);
         },
       }),
     };
@@ -285,27 +244,6 @@ export class SSEService {
     this._handleDone();
   }
 
-  private _processEvent(name: string, data: string): void {
-    try {
-      const read = readSseEvent(name, data);
-      if (!SSE_EVENT_SLOTS.has(read.name)) {
-        AppLogger.warning(`Unknown event type: ${read.name}`);
-        AppLogger.warning(`Data: ${JSON.stringify(read.event)}`);
-        return;
-      }
-      const slot = SSE_EVENT_SLOTS.get(read.name);
-      if (slot === 'onUnreadCountUpdate') {
-        const count = readUnreadCount(read.event);
-        this.onUnreadCountUpdate?.(count);
-      } else if (slot) {
-        (this[slot] as SseEventCallback | null)?.(read.event);
-      }
-    } catch (e) {
-      AppLogger.error(`Error parsing SSE data: ${errorText(e)}`);
-      AppLogger.error(`Raw data: ${data}`);
-    }
-  }
-
   private _setConnected(value: boolean): void {
     if (value === this.connected) return;
     this.connected = value;
@@ -329,9 +267,7 @@ export class SSEService {
 
   /** Base 2, 4, 8, 16, 32, then 60 s, times a factor drawn from [0.75, 1.25), in whole seconds. */
   _backoffWithJitter(attempt: number): number {
-    const n = Math.max(1, attempt);
-    const base = Math.min(2 * 2 ** Math.min(n - 1, 5), 60);
-    return Math.round(base * (0.75 + clock.random() * 0.5));
+    return backoffSeconds(attempt, clock.random());
   }
 
   private _scheduleUnlessDisconnected(options: { countAttempt?: boolean; delay?: number }): void {
@@ -427,4 +363,4 @@ export class SSEService {
   }
 }
 
-export type { SseEvent, SseEventCallback };
+export type { SseEvent, SseEventCallback, SseFetch };

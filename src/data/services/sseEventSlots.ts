@@ -1,3 +1,5 @@
+import { AppLogger } from '../../core/AppLogger';
+
 export type SseEvent = Record<string, unknown>;
 export type SseEventCallback = (event: SseEvent) => void;
 
@@ -76,4 +78,33 @@ export function readUnreadCount(event: SseEvent): number {
   if (typeof count !== 'number' || !Number.isInteger(count))
     throw new SseDataError('"count" is not an integer');
   return count;
+}
+
+/** The slots an event lands in: the unread count's takes the count, the others the event. */
+export type SseEventTarget = {
+  [K in SseEventSlot]: K extends 'onUnreadCountUpdate'
+    ? ((count: number) => void) | null
+    : SseEventCallback | null;
+};
+
+/** Decodes one event and hands it to its slot; an unknown name or bad data is logged, not thrown. */
+export function dispatchSseEvent(target: SseEventTarget, name: string, data: string): void {
+  try {
+    const read = readSseEvent(name, data);
+    if (!SSE_EVENT_SLOTS.has(read.name)) {
+      AppLogger.warning(`Unknown event type: ${read.name}`);
+      AppLogger.warning(`Data: ${JSON.stringify(read.event)}`);
+      return;
+    }
+    const slot = SSE_EVENT_SLOTS.get(read.name);
+    if (slot === 'onUnreadCountUpdate') {
+      const count = readUnreadCount(read.event);
+      target.onUnreadCountUpdate?.(count);
+    } else if (slot) {
+      target[slot]?.(read.event);
+    }
+  } catch (e) {
+    AppLogger.error(`Error parsing SSE data: ${e instanceof Error ? e.message : String(e)}`);
+    AppLogger.error(`Raw data: ${data}`);
+  }
 }
