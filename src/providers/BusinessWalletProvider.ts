@@ -8,13 +8,12 @@ import type { BusinessWalletRepository } from '../data/repositories/BusinessWall
 import { BusinessWalletPresence } from './BusinessWalletPresence';
 import { BusinessPagedList } from './businessWallet/BusinessPagedList';
 import {
-  formatXof,
   inputRefusal,
   walletRefusal,
   withdrawableBalanceOf,
   withdrawalBlockedReasonOf,
   WithdrawalTexts,
-} from './businessWallet/withdrawalChecks';
+} from './businessWallet/withdrawalPolicy';
 
 /** What the holder uses of the business-wallet endpoints. */
 export type BusinessWalletSource = Pick<
@@ -313,9 +312,5 @@ export class BusinessWalletProvider extends StatusHolder {
     const text = this.status.errorMessage || WithdrawalTexts.unexpected;
     this.status.errorMessage = null;
     return text;
-  }
-
-  _format(amount: number): string {
-    return formatXof(amount);
   }
 }

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { BusinessWallet } from '../data/models/BusinessWallet';
 import { apiFailure } from '../data/repositories/repositoryTestKit';
-import { BusinessWalletProvider } from './BusinessWalletProvider';
 import {
+  instantWalletHolder,
   movements,
   pendingWalletHolder,
   wallet,
@@ -17,33 +16,6 @@ afterAll(removeQuietServices);
 const NO_SERVER = 'Impossible de se connecter au serveur. Vérifiez votre connexion internet.';
 const UNUSABLE =
   "Votre portefeuille est temporairement indisponible pour les retraits. Contactez l'administration.";
-
-/** A holder answering at once: `held` is loaded before the test, `fetched` answers later loads. */
-async function instantHolder(held: BusinessWallet | null, fetched: BusinessWallet | null | Error) {
-  const sent: [string, number][] = [];
-  let walletLoads = 0;
-  let first = true;
-  const holder = new BusinessWalletProvider({
-    getMyWallet: async () => {
-      if (first) {
-        first = false;
-        return held;
-      }
-      walletLoads++;
-      if (fetched instanceof Error) throw fetched;
-      return fetched;
-    },
-    getMyTransactions: async () => movements([]),
-    getMyWithdrawals: async () => withdrawals([]),
-    getAdminLedger: async () => ({ entries: [], pagination: {}, hasMore: false }),
-    requestWithdrawal: async (phone, amount) => {
-      sent.push([phone, amount]);
-      return withdrawal('new');
-    },
-  });
-  await holder.fetchWallet(true);
-  return { holder, sent, walletLoads: () => walletLoads };
-}
 
 const rich = wallet({ balance: 10000 });
 
@@ -101,7 +73,7 @@ describe('withdrawal checks, in order', () => {
       0,
     ],
   ])('%s', async (_name, amount, phone, held, fetched, text, walletLoads) => {
-    const kit = await instantHolder(held, fetched);
+    const kit = await instantWalletHolder(held, fetched);
     await expect(kit.holder.submitWithdrawal(phone, amount)).resolves.toBe(false);
     expect(kit.holder.withdrawalError).toBe(text);
     expect(kit.sent).toEqual([]);
@@ -116,7 +88,7 @@ describe('withdrawal checks, in order', () => {
   ])(
     'every check passed with %s: the trimmed number and the amount are sent',
     async (_n, held, fetched, loads, amount) => {
-      const kit = await instantHolder(held, fetched);
+      const kit = await instantWalletHolder(held, fetched);
       await expect(kit.holder.submitWithdrawal(' 90 00 00 00 ', amount)).resolves.toBe(true);
       expect(kit.sent).toEqual([['90 00 00 00', amount]]);
       expect(kit.holder.withdrawalError).toBeNull();

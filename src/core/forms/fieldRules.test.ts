@@ -8,7 +8,6 @@ import {
   nameRules,
   passwordRules,
   phoneRules,
-  readAmount,
   TOGO_PHONE,
   validateForm,
   type FieldRule,
@@ -88,23 +87,6 @@ const table: [string, readonly FieldRule[], string, string | null][] = [
 
 test.each(table)('%s %j → %j', (_field, rules, text, message) => {
   expect(firstFailure(text, rules)).toBe(message);
-});
-
-describe('readAmount', () => {
-  test.each([
-    ['2500', {}, 2500],
-    [' 2500 ', {}, 2500],
-    ['.5', {}, 0.5],
-    ['2 500', {}, null],
-    ['2 500', { blanks: 'ignore' as const }, 2500],
-    ['2500,5', {}, null],
-    ['2500,5', { comma: 'decimal' as const }, 2500.5],
-    ['1e3', {}, null],
-    ['', {}, null],
-    ['Infinity', {}, null],
-  ])('%j with %j → %j', (text, reading, amount) => {
-    expect(readAmount(text, reading)).toBe(amount);
-  });
 });
 
 describe('validateForm', () => {

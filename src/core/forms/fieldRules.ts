@@ -1,3 +1,4 @@
+import { readAmount, type AmountReading } from '../money';
 import { PasswordPolicy } from '../utils/PasswordPolicy';
 
 /**
@@ -133,26 +134,6 @@ export const confirmationRules = (
 ): FieldRule[] => [notEmpty(empty), sameAs(password, mismatch)];
 
 // Amounts.
-
-export interface AmountReading {
-  /** Blanks between digits are dropped (2 500 is 2500); otherwise a blank makes it unreadable. */
-  blanks?: 'ignore' | 'refuse';
-  /** A comma is the decimal mark (2500,5 is 2500.5); otherwise a comma makes it unreadable. */
-  comma?: 'decimal' | 'refuse';
-}
-
-/** The amount a trimmed text gives, or null when it is not a plain decimal number. */
-export function readAmount(
-  text: string,
-  { blanks = 'refuse', comma = 'refuse' }: AmountReading = {},
-): number | null {
-  let t = text.trim();
-  if (blanks === 'ignore') t = t.replace(/\s+/g, '');
-  if (comma === 'decimal') t = t.replace(/,/g, '.');
-  if (!/^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/.test(t)) return null;
-  const amount = Number(t);
-  return Number.isFinite(amount) ? amount : null;
-}
 
 export interface AmountRuleTexts {
   /** The field is blank. */

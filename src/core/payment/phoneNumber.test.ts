@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { _cleanPhoneNumber, checkPaymentNumber, formatXof, operatorNameFor } from './phoneNumber';
+import { _cleanPhoneNumber, checkPaymentNumber, operatorNameFor } from './phoneNumber';
 
 describe('_cleanPhoneNumber', () => {
   test.each([
@@ -45,13 +45,4 @@ describe('checkPaymentNumber', () => {
   ])('%s %j', (country, typed, expected) => {
     expect(checkPaymentNumber(country, typed)).toEqual(expected);
   });
-});
-
-test.each([
-  [1499.6, '1500 XOF'],
-  [25000, '25000 XOF'],
-  [0, '0 XOF'],
-  [Number.NaN, '0 XOF'],
-])('formatXof(%d) = %s', (amount, text) => {
-  expect(formatXof(amount)).toBe(text);
 });

@@ -33,9 +33,3 @@ export function checkPaymentNumber(countryCode: string, fieldText: string): Paym
   if (!mode) return { ok: false, error: `Numéro non reconnu pour le pays ${countryCode}.` };
   return { ok: true, phone, mode };
 }
-
-/** An amount as shown on the raffle page and in the payment sheets: whole, no grouping, "XOF". */
-export function formatXof(amount: number): string {
-  const whole = Number.isFinite(amount) ? Math.round(amount) : 0;
-  return `${Object.is(whole, -0) ? 0 : whole} XOF`;
-}

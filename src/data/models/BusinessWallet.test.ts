@@ -1,6 +1,7 @@
 import { BusinessWallet } from './BusinessWallet';
 import { IsoDate } from './IsoDate';
-import { humanize, toDouble } from './businessPickers';
+import { readAmountValue } from '../../core/money';
+import { humanize } from './businessPickers';
 import { NOW, pinTimeZone } from './pinTimeZone';
 
 pinTimeZone(NOW);
@@ -180,8 +181,8 @@ describe('business pickers', () => {
     [true, 0],
     [null, 0],
     [{}, 0],
-  ])('toDouble(%j) is %d', (value, n) => {
-    expect(toDouble(value)).toBe(n);
+  ])('readAmountValue(%j) is %d', (value, n) => {
+    expect(readAmountValue(value)).toBe(n);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { AppUtils } from '../../core/utils/AppUtils';
+import { readAmountValue } from '../../core/money';
 import type { IsoDate } from './IsoDate';
 import { asObject, dateFromAny, textForm, valueAt, type JsonMap } from './jsonValues';
 
@@ -23,17 +23,9 @@ export function pickString(map: JsonMap | null | undefined, keys: readonly strin
   return text === '' ? undefined : text;
 }
 
-/** Numbers unchanged; text keeps only digits, ",", "." and "-", reading "," as "."; else 0. */
-export function toDouble(value: unknown): number {
-  if (value == null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string')
-    return AppUtils.parseDouble(value.replace(/[^0-9,.-]/g, '').replace(/,/g, '.'));
-  return 0;
-}
-
+/** A finite number as it is; text keeps only digits, ",", "." and "-", reading "," as "."; else 0. */
 export function pickAmount(map: JsonMap | null | undefined, keys: readonly string[]): number {
-  return toDouble(pick(map, keys));
+  return readAmountValue(pick(map, keys));
 }
 
 export function pickDate(map: JsonMap | null | undefined, keys: readonly string[]): IsoDate | undefined {

@@ -58,3 +58,36 @@ export function pendingWalletHolder() {
     notified: () => notified,
   };
 }
+
+/**
+ * A holder answering at once: `held` is loaded before the test, `fetched` answers later wallet
+ * loads; `sent` lists the requests that reached the server.
+ */
+export async function instantWalletHolder(
+  held: BusinessWallet | null,
+  fetched: BusinessWallet | null | Error,
+) {
+  const sent: [string, number][] = [];
+  let walletLoads = 0;
+  let first = true;
+  const holder = new BusinessWalletProvider({
+    getMyWallet: async () => {
+      if (first) {
+        first = false;
+        return held;
+      }
+      walletLoads++;
+      if (fetched instanceof Error) throw fetched;
+      return fetched;
+    },
+    getMyTransactions: async () => movements([]),
+    getMyWithdrawals: async () => withdrawals([]),
+    getAdminLedger: async () => ledger([], false),
+    requestWithdrawal: async (phone, amount) => {
+      sent.push([phone, amount]);
+      return withdrawal('new');
+    },
+  });
+  await holder.fetchWallet(true);
+  return { holder, sent, walletLoads: () => walletLoads };
+}

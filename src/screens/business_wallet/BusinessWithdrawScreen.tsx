@@ -1,9 +1,11 @@
 import { ArrowDownUp, Banknote, Clock, Landmark, RefreshCw, WifiOff } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
+import { amountIn, amountText, readTypedAmount, xof } from '../../core/money';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useHolder } from '../../core/useHolder';
+import { ABOVE_AVAILABLE_SNACK, exceedsAvailable } from '../../providers/businessWallet/withdrawalPolicy';
 import { businessWalletKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { confirm } from '../../widgets/confirm/confirm';
@@ -19,9 +21,7 @@ import {
   amountKeys,
   checkWithdrawalAmount,
   checkWithdrawalPhone,
-  readWithdrawalAmount,
   remainingAfter,
-  wholeAmount,
   withdrawSuccessText,
   withdrawView,
 } from './withdrawRules';
@@ -41,10 +41,8 @@ function AvailableCard({
   return (
     <section className="withdraw-available" aria-label="Solde disponible">
       <span className="withdraw-available__label">Solde disponible</span>
-      <span className="withdraw-available__amount">
-        {wholeAmount(available)} {currency}
-      </span>
-      {pending > 0 && <span className="withdraw-available__pending">{wholeAmount(pending)} en attente</span>}
+      <span className="withdraw-available__amount">{amountIn(available, currency)}</span>
+      {pending > 0 && <span className="withdraw-available__pending">{amountText(pending)} en attente</span>}
     </section>
   );
 }
@@ -82,9 +80,9 @@ async function confirmWithdrawal(
     message: 'Vous demandez le retrait de',
     notice: (
       <>
-        <p className="withdraw-confirm__amount">{wholeAmount(amount)} XOF</p>
+        <p className="withdraw-confirm__amount">{xof(amount)}</p>
         <dl className="withdraw-confirm__rows">
-          <ConfirmRow label="Solde après" value={`${wholeAmount(available - amount)} XOF`} />
+          <ConfirmRow label="Solde après" value={xof(available - amount)} />
           <ConfirmRow label="Numéro" value={phone} />
           <ConfirmRow label="Versé par" value="Mixx by Yas" />
         </dl>
@@ -153,10 +151,10 @@ export function BusinessWithdrawScreen() {
 
   const submit = async () => {
     if (submitting.current || blockedReason) return;
-    const amount = readWithdrawalAmount(form.latest().amount);
+    const amount = readTypedAmount(form.latest().amount);
     const phone = form.latest().phone.trim();
-    if (amount > holder.withdrawableBalance) {
-      AppSnack.error(context, 'Le montant dépasse votre solde disponible.');
+    if (exceedsAvailable(amount, holder.withdrawableBalance)) {
+      AppSnack.error(context, ABOVE_AVAILABLE_SNACK);
       return;
     }
     submitting.current = true;
@@ -202,7 +200,7 @@ export function BusinessWithdrawScreen() {
     );
   else {
     const currency = holder.wallet?.currency || 'XOF';
-    const typed = readWithdrawalAmount(form.values.amount);
+    const typed = readTypedAmount(form.values.amount);
     const remaining = remainingAfter(available, typed);
     const amountError = form.errors.amount;
     body = (
@@ -243,9 +241,7 @@ export function BusinessWithdrawScreen() {
           <p className="withdraw-remaining">
             <ArrowDownUp size={16} aria-hidden="true" />
             <span>Solde après retrait</span>
-            <strong>
-              {wholeAmount(remaining)} {currency}
-            </strong>
+            <strong>{amountIn(remaining, currency)}</strong>
           </p>
         )}
         <span className="withdraw-field-label" aria-hidden="true">

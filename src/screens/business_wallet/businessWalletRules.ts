@@ -1,5 +1,5 @@
 import type { BusinessWallet } from '../../data/models/BusinessWallet';
-import { wholeAmount } from './withdrawRules';
+import { amountText } from '../../core/money';
 
 export type WalletSection = 'loading' | 'error' | 'missing' | 'nothing' | 'wallet';
 
@@ -28,10 +28,10 @@ export interface BalanceFigures {
 
 export function balanceFigures(w: BusinessWallet): BalanceFigures {
   return {
-    available: wholeAmount(w.availableBalance ?? w.balance),
+    available: amountText(w.availableBalance ?? w.balance),
     currency: w.currency,
-    pending: w.pendingBalance > 0 ? wholeAmount(w.pendingBalance) : null,
-    withdrawn: wholeAmount(w.totalWithdrawn),
+    pending: w.pendingBalance > 0 ? amountText(w.pendingBalance) : null,
+    withdrawn: amountText(w.totalWithdrawn),
     storeName: w.storeName && w.storeName.trim() !== '' ? w.storeName : null,
   };
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { readTypedAmount } from '../../core/money';
 import {
   NOT_MIXX_TEXT,
   checkWithdrawalAmount,
   checkWithdrawalPhone,
-  readWithdrawalAmount,
   remainingAfter,
   withdrawView,
 } from './withdrawRules';
@@ -21,7 +21,7 @@ describe('withdrawal amount', () => {
     ['0', 0, 'Le montant doit être supérieur à 0'],
     ['abc', 0, 'Le montant doit être supérieur à 0'],
   ])('%j reads %d and gives %j (10000 available)', (text, read, message) => {
-    expect(readWithdrawalAmount(text)).toBe(read);
+    expect(readTypedAmount(text)).toBe(read);
     expect(checkWithdrawalAmount(text, 10000)).toBe(message);
   });
 

@@ -1,37 +1,17 @@
 import { PaymentModeDetector } from '../../core/PaymentModeDetector';
+import { readTypedAmount, xof } from '../../core/money';
 import { _cleanPhoneNumber } from '../../core/payment/phoneNumber';
-
-export const MINIMUM_WITHDRAWAL = 2000;
+import { amountRefusalWithin, fieldRefusalText } from '../../providers/businessWallet/withdrawalPolicy';
 
 /** The operator every payout goes through. */
 export const PAYOUT_MODE = 'togocel';
 export const PAYOUT_COUNTRY = 'TG';
 
-/** A whole number as the business screens show it (no grouping, never "-0"). */
-export function wholeAmount(amount: number): string {
-  const whole = Number.isFinite(amount) ? Math.round(amount) : 0;
-  return String(Object.is(whole, -0) ? 0 : whole);
-}
-
-/**
- * The typed amount: everything but digits, ",", "." and "-" dropped, commas read as the decimal
- * point; 0 when what is left is no number ("2.500,00" included).
- */
-export function readWithdrawalAmount(text: string): number {
-  const kept = text.replace(/[^0-9,.-]/g, '').replace(/,/g, '.');
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(kept)) return 0;
-  const value = Number(kept);
-  return Number.isFinite(value) ? value : 0;
-}
-
 /** The amount field's message, or null when the amount may be asked for. */
 export function checkWithdrawalAmount(text: string, available: number): string | null {
   if (text.trim() === '') return 'Montant requis';
-  const amount = readWithdrawalAmount(text);
-  if (amount <= 0) return 'Le montant doit être supérieur à 0';
-  if (amount < MINIMUM_WITHDRAWAL) return `Montant minimum : ${MINIMUM_WITHDRAWAL} XOF`;
-  if (amount > available) return `Montant supérieur au solde disponible (${wholeAmount(available)})`;
-  return null;
+  const refusal = amountRefusalWithin(readTypedAmount(text), available);
+  return refusal && fieldRefusalText(refusal, available);
 }
 
 export const NOT_MIXX_TEXT = "Ce numéro n'est pas un numéro Mixx by Yas.";
@@ -77,4 +57,4 @@ export function withdrawView(s: {
 export const amountKeys = (text: string): string => text.replace(/[^0-9., ]/g, '');
 
 export const withdrawSuccessText = (amount: number): string =>
-  `Retrait de ${wholeAmount(amount)} XOF envoyé à Mixx by Yas.`;
+  `Retrait de ${xof(amount)} envoyé à Mixx by Yas.`;

@@ -2,7 +2,7 @@ import { ArrowRight, Box, CircleCheck, CircleX, Gift, Inbox, Star, Ticket, Users
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { formatXof } from '../../core/payment/phoneNumber';
+import { xof } from '../../core/money';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { nearestPassingShade } from '../../core/theme/contrast';
 import { colors, palette } from '../../core/theme/palette';
@@ -105,7 +105,7 @@ export function ProductRaffleCard({ raffle, onTap }: { raffle: Raffle; onTap: ()
       <span className="product-raffle__row">
         <span className="product-raffle__price" style={AppTheme.tabular(13, { weight: 700 })}>
           <Ticket size={14} color={colors.primary} fill={colors.primary} aria-hidden />
-          {formatXof(raffle.entryPrice)}
+          {xof(raffle.entryPrice)}
         </span>
         <span className="product-raffle__spacer" />
         <span
@@ -252,7 +252,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
             className="product-detail__price"
             style={AppTheme.tabular(22, { weight: 700, color: colors.primary })}
           >
-            {formatXof(product.price)}
+            {xof(product.price)}
           </p>
           <div>
             <Availability active={product.isActive} />

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { useHolderRegistry } from '../../core/HolderRegistry';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { _cleanPhoneNumber, checkPaymentNumber, formatXof } from '../../core/payment/phoneNumber';
+import { xof } from '../../core/money';
+import { _cleanPhoneNumber, checkPaymentNumber } from '../../core/payment/phoneNumber';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { useHolder } from '../../core/useHolder';
 import type { Raffle } from '../../data/models/Raffle';
@@ -164,7 +165,7 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
         </p>
         <div className="participate-sheet__price">
           <span>Prix d&apos;entrée</span>
-          <span style={AppTheme.tabular(22, { color: colors.white })}>{formatXof(raffle.entryPrice)}</span>
+          <span style={AppTheme.tabular(22, { color: colors.white })}>{xof(raffle.entryPrice)}</span>
         </div>
         <h3 className="participate-sheet__section" id="payment-method">
           Méthode de paiement
@@ -174,7 +175,7 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
             enabled={walletOk}
             icon={Wallet}
             title="Portefeuille"
-            subtitle={user ? `Solde: ${formatXof(user.balance)}` : 'Non connecté'}
+            subtitle={user ? `Solde: ${xof(user.balance)}` : 'Non connecté'}
             value="wallet"
             selected={selectedMethod === 'wallet'}
             onSelect={setSelectedMethod}

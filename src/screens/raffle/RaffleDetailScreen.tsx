@@ -13,7 +13,7 @@ import {
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { formatXof } from '../../core/payment/phoneNumber';
+import { xof } from '../../core/money';
 import type { Raffle } from '../../data/models/Raffle';
 import { ShareService } from '../../data/services/ShareService';
 import { requireLogin } from '../auth/requireLogin';
@@ -103,7 +103,7 @@ function BottomBar({
       <div className="raffle-bottom">
         <button type="button" className="raffle-participate" onClick={onParticipate}>
           <Ticket size={22} aria-hidden />
-          <span className="raffle-ellipsis">Participer - {formatXof(entryPrice)}</span>
+          <span className="raffle-ellipsis">Participer - {xof(entryPrice)}</span>
         </button>
       </div>
     );
@@ -253,7 +253,7 @@ export function RaffleDetailScreen({ raffle }: { raffle: Raffle }) {
           <h1 className="raffle-body__title" ref={title} tabIndex={-1}>
             {current.title}
           </h1>
-          <p className="raffle-body__price raffle-ellipsis">Mise : {formatXof(current.entryPrice)}</p>
+          <p className="raffle-body__price raffle-ellipsis">Mise : {xof(current.entryPrice)}</p>
           <section className="raffle-fill" aria-label="Participants">
             <div className="raffle-fill__row">
               <span>Participants</span>

@@ -18,7 +18,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { AppSnack, SNACK_GREEN } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { formatXof } from '../../core/payment/phoneNumber';
+import { xof } from '../../core/money';
 import type { Category } from '../../data/models/Category';
 import type { Product } from '../../data/models/Product';
 import { Store } from '../../data/models/Store';
@@ -384,7 +384,7 @@ function ProductCard({
         <span className="product-card__shade" aria-hidden />
         {categoryName != null && <span className="product-card__category">{categoryName}</span>}
         <span className="product-card__bottom">
-          <span className="product-card__price">{formatXof(product.price)}</span>
+          <span className="product-card__price">{xof(product.price)}</span>
           <span className="product-card__name">{product.name}</span>
           <span className="product-card__more">
             Voir plus

@@ -1,5 +1,6 @@
 import { PaymentModeDetector } from '../../core/PaymentModeDetector';
-import { amountRules, firstFailure, readAmount } from '../../core/forms/fieldRules';
+import { amountRules, firstFailure } from '../../core/forms/fieldRules';
+import { readAmount } from '../../core/money';
 import { _cleanPhoneNumber, INVALID_NUMBER_TEXT } from '../../core/payment/phoneNumber';
 
 /** The quick amounts, in XOF, in the order of the grid. */

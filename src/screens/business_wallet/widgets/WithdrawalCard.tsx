@@ -2,18 +2,13 @@ import { ChevronRight } from 'lucide-react';
 import { memo } from 'react';
 import type { ScreenContext } from '../../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../../core/navigator/useScreenContext';
+import { amountIn } from '../../../core/money';
 import { AppTheme } from '../../../core/theme/AppTheme';
 import { nearestPassingShade } from '../../../core/theme/contrast';
 import { relativeTimeFr } from '../../../core/utils/relativeTimeFr';
 import type { Withdrawal } from '../../../data/models/Withdrawal';
 import { BusinessStatusChip } from './BusinessStatusChip';
-import {
-  amountWithCurrency,
-  argbToHex,
-  refusalReason,
-  sheetDate,
-  withdrawalSubtitle,
-} from './businessCardRules';
+import { argbToHex, refusalReason, sheetDate, withdrawalSubtitle } from './businessCardRules';
 import { colors } from '../../../core/theme/palette';
 import './businessWallet.css';
 
@@ -31,7 +26,7 @@ export const WithdrawalCard = memo(function WithdrawalCard({
       <span className="withdrawal-card__bar" style={{ background: argbToHex(w.statusColor) }} />
       <span className="business-card__text">
         <span className="business-card__title" style={AppTheme.tabular(16)}>
-          {amountWithCurrency(w.amount, w.currency)}
+          {amountIn(w.amount, w.currency)}
         </span>
         {line && <span className="business-card__line">{line}</span>}
         <span className="business-card__meta">
@@ -62,7 +57,7 @@ function WithdrawalDetailSheet({ withdrawal: w }: { withdrawal: Withdrawal }) {
         className="business-sheet__amount"
         style={AppTheme.tabular(28, { color: nearestPassingShade(argbToHex(w.statusColor), colors.white) })}
       >
-        {amountWithCurrency(w.amount, w.currency)}
+        {amountIn(w.amount, w.currency)}
       </h2>
       <div>
         <BusinessStatusChip status={w.status} fallbackLabel={w.statusLabel} />

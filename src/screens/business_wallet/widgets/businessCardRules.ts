@@ -1,5 +1,5 @@
 import type { IsoDate } from '../../../data/models/IsoDate';
-import { wholeAmount } from '../withdrawRules';
+import { signedAmountIn } from '../../../core/money';
 import { colors } from '../../../core/theme/palette';
 
 export const GREEN = colors.success;
@@ -37,16 +37,12 @@ export function argbToHex(argb: number): string {
 
 /** The card's amount: always "XOF", whatever the movement's own currency. */
 export function movementCardAmount(signedAmount: number, amount: number): string {
-  return `${signedAmount < 0 ? '-' : '+'}${wholeAmount(amount)} XOF`;
+  return signedAmountIn(amount, signedAmount < 0);
 }
 
 /** The sheet's amount, in the movement's own currency. */
 export function movementSheetAmount(signedAmount: number, amount: number, currency: string): string {
-  return `${signedAmount >= 0 ? '+' : '-'}${wholeAmount(amount)} ${currency}`;
-}
-
-export function amountWithCurrency(amount: number, currency: string): string {
-  return `${wholeAmount(amount)} ${currency}`;
+  return signedAmountIn(amount, !(signedAmount >= 0), currency);
 }
 
 /** The present ones of account name, account number and store name, joined; null when none is. */
