@@ -85,7 +85,7 @@ test('a store owner reads the business wallet, its movements, and asks for a wit
   await moves.getByRole('tab', { name: 'Toutes' }).click();
   await moves.getByRole('button', { name: 'Retour' }).click();
 
-  // the request: a Moov number is refused before anything is sent
+  // the request: a number too short is refused before anything is sent
   await home.getByRole('button', { name: 'Demander un retrait' }).click();
   const form = screenOf(page, 'BusinessWithdrawScreen');
   await form.getByText('Solde disponible').waitFor();
@@ -94,15 +94,15 @@ test('a store owner reads the business wallet, its movements, and asks for a wit
   const before = withdrawalCount();
   await form.getByRole('textbox', { name: 'Montant du retrait' }).fill('5000');
   await form.getByText('Solde après retrait').waitFor();
-  await form.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('97123456');
+  await form.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('9712345');
   await form.getByRole('textbox', { name: 'Numéro de téléphone' }).press('Enter');
-  await form.getByText("Ce numéro n'est pas un numéro Mixx by Yas.").waitFor();
+  await form.getByText('Numéro invalide (8 chiffres minimum, +228 accepté)').waitFor();
   await screenshot(page, 'business-withdraw-refused-number');
   await expectAccessible(page, 'withdrawal form, number refused');
   expect(await page.getByRole('dialog').count()).toBe(0);
 
-  // the service refuses a wallet suspended since the form opened
-  await form.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('90123456');
+  // the service refuses a wallet suspended since the form opened; a Moov number is taken as it is
+  await form.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('97123456');
   await form.getByRole('button', { name: 'Demander le retrait' }).click();
   const confirm = page.getByRole('dialog', { name: 'Confirmer le retrait' });
   await confirm.getByText('5000 XOF', { exact: true }).first().waitFor();

@@ -16,7 +16,6 @@ import { apiFailure } from '../../data/repositories/repositoryTestKit';
 import { authKey, businessWalletKey } from '../../providers/holders';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
-import { NOT_MIXX_TEXT } from './withdrawRules';
 
 beforeEach(() => setSpinnerPlayer(async () => ({ destroy: () => {} })));
 afterEach(() => {
@@ -132,7 +131,7 @@ test('the form shows the wallet, takes only amount keys, and tells what stays in
   expect(screen.queryByText('Solde après retrait')).toBeNull();
 });
 
-test('the checks run in order when sent, and a Moov number is refused before anything is sent', async () => {
+test('the checks run in order when sent, and a Moov number is not refused', async () => {
   const kit = await openScreen();
   await act(async () => kit.walletCalls.last.resolve(wallet({ availableBalance: 10000, status: 'active' })));
   send();
@@ -140,7 +139,7 @@ test('the checks run in order when sent, and a Moov number is refused before any
   fireEvent.change(amountField(), { target: { value: '1999' } });
   fireEvent.change(phoneField(), { target: { value: '97123456' } });
   send();
-  expect(alerts()).toEqual(['Montant minimum : 2000 XOF', NOT_MIXX_TEXT]);
+  expect(alerts()).toEqual(['Montant minimum : 2000 XOF']);
   fireEvent.change(amountField(), { target: { value: '10001' } });
   fireEvent.change(phoneField(), { target: { value: '90 12 34 56' } });
   send();

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readTypedAmount } from '../../core/money';
-import {
-  NOT_MIXX_TEXT,
-  checkWithdrawalAmount,
-  checkWithdrawalPhone,
-  remainingAfter,
-  withdrawView,
-} from './withdrawRules';
+import { checkWithdrawalAmount, checkWithdrawalPhone, remainingAfter, withdrawView } from './withdrawRules';
 
 describe('withdrawal amount', () => {
   it.each([
@@ -39,8 +33,9 @@ describe('withdrawal phone', () => {
     ['90123456', null],
     ['+22890123456', null],
     ['22870123456', null],
-    ['97123456', NOT_MIXX_TEXT],
-    ['+22899123456', NOT_MIXX_TEXT],
+    // another operator's numbers too: the payout goes to Mixx by Yas whatever is typed
+    ['97123456', null],
+    ['+22899123456', null],
     ['9012345', 'Numéro invalide (8 chiffres minimum, +228 accepté)'],
     ['90 12 34 56', 'Numéro invalide (8 chiffres minimum, +228 accepté)'],
     // No operator rule places it: accepted as before.

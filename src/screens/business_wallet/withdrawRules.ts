@@ -1,6 +1,4 @@
-import { PaymentModeDetector } from '../../core/PaymentModeDetector';
 import { readTypedAmount, xof } from '../../core/money';
-import { _cleanPhoneNumber } from '../../core/payment/phoneNumber';
 import { amountRefusalWithin, fieldRefusalText } from '../../providers/businessWallet/withdrawalPolicy';
 
 /** The operator every payout goes through. */
@@ -14,18 +12,14 @@ export function checkWithdrawalAmount(text: string, available: number): string |
   return refusal && fieldRefusalText(refusal, available);
 }
 
-export const NOT_MIXX_TEXT = "Ce numéro n'est pas un numéro Mixx by Yas.";
-
 /**
- * The phone field's message, or null. Payouts always go to Mixx by Yas, so a number another
- * operator's prefixes place is refused here rather than paid into the wrong network.
+ * The phone field's message, or null. No operator is read from the number: every payout is sent
+ * to Mixx by Yas whatever was typed, and the notice above the form says so.
  */
 export function checkWithdrawalPhone(text: string): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return 'Numéro requis';
   if (!/^(?:\+?228)?[0-9]{8,}$/.test(trimmed)) return 'Numéro invalide (8 chiffres minimum, +228 accepté)';
-  const mode = PaymentModeDetector.detect(PAYOUT_COUNTRY, _cleanPhoneNumber(trimmed));
-  if (mode !== null && mode !== PAYOUT_MODE) return NOT_MIXX_TEXT;
   return null;
 }
 
