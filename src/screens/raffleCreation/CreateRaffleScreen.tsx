@@ -2,7 +2,6 @@ import {
   AlertTriangle,
   ChevronRight,
   CircleCheck,
-  CircleHelp,
   Gift,
   Info,
   Percent,
@@ -12,330 +11,139 @@ import {
   Sparkles,
   Store as StoreIcon,
   WifiOff,
-  type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppLogger } from '../../core/AppLogger';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import { ErrorHelper } from '../../core/ErrorHelper';
-import { nearestPassingShade } from '../../core/theme/contrast';
-import { useScreenContext } from '../../core/navigator/useScreenContext';
+import { useNotifier, useScreenContext } from '../../core/navigator/useScreenContext';
+import { colors } from '../../core/theme/palette';
 import type { Product } from '../../data/models/Product';
 import type { Store } from '../../data/models/Store';
-import { authKey, raffleKey, storeKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { confirm } from '../../widgets/confirm/confirm';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { LoadingView } from '../../widgets/LoadingView';
 import { requireLogin } from '../auth/requireLogin';
-import {
-  buildCreateRaffleBody,
-  entryPriceError,
-  participantsError,
-  titleError,
-  valueLabel,
-  type AutoDrawType,
-} from './createRaffleForm';
-import { editPriceField, type PriceFields } from './createRafflePricing';
+import { titleError, valueLabel } from './createRaffleForm';
+import { CreateRaffleModel } from './createRaffleModel';
+import { Section, Switch } from './FormSection';
+import { ProbabilityCard } from './ProbabilityCard';
 import { ProductSelectorSheet, StoreSelectorSheet } from './RaffleSelectorSheets';
-import { SelectorFeed } from './SelectorFeed';
-import { colors } from '../../core/theme/palette';
-import { over, withAlpha } from '../../core/theme/mix';
-import {
-  creationProbabilityColour,
-  PROBABILITY_ICONS,
-  probabilityStyle,
-} from '../../widgets/raffle/probabilityStyle';
+import { useCreateRaffleHolders } from './useCreateRaffleHolders';
 import './createRaffle.css';
 
-type Field = 'title' | 'description' | 'entryPrice' | 'participants' | 'delay';
-
-const EMPTY_FORM: Record<Field, string> = {
-  title: '',
-  description: '',
-  entryPrice: '',
-  participants: '',
-  delay: '0',
-};
-
-const RULES = {
-  title: [titleError],
-  entryPrice: [entryPriceError],
-  participants: [participantsError],
-};
-
-interface Pricing {
-  result: PriceFields['result'];
-  probabilityType: string;
-}
-
-const NO_PRICING: Pricing = { result: null, probabilityType: 'medium' };
-
-/** The class card: this screen's own colours, with the icons and labels every place shares. */
-function probabilityCard(type: string): { colour: string; icon: LucideIcon; label: string } {
-  const colour = creationProbabilityColour(type);
-  const style = probabilityStyle(type);
-  return style === null
-    ? { colour, icon: CircleHelp, label: 'Non défini' }
-    : { colour, icon: PROBABILITY_ICONS[style.icon], label: style.creation };
-}
+// the prices live in the model, which works one out from the other
+const EMPTY_FORM = { title: '', description: '', delay: '0' };
+const RULES = { title: [titleError] };
 
 /** Where a merchant opens a raffle on one product of one of their stores. */
 export function CreateRaffleScreen() {
   const context = useScreenContext();
+  const holders = useCreateRaffleHolders();
+  const [model] = useState(() => new CreateRaffleModel(holders, () => context.mounted));
+  useNotifier(model);
   const form = useForm(EMPTY_FORM, RULES);
-  const storeFeed = useMemo(() => new SelectorFeed<Store>(), []);
-  const productFeed = useMemo(() => new SelectorFeed<Product>(), []);
-  const [stores, setStores] = useState<readonly Store[]>([]);
-  const [isLoadingStores, setIsLoadingStores] = useState(true);
-  const [storesFailed, setStoresFailed] = useState(false);
-  const [isLoadingProducts, setIsLoadingProducts] = useState(false);
-  const [productsFailed, setProductsFailedState] = useState(false);
-  const productsFailedRef = useRef(false);
-  const [selectedStore, setSelectedStoreState] = useState<Store | null>(null);
-  const [selectedProduct, setSelectedProductState] = useState<Product | null>(null);
-  const [pricing, setPricingState] = useState<Pricing>(NO_PRICING);
-  const [cashOptionAvailable, setCashOption] = useState(false);
-  const [autoDrawEnabled, setAutoDrawEnabled] = useState(false);
-  const [autoDrawType, setAutoDrawType] = useState<AutoDrawType>('immediate');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // what the callbacks made before the last render read (a snack bar's retry, say)
-  const latest = useRef({
-    store: null as Store | null,
-    product: null as Product | null,
-    pricing: NO_PRICING,
-    cashOptionAvailable: false,
-    autoDrawEnabled: false,
-    autoDrawType: 'immediate' as AutoDrawType,
-  });
-  latest.current.cashOptionAvailable = cashOptionAvailable;
-  latest.current.autoDrawEnabled = autoDrawEnabled;
-  latest.current.autoDrawType = autoDrawType;
-  const submitting = useRef(false);
   const title = useRef<HTMLHeadingElement>(null);
-
-  const setSelectedStore = (store: Store | null) => {
-    latest.current.store = store;
-    setSelectedStoreState(store);
-  };
-  const setSelectedProduct = (product: Product | null) => {
-    latest.current.product = product;
-    setSelectedProductState(product);
-  };
-  const setPricing = (next: Pricing) => {
-    latest.current.pricing = next;
-    setPricingState(next);
-  };
-  const setProductsFailed = (failed: boolean) => {
-    productsFailedRef.current = failed;
-    setProductsFailedState(failed);
-  };
-  const clearPrices = () => {
-    form.set('entryPrice', '');
-    form.set('participants', '');
-  };
-
-  const loadMyStores = async () => {
-    setIsLoadingStores(true);
-    setStoresFailed(false);
-    const holder = context.read(storeKey);
-    try {
-      await holder.fetchMyStores(context.read(authKey).user?.id ?? null, { force: true });
-      if (!context.mounted) return;
-      setStores(holder.myStores);
-      storeFeed.setItems(holder.myStores);
-    } catch (error) {
-      AppLogger.error(`Error loading stores: ${String(error)}`, error);
-      if (context.mounted) setStoresFailed(true);
-    }
-    if (context.mounted) setIsLoadingStores(false);
-  };
-
-  const loadStoreProducts = async (storeId: string): Promise<void> => {
-    setIsLoadingProducts(true);
-    productFeed.setLoading(true);
-    setProductsFailed(false);
-    const holder = context.read(storeKey);
-    try {
-      await holder.fetchStoreProducts(storeId);
-      if (!context.mounted) return;
-      productFeed.setItems(holder.storeProducts);
-      setSelectedProduct(null);
-      clearPrices();
-      // the type stays as it was until the next product choice or price edit
-      setPricing({ ...latest.current.pricing, result: null });
-    } catch (error) {
-      AppLogger.error(`Error loading products: ${String(error)}`, error);
-      if (context.mounted) {
-        setProductsFailed(true);
-        // a sheet left open must not offer the previous store's products for this store
-        productFeed.setItems([]);
-      }
-    }
-    if (context.mounted) {
-      setIsLoadingProducts(false);
-      productFeed.setLoading(false);
-    }
-  };
 
   useEffect(() => {
     title.current?.focus({ preventScroll: true });
-    void loadMyStores();
-    // once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(
-    () => () => {
-      storeFeed.dispose();
-      productFeed.dispose();
-    },
-    [storeFeed, productFeed],
-  );
+    void model.loadStores();
+    return () => model.dispose();
+  }, [model]);
 
   const showStoreSelector = async () => {
-    const store = await context.navigator.showBottomSheet<Store>(<StoreSelectorSheet feed={storeFeed} />, {
+    const store = await context.navigator.showBottomSheet<Store>(<StoreSelectorSheet feed={model.stores} />, {
       scrollControlled: true,
       radius: 20,
       label: 'Sélectionner une boutique',
       name: 'StoreSelector',
     });
     if (!store || !context.mounted) return;
-    setSelectedStore(store);
-    storeFeed.setQuery('');
-    void loadStoreProducts(store.id);
+    void model.chooseStore(store);
   };
 
   const showProductSelector = async () => {
-    const store = latest.current.store;
+    const store = model.store;
     if (!store) {
       AppSnack.show(context, { content: "Veuillez d'abord sélectionner une boutique" });
       return;
     }
-    if (productsFailedRef.current) {
+    if (model.productsFailed) {
       AppSnack.error(
         context,
         'Échec du chargement des produits de la boutique',
-        () => void loadStoreProducts(store.id),
+        () => void model.loadProducts(store.id),
       );
       return;
     }
     const product = await context.navigator.showBottomSheet<Product>(
-      <ProductSelectorSheet feed={productFeed} />,
+      <ProductSelectorSheet feed={model.products} />,
       { scrollControlled: true, radius: 20, label: 'Sélectionner un produit', name: 'ProductSelector' },
     );
     if (!product || !context.mounted) return;
-    setSelectedProduct(product);
-    productFeed.setQuery('');
-    clearPrices();
-    setPricing(NO_PRICING);
-  };
-
-  /** One price field typed into: the other field and the result follow the pricing rules. */
-  const editPrice = (field: 'entryPrice' | 'participants', text: string) => {
-    const values = form.latest();
-    const before: PriceFields = {
-      entryPrice: values.entryPrice,
-      participants: values.participants,
-      ...latest.current.pricing,
-    };
-    const next = editPriceField(before, field, text, latest.current.product?.price ?? null);
-    form.set(field, text);
-    const other = field === 'entryPrice' ? 'participants' : 'entryPrice';
-    if (next[other] !== before[other]) form.set(other, next[other]);
-    if (next.result !== before.result || next.probabilityType !== before.probabilityType)
-      setPricing({ result: next.result, probabilityType: next.probabilityType });
-  };
-
-  const endSubmitting = () => {
-    submitting.current = false;
-    if (context.mounted) setIsSubmitting(false);
+    model.chooseProduct(product);
   };
 
   const submit = async (): Promise<void> => {
-    if (submitting.current) return;
+    if (model.locked) return;
     if (!requireLogin(context, 'Connectez-vous ou inscrivez-vous pour créer une tombola.')) return;
-    if (!form.validate()) return;
-    const { store, product, pricing: shownPricing } = latest.current;
-    if (!store) {
+    const textsPass = form.validate();
+    if (!model.checkPrices() || !textsPass) return;
+    if (!model.store) {
       AppSnack.show(context, { content: 'Veuillez sélectionner une boutique' });
       return;
     }
-    if (!product) {
+    if (!model.product) {
       AppSnack.show(context, { content: 'Veuillez sélectionner un produit' });
       return;
     }
-    const warning = shownPricing.result?.commissionWarning;
+    const warning = model.commissionWarning;
     if (warning) {
-      // no second dialog over the first
-      submitting.current = true;
-      const answer = await confirm(context, {
-        title: 'Commission insuffisante',
-        message: warning,
-        confirmLabel: 'Continuer',
-        cancelLabel: 'Modifier',
-        tone: 'accent',
-        look: 'announce',
-        icon: <AlertTriangle size={24} color={colors.mdOrange500} aria-hidden />,
-        iconInTitle: true,
-        name: 'CommissionDialog',
-      });
-      submitting.current = false;
+      const answer = await model.ask(() =>
+        confirm(context, {
+          title: 'Commission insuffisante',
+          message: warning,
+          confirmLabel: 'Continuer',
+          cancelLabel: 'Modifier',
+          tone: 'accent',
+          look: 'announce',
+          icon: <AlertTriangle size={24} color={colors.mdOrange500} aria-hidden />,
+          iconInTitle: true,
+          name: 'CommissionDialog',
+        }),
+      );
       if (!answer) return;
     }
     if (!context.mounted) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    const userId = context.read(authKey).user?.id;
-    if (!userId) {
-      endSubmitting();
-      ErrorHelper.showSnackBar(context, 'Session expirée. Veuillez vous reconnecter.');
-      return;
-    }
-    const values = form.latest();
-    const { cashOptionAvailable: cash, autoDrawEnabled: auto, autoDrawType: drawType } = latest.current;
-    const body = buildCreateRaffleBody({
-      productId: product.id,
-      storeId: store.id,
-      title: values.title,
-      description: values.description,
-      probabilityType: latest.current.pricing.probabilityType,
-      entryPrice: values.entryPrice,
-      participants: values.participants,
-      cashOptionAvailable: cash,
-      autoDrawEnabled: auto,
-      autoDrawType: drawType,
-      delayMinutes: values.delay,
-    });
-    const raffles = context.read(raffleKey);
-    let created = false;
-    try {
-      created = await raffles.createRaffle(body, userId);
-    } catch (error) {
-      AppLogger.error(`Error creating raffle: ${String(error)}`, error);
-    }
+    const outcome = await model.send(form.latest());
     if (!context.mounted) return;
-    endSubmitting();
-    if (created) {
-      context.close(true);
-      AppSnack.success(context, 'Tombola créée avec succès !', <Sparkles size={20} aria-hidden />);
-    } else {
-      ErrorHelper.showSnackBar(context, raffles.errorMessage || 'Erreur de création', {
-        onRetry: () => void submit(),
-      });
+    switch (outcome.kind) {
+      case 'signedOut':
+        ErrorHelper.showSnackBar(context, 'Session expirée. Veuillez vous reconnecter.');
+        break;
+      case 'created':
+        context.close(true);
+        AppSnack.success(context, 'Tombola créée avec succès !', <Sparkles size={20} aria-hidden />);
+        break;
+      case 'refused':
+        ErrorHelper.showSnackBar(context, outcome.reason, { onRetry: () => void submit() });
+        break;
+      case 'gone':
+        break;
     }
   };
 
   let body: ReactNode;
-  if (isLoadingStores) body = <LoadingView />;
-  else if (stores.length === 0 && storesFailed)
+  const stores = model.stores.items;
+  if (model.isLoadingStores) body = <LoadingView />;
+  else if (stores.length === 0 && model.storesFailed)
     body = (
       <div className="create-raffle__state">
         <WifiOff size={72} color={colors.slate400} aria-hidden />
         <p className="create-raffle__state-title">Impossible de charger vos boutiques</p>
         <p className="create-raffle__state-text">Vérifiez votre connexion internet</p>
         <div className="create-raffle__state-actions">
-          <button type="button" className="btn btn-filled" onClick={() => void loadMyStores()}>
+          <button type="button" className="btn btn-filled" onClick={() => void model.loadStores()}>
             Réessayer
           </button>
           <button type="button" className="btn btn-outlined" onClick={() => context.close()}>
@@ -353,9 +161,8 @@ export function CreateRaffleScreen() {
       </div>
     );
   else {
-    const probability = probabilityCard(pricing.probabilityType);
-    const ProbabilityIcon = probability.icon;
-    const warning = pricing.result?.commissionWarning ?? null;
+    const { store: selectedStore, product: selectedProduct, isLoadingProducts, productsFailed } = model;
+    const warning = model.commissionWarning;
     const noProduct = selectedProduct === null;
     body = (
       <Form className="create-raffle__form" onSubmit={() => void submit()} label="Créer une tombola">
@@ -424,21 +231,21 @@ export function CreateRaffleScreen() {
               label="Prix d'entrée (XOF) *"
               inputMode="decimal"
               disabled={noProduct}
-              value={form.values.entryPrice}
-              error={form.errors.entryPrice}
-              onChange={(text) => editPrice('entryPrice', text)}
+              value={model.entryPrice}
+              error={model.priceErrors.entryPrice}
+              onChange={(text) => model.editPrice('entryPrice', text)}
             />
             <TextField
               labelUp
               label="Max participants *"
               inputMode="numeric"
               disabled={noProduct}
-              value={form.values.participants}
-              error={form.errors.participants}
-              onChange={(text) => editPrice('participants', text)}
+              value={model.participants}
+              error={model.priceErrors.participants}
+              onChange={(text) => model.editPrice('participants', text)}
             />
           </div>
-          {pricing.result && (
+          {model.result && (
             <div
               className={warning ? 'create-raffle__fees create-raffle__fees--warning' : 'create-raffle__fees'}
               role="status"
@@ -453,45 +260,24 @@ export function CreateRaffleScreen() {
         </Section>
 
         <Section icon={SlidersHorizontal} title="Type de probabilité">
-          <div
-            className="create-raffle__probability"
-            style={{ borderColor: probability.colour, background: withAlpha(probability.colour, 0.12) }}
-            data-type={pricing.probabilityType}
-          >
-            <ProbabilityIcon size={26} color={probability.colour} aria-hidden />
-            <span className="create-raffle__probability-texts">
-              <span
-                className="create-raffle__probability-label"
-                style={{
-                  color: nearestPassingShade(
-                    probability.colour,
-                    over(probability.colour, 0.12, colors.background),
-                    4.7,
-                  ),
-                }}
-              >
-                {probability.label}
-              </span>
-              <span className="create-raffle__probability-line">Automatiquement déterminée</span>
-            </span>
-          </div>
+          <ProbabilityCard type={model.probabilityType} />
         </Section>
 
         <Section icon={Settings2} title="Options avancées">
           <Switch
             title="Option cash disponible"
             line="Permettre au gagnant d'encaisser"
-            checked={cashOptionAvailable}
-            onChange={setCashOption}
+            checked={model.cashOptionAvailable}
+            onChange={(on) => model.setCashOptionAvailable(on)}
           />
           <hr className="create-raffle__divider" />
           <Switch
             title="Tirage automatique"
             line="Tirer au sort automatiquement"
-            checked={autoDrawEnabled}
-            onChange={setAutoDrawEnabled}
+            checked={model.autoDrawEnabled}
+            onChange={(on) => model.setAutoDrawEnabled(on)}
           />
-          {autoDrawEnabled && (
+          {model.autoDrawEnabled && (
             <div className="create-raffle__chips" role="group" aria-label="Type de tirage">
               {(
                 [
@@ -503,20 +289,20 @@ export function CreateRaffleScreen() {
                   key={type}
                   type="button"
                   className="create-raffle__chip"
-                  aria-pressed={autoDrawType === type}
-                  onClick={() => setAutoDrawType(type)}
+                  aria-pressed={model.autoDrawType === type}
+                  onClick={() => model.setAutoDrawType(type)}
                 >
                   {label}
                 </button>
               ))}
             </div>
           )}
-          {autoDrawEnabled && autoDrawType === 'delay' && (
+          {model.autoDrawEnabled && model.autoDrawType === 'delay' && (
             <TextField label="Délai en minutes" inputMode="numeric" hint="Ex: 30" {...form.field('delay')} />
           )}
         </Section>
 
-        <SubmitButton busy={isSubmitting}>
+        <SubmitButton busy={model.isSubmitting}>
           <Rocket size={20} aria-hidden />
           Créer la tombola
         </SubmitButton>
@@ -541,47 +327,4 @@ function productRowText(loading: boolean, failed: boolean, product: Product | nu
   if (loading) return 'Chargement...';
   if (failed) return 'Échec du chargement des produits';
   return product?.name ?? 'Sélectionner un produit';
-}
-
-function Section({ icon: Icon, title, children }: { icon: LucideIcon; title: string; children: ReactNode }) {
-  const id = useId();
-  return (
-    <section className="create-raffle__section" aria-labelledby={id}>
-      <h2 className="create-raffle__section-title" id={id}>
-        <Icon size={20} aria-hidden />
-        {title}
-      </h2>
-      <div className="create-raffle__card">{children}</div>
-    </section>
-  );
-}
-
-function Switch({
-  title,
-  line,
-  checked,
-  onChange,
-}: {
-  title: string;
-  line: string;
-  checked: boolean;
-  onChange(on: boolean): void;
-}) {
-  const id = useId();
-  return (
-    <div className="create-raffle__switch">
-      <label htmlFor={id} className="create-raffle__switch-texts">
-        <span className="create-raffle__switch-title">{title}</span>
-        <span className="create-raffle__switch-line">{line}</span>
-      </label>
-      <input
-        id={id}
-        type="checkbox"
-        role="switch"
-        className="create-raffle__switch-input"
-        checked={checked}
-        onChange={(e) => onChange(e.target.checked)}
-      />
-    </div>
-  );
 }
