@@ -15,20 +15,30 @@ const HOLD_START = () => {
 };
 
 interface Frame {
-  /** The spinner shown in #root: the page's own, React's, or none. */
-  spinner: 'page' | 'react' | null;
+  /** The spinner on screen: the one of the first frame (the page's own), another, or none. */
+  spinner: 'first' | 'other' | null;
+  spinners: number;
+  /** React's initializing view and the splash in the document. */
+  initializing: boolean;
+  splash: boolean;
   centre: [number, number] | null;
 }
 
 /** Records, at every animation frame from the first on, which spinner the frame paints and where. */
 const RECORD_FRAMES = () => {
   const frames: Frame[] = [];
+  let first: Element | null = null;
   (window as unknown as { __frames: Frame[] }).__frames = frames;
   const tick = () => {
-    const el = document.querySelector('#root .boot-spinner');
+    const all = document.querySelectorAll('.boot-spinner');
+    const el = all[0] ?? null;
+    first ??= el;
     const r = el?.getBoundingClientRect();
     frames.push({
-      spinner: el ? (el.closest('.app-root') ? 'react' : 'page') : null,
+      spinner: el ? (el === first ? 'first' : 'other') : null,
+      spinners: all.length,
+      initializing: document.querySelector('.app-root .app-initializing') !== null,
+      splash: document.querySelector('.velko-splash') !== null,
       centre: r ? [r.x + r.width / 2, r.y + r.height / 2] : null,
     });
     requestAnimationFrame(tick);
@@ -65,7 +75,7 @@ test("the page paints the initializing view's look before any script runs", asyn
   const phone = await openPhone(h, 'about:blank');
   await phone.page.addInitScript(HOLD_START);
   await phone.page.goto(h.appUrl);
-  await phone.page.waitForSelector('.app-root .app-initializing .boot-spinner');
+  await phone.page.waitForSelector('.app-root .app-initializing');
   const held = await pixelsOf(await phone.page.screenshot());
   let differing = 0;
   for (let y = 0; y < held.height; y += 2)
@@ -78,26 +88,31 @@ test("the page paints the initializing view's look before any script runs", asyn
   await phone.context.close();
 });
 
-test('the React view takes the spinner over without an empty frame', async () => {
+test("the page's own spinner stays, the same node, until the splash has replaced the initializing view", async () => {
   const phone = await openPhone(h, 'about:blank');
   await phone.page.addInitScript(HOLD_START);
   await phone.page.addInitScript(RECORD_FRAMES);
   await phone.page.goto(h.appUrl);
-  await phone.page.waitForSelector('.app-root .app-initializing .boot-spinner');
-  // A few frames of the React view.
+  await phone.page.waitForSelector('.app-root .app-initializing');
+  const frames = () => phone.page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+  // A few frames of the React view beneath.
   await phone.page.waitForFunction(
-    () =>
-      (window as unknown as { __frames: Frame[] }).__frames.filter((f) => f.spinner === 'react').length > 5,
+    () => (window as unknown as { __frames: Frame[] }).__frames.filter((f) => f.initializing).length > 5,
   );
-  const frames = await phone.page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
-  expect(frames.length).toBeGreaterThan(5);
-  expect(frames[0].spinner).toBe('page');
-  expect(frames.every((f) => f.spinner !== null)).toBe(true);
-  const firstReact = frames.findIndex((f) => f.spinner === 'react');
-  expect(frames.slice(firstReact).every((f) => f.spinner === 'react')).toBe(true);
-  for (const f of frames) expect(f.centre).toEqual([195, 422]);
   await phone.page.evaluate(() => (window as unknown as { __velkoRelease: () => void }).__velkoRelease());
-  await phone.page.waitForSelector('.velko-splash');
+  await phone.page.locator('.velko-splash').waitFor();
+  await phone.page.waitForFunction(() =>
+    (window as unknown as { __frames: Frame[] }).__frames.some((f) => f.splash && f.spinner === null),
+  );
+  const all = await frames();
+  const shown = all.findIndex((f) => f.spinner === null);
+  expect(shown).toBeGreaterThan(5);
+  // Up to the splash, one spinner, the page's own, where it stood; then none, and the splash.
+  for (const f of all.slice(0, shown))
+    expect(f).toMatchObject({ spinner: 'first', spinners: 1, centre: [195, 422] });
+  expect(all.slice(shown).every((f) => f.splash && f.spinners === 0)).toBe(true);
+  // It was taken away no later than the frame after the one that first had the splash beneath it.
+  expect(all.findIndex((f) => f.splash)).toBeGreaterThanOrEqual(shown - 1);
   expect(phone.consoleErrors).toEqual([]);
   await phone.context.close();
 });
@@ -150,6 +165,27 @@ test('the page has a largest contentful paint before the splash, and it is no ca
   );
   expect(buffered.length).toBeGreaterThan(0);
   await expectAccessible(phone.page, 'after-splash');
+  expect(phone.consoleErrors).toEqual([]);
+  await phone.context.close();
+});
+
+test('every start has a largest contentful paint, the boot ring, never the canvas', async () => {
+  const phone = await openPhone(h, 'about:blank');
+  await phone.page.clock.install({ time: 0 });
+  await phone.page.addInitScript(RECORD_LCP);
+  // Five starts left to run at their own pace: a fast one used to leave no entry at all.
+  for (let run = 0; run < 5; run++) {
+    await phone.page.goto(h.appUrl);
+    await phone.page.locator('.velko-splash[data-phase="playing"]').waitFor();
+    await phone.page.locator('#boot-page').waitFor({ state: 'detached' });
+    // the entry is handed to observers in a task of its own, which a busy page can run late
+    await phone.page.waitForFunction(() => (window as unknown as { __lcp: Candidate[] }).__lcp.length > 0);
+    const found = await phone.page.evaluate(() => (window as unknown as { __lcp: Candidate[] }).__lcp);
+    expect(found.length, `start ${run + 1}`).toBeGreaterThan(0);
+    expect(found[0].url).toMatch(/^data:image\/svg\+xml,/);
+    expect(found[0].size).toBe(48 * 48);
+    expect(found.every((c) => c.tag !== 'CANVAS')).toBe(true);
+  }
   expect(phone.consoleErrors).toEqual([]);
   await phone.context.close();
 });

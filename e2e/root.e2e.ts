@@ -63,7 +63,8 @@ test('initializing, then ready: the spinner while the start-up runs, the splash,
   const { page, consoleErrors: errors, context } = await openPhone(h, 'about:blank', returning);
   await page.addInitScript(HOLD_START);
   await page.goto(h.appUrl);
-  await page.waitForSelector('.app-root .app-initializing .app-spinner svg');
+  await page.waitForSelector('.app-root .app-initializing');
+  await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
   expect(await page.locator('.velko-splash').count()).toBe(0);
   await screenshot(page, 'root-initializing');
   await expectAccessible(page, 'root-initializing');

@@ -123,6 +123,52 @@ describe('VelkoRinApp phases', () => {
     expect(AppBootstrap.initialize).toHaveBeenCalledTimes(2);
   });
 
+  describe("the page's own spinner (index.html), outside the root", () => {
+    let node: HTMLElement;
+    beforeEach(async () => {
+      // the frames asked for by the views of the tests before
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      node = document.createElement('div');
+      node.id = 'boot-page';
+      document.body.append(node);
+    });
+    afterEach(() => node.remove());
+
+    test('stays, the same node, until the frame after the splash replaced the initializing view', async () => {
+      let finish: () => void = () => {};
+      vi.mocked(AppBootstrap.initialize).mockImplementation(() => new Promise<void>((r) => (finish = r)));
+      const { container } = render(<VelkoRinApp />);
+      // the view draws no second spinner under the page's
+      expect(container.querySelector('.app-initializing')).not.toBeNull();
+      expect(container.querySelector('.boot-spinner')).toBeNull();
+      vi.advanceTimersToNextFrame();
+      expect(node.isConnected).toBe(true);
+      await act(async () => finish());
+      expect(screen.getByText('splash')).toBeInTheDocument();
+      expect(node.isConnected).toBe(true);
+      vi.advanceTimersToNextFrame();
+      expect(node.isConnected).toBe(false);
+    });
+
+    test('a failed start lets it go under the error screen; the start run again draws its own', async () => {
+      let finish: () => void = () => {};
+      vi.mocked(AppBootstrap.initialize)
+        .mockRejectedValueOnce(new Error('no repositories'))
+        .mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+      const { container } = render(<VelkoRinApp />);
+      await screen.findByText("Impossible de démarrer l'application");
+      expect(node.isConnected).toBe(true);
+      vi.advanceTimersToNextFrame();
+      expect(node.isConnected).toBe(false);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(container.querySelector('.app-initializing .boot-spinner')).not.toBeNull();
+      await act(async () => finish());
+      expect(screen.getByText('splash')).toBeInTheDocument();
+    });
+  });
+
   test('the holders are made on first read only', async () => {
     await renderReady();
     const { AuthProvider } = (await import('../providers/AuthProvider')) as unknown as {

@@ -4,6 +4,9 @@ import './BootSpinner.css';
 
 const BLUE = colors.primary;
 
+/** The id of the spinner index.html paints before any script. */
+export const PAGE_SPINNER_ID = 'boot-page';
+
 /**
  * The faint ring as a picture, not a circle: a picture is what page-load audits count as the
  * largest content painted, and the page has nothing else of the kind before the splash's canvas.
@@ -54,12 +57,12 @@ interface Phase {
   readonly at: number;
 }
 
-/** Where the page's own spinner stood when this module loaded (before React replaced it). */
+/** Where the page's own spinner stood when this module loaded. */
 const pagePhase: Phase | null = readPagePhase();
 
 function readPagePhase(): Phase | null {
   if (typeof document === 'undefined') return null;
-  const arc = document.querySelector('#root > .boot-page .boot-spinner__arc');
+  const arc = document.querySelector(`#${PAGE_SPINNER_ID} .boot-spinner__arc`);
   const animation = arc?.getAnimations?.()[0];
   const time = animation?.currentTime;
   return typeof time === 'number' ? { time, at: performance.now() } : null;
