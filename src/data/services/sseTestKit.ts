@@ -2,6 +2,7 @@ import { AppLogger, type LogLevel } from '../../core/AppLogger';
 import { clock } from '../../core/clock';
 import type { SseApi, SseFetch } from './SSEService';
 import type { SseHttpClient } from './sseSubscriptions';
+import { settle } from '../../test/settle';
 
 /** One request of the fake stream server, answered by the test. */
 export interface FakeCall {
@@ -56,9 +57,7 @@ export function fakeStreamServer(): FakeStreamServer {
 }
 
 /** Lets pending promise callbacks run (no timer moves). */
-export async function flush(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
+export const flush = (rounds = 20): Promise<void> => settle({ act: false, rounds });
 
 export class FakeApi implements SseApi {
   token: string | null = 'at_test';

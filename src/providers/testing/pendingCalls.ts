@@ -2,6 +2,7 @@
 import { AppLogger, type LogSink } from '../../core/AppLogger';
 import { AnalyticsService } from '../../data/services/AnalyticsService';
 import { ApiService } from '../../data/services/ApiService';
+import { settle } from '../../test/settle';
 
 export interface PendingCall<A extends unknown[], R> {
   args: A;
@@ -35,9 +36,7 @@ export class PendingCalls<A extends unknown[], R> {
 }
 
 /** Lets every settled promise run its continuations. */
-export const flush = async (rounds = 5): Promise<void> => {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-};
+export const flush = (rounds = 5): Promise<void> => settle({ act: false, rounds });
 
 /** Log lines written since `installQuietServices`, without their time stamp. */
 export const logged: string[] = [];

@@ -1,5 +1,5 @@
 /** The delivery screens over a real delivery holder whose replies tests give by hand. */
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { vi } from 'vitest';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
@@ -110,4 +110,4 @@ export async function mount(kit: Kit): Promise<void> {
   render(appFrame(registry, kit.key, <p>Profil</p>));
 }
 
-export const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+export { settle } from '../../test/settle';

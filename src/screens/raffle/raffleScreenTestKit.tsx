@@ -1,5 +1,5 @@
 /** The raffle page and the participation sheet over a real raffle holder with a hand-answered repository. */
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
@@ -52,4 +52,4 @@ export function unmountWorld(): void {
   paymentEffects.use({ animation: null, bytes: null });
 }
 
-export const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+export { settle } from '../../test/settle';

@@ -1,5 +1,5 @@
 /** The store screens over real store and category holders with hand-answered sources. */
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
@@ -109,5 +109,4 @@ export function unmountStoreWorld(): void {
   vi.restoreAllMocks();
 }
 
-/** Lets pending promises and one timer turn run. */
-export const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+export { settle } from '../../test/settle';

@@ -1,5 +1,6 @@
 import type { Clock, TimerHandle } from '../../../core/clock';
 import { HANG_MS } from '../../../test/limits';
+import { settle as settleWith } from '../../../test/settle';
 
 interface Timer {
   id: number;
@@ -83,9 +84,7 @@ export class FakeClock implements Clock {
 }
 
 /** Lets queued promise callbacks run (a few macrotask turns, real time). */
-export async function settle(turns = 3): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+export const settle = (turns = 3): Promise<void> => settleWith({ act: false, immediates: turns });
 
 /** Waits in real time until `test` holds (loopback I/O), failing with `what` if it never does. */
 export async function until(
