@@ -23,6 +23,7 @@ import { leaveSplash } from './AppRootSplashEntry';
 import { AppSnack } from '../core/AppSnack';
 import { navigatorKey } from '../core/app_navigator';
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { settle } from '../test/settle';
 
 vi.mock('../screens/splash/VelkoSplashScreen', () => ({
   VelkoSplashScreen: ({ onDone }: { onDone: () => void }) => (
@@ -82,11 +83,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => act(async () => {});
-
 async function renderReady(): Promise<void> {
   render(<VelkoRinApp />);
-  await flush();
+  await settle({ timers: 0 });
   expect(screen.getByText('splash')).toBeInTheDocument();
 }
 
@@ -110,7 +109,7 @@ describe('VelkoRinApp phases', () => {
       .mockRejectedValueOnce(new Error('no repositories'))
       .mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
     const { container } = render(<VelkoRinApp />);
-    await flush();
+    await settle({ timers: 0 });
     // the error screen's code is fetched when the start fails
     expect(await screen.findByText("Impossible de démarrer l'application")).toBeInTheDocument();
     expect(screen.getByText('Vérifiez votre connexion puis réessayez.')).toBeInTheDocument();
@@ -209,7 +208,7 @@ describe('leaving the splash', () => {
   test('replaces the splash without transition', async () => {
     await renderReady();
     fireEvent.click(screen.getByText('splash'));
-    await flush();
+    await settle({ timers: 0 });
     expect(screen.getByText('gate')).toBeInTheDocument();
     expect(screen.queryByText('splash')).toBeNull();
     expect(navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['auth_wrapper']);
@@ -245,7 +244,7 @@ describe('leaving the splash', () => {
     const entry = navigatorKey.currentState!.routes[0].context;
     const resolve = vi.fn().mockRejectedValue(new Error('down'));
     const done = leaveSplash(entry, resolve);
-    await flush();
+    await settle({ timers: 0 });
     act(() => void navigatorKey.currentState!.pushReplacement(<p>elsewhere</p>, { transition: 'none' }));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await act(async () => done);
@@ -264,7 +263,7 @@ describe('system back', () => {
     // the splash alone: nothing to pop, the platform acts (Android leaves the app)
     expect(await lifecycle.pressBack()).toBe(false);
     fireEvent.click(screen.getByText('splash'));
-    await flush();
+    await settle({ timers: 0 });
     expect(screen.getByText('gate')).toBeInTheDocument();
     expect(lifecycle.backListeners).toBe(1);
   });
@@ -321,7 +320,7 @@ describe('session expired', () => {
     act(() => {
       calls = [handleTokenExpired(), handleTokenExpired()];
     });
-    await flush();
+    await settle({ timers: 0 });
     const auth = readAuth();
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { AppLogger } from '../core/AppLogger';
 import { NavigatorState } from '../core/navigator/NavigatorState';
 import { SplashHandOver, type SplashTarget } from './AppRootSplashEntry';
+import { settle } from '../test/settle';
 
 vi.mock('../screens/splash/VelkoSplashScreen', () => ({ VelkoSplashScreen: () => null }));
 
@@ -12,7 +13,6 @@ function splashEntry() {
 }
 
 const drawn = (n: NavigatorState) => n.displayed.map((r) => r.name);
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,17 +34,17 @@ test('chosen and prepared while the splash plays, the next screen is put beneath
   const way = new SplashHandOver(entry, resolve);
 
   way.play();
-  await settle();
+  await settle({ act: false, advance: 0 });
   expect(prepare).toHaveBeenCalledWith(entry);
   expect(drawn(navigator)).toEqual(['splash']);
 
   way.exit();
-  await settle();
+  await settle({ act: false, advance: 0 });
   expect(navigator.routes.map((r) => r.name)).toEqual(['auth_wrapper']);
   expect(drawn(navigator)).toEqual(['auth_wrapper', 'splash']);
 
   way.done();
-  await settle();
+  await settle({ act: false, advance: 0 });
   expect(drawn(navigator)).toEqual(['auth_wrapper']);
   expect(resolve).toHaveBeenCalledTimes(1);
 });
@@ -61,10 +61,10 @@ test.each([
   const way = new SplashHandOver(entry, resolve);
   way.play();
   way.exit();
-  await settle();
+  await settle({ act: false, advance: 0 });
   expect(drawn(navigator)).toEqual(['splash']);
   way.done();
-  await settle();
+  await settle({ act: false, advance: 0 });
   expect(drawn(navigator)).toEqual(['auth_wrapper']);
   expect(resolve).toHaveBeenCalledTimes(2);
 });
@@ -81,8 +81,8 @@ test('a next screen that arrives after the fade has ended is not put in a second
   way.play();
   way.exit();
   way.done();
-  await settle();
+  await settle({ act: false, advance: 0 });
   arrive({ content: 'other', name: 'onboarding' });
-  await settle();
+  await settle({ act: false, advance: 0 });
   expect(drawn(navigator)).toEqual(['auth_wrapper']);
 });

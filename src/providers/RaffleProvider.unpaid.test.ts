@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ids, r, raffleSetup } from './raffle/raffleTestKit';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../test/settle';
 
 describe('a mobile-money participation that ends unpaid', () => {
   test('the count and the place among the participations return to the server’s values', async () => {
@@ -15,7 +14,7 @@ describe('a mobile-money participation that ends unpaid', () => {
     expect(ids(s.holder.myRaffles)).toEqual(['r1', 'r2']);
 
     const settled = s.holder.settleUnpaidParticipation('r1');
-    await flush();
+    await settle({ act: false, timers: 1 });
     s.byId.last.resolve(r('r1', { currentParticipants: 19, maxParticipants: 20 }));
     s.mine.last.resolve([r('r2')]);
     await settled;

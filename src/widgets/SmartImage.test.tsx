@@ -5,6 +5,7 @@ import { FakeCacheDirectory } from '../platform/cacheDir/fake';
 import type { SqlitePlatform } from '../platform/sqlite';
 import { PicturesOnHold } from './PicturesOnHold';
 import { SmartImage } from './SmartImage';
+import { settle } from '../test/settle';
 
 /** A reply whose body the test sends piece by piece. */
 function streamedReply(length: number | null) {
@@ -38,14 +39,13 @@ beforeEach(() => {
 afterEach(() => ImageCache.useInstance(null));
 
 const requested = () => fetchMock.mock.calls.map((c) => String(c[0]));
-const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 describe('what is asked for', () => {
   test.each([[null], [''], ['   '], ['ftp://x.tg/a.png'], ['/relative/a.png']])(
     'the address %j shows the grey placeholder and loads nothing',
     async (url) => {
       render(<SmartImage imageUrl={url} width={100} height={80} />);
-      await flush();
+      await settle();
       const box = screen.getByTestId('image-placeholder');
       expect(box).toHaveStyle({ width: '100px', height: '80px', background: '#EEEEEE' });
       expect(requested()).toEqual([]);
@@ -59,14 +59,14 @@ describe('what is asked for', () => {
     [2000, 'https://cdn.tg/a.png?w=1600'],
   ])('a box of width %d asks for %s', async (width, url) => {
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={width} height={100} />);
-    await flush();
+    await settle();
     expect(requested()).toEqual([url]);
   });
 
   test('the disk copy is limited to 1.5 times the pixel width and the memory copy to the pixel width', async () => {
     const load = vi.spyOn(ImageCache.instance, 'load');
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={101} height={100} />);
-    await flush();
+    await settle();
     expect(load).toHaveBeenCalledWith(
       expect.objectContaining({
         url: 'https://cdn.tg/a.png?w=202',
@@ -86,17 +86,17 @@ describe('pictures on hold and shared addresses', () => {
       </PicturesOnHold.Provider>
     );
     const { rerender } = render(shown(true));
-    await flush();
+    await settle();
     expect(requested()).toEqual([]);
     expect(screen.getByTestId('smart-image')).toHaveAttribute('data-state', 'loading');
     rerender(shown(false));
-    await flush();
+    await settle();
     expect(requested()).toEqual(['https://cdn.tg/a.png?w=200']);
   });
 
   test('boxes showing one picture held in memory share one address, drawn at once', async () => {
     const first = render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={80} />);
-    await flush();
+    await settle();
     const src = first.container.querySelector('img')!.getAttribute('src');
     first.unmount();
     const again = render(
@@ -119,7 +119,7 @@ describe('loading, failure and retry', () => {
   test('the picture replaces the loading box once decoded', async () => {
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} fit="contain" />);
     expect(screen.getByTestId('image-loading')).toBeInTheDocument();
-    await flush();
+    await settle();
     const img = document.querySelector('img')!;
     expect(img).toHaveStyle({ objectFit: 'contain', opacity: '0' });
     fireEvent.load(img);
@@ -132,7 +132,7 @@ describe('loading, failure and retry', () => {
     ['one without a name is left out of the reading', undefined, 'presentation', ''],
   ])('%s', async (_case, alt, role, name) => {
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} alt={alt} />);
-    await flush();
+    await settle();
     const img = document.querySelector('img')!;
     expect(img).toHaveAttribute('alt', name);
     if (role === 'img') expect(screen.getByRole('img', { name })).toBe(img);
@@ -142,10 +142,10 @@ describe('loading, failure and retry', () => {
   test('after failures, "Réessayer" loads under the keys ending in #retry1, then #retry2', async () => {
     fetchMock.mockImplementation(async () => new Response('nope', { status: 503 }));
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} showRetry />);
-    await flush();
+    await settle();
     expect(screen.getByTestId('smart-image')).toHaveAttribute('data-state', 'failed');
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    await flush();
+    await settle();
     expect(screen.getByTestId('smart-image')).toHaveAttribute(
       'data-key',
       'https://cdn.tg/a.png?w=200#retry1',
@@ -154,7 +154,7 @@ describe('loading, failure and retry', () => {
       async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } }),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    await flush();
+    await settle();
     expect(screen.getByTestId('smart-image')).toHaveAttribute(
       'data-key',
       'https://cdn.tg/a.png?w=200#retry2',
@@ -166,21 +166,21 @@ describe('loading, failure and retry', () => {
   test('without showRetry the failure box shows the icon, on the given background', async () => {
     fetchMock.mockImplementation(async () => Promise.reject(new TypeError('offline')));
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} errorBackground="#FEE2E2" />);
-    await flush();
+    await settle();
     expect(screen.getByTestId('image-error')).toHaveStyle({ background: '#FEE2E2' });
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   test('a picture the browser cannot decode shows the failure box', async () => {
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} showRetry />);
-    await flush();
+    await settle();
     fireEvent.error(document.querySelector('img')!);
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeInTheDocument();
   });
 
   test('a picture already in memory shows at once, without a loading box or a request', async () => {
     const first = render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} />);
-    await flush();
+    await settle();
     first.unmount();
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} />);
     expect(screen.queryByTestId('image-loading')).toBeNull();
@@ -194,13 +194,13 @@ describe('progress', () => {
     const reply = streamedReply(10);
     fetchMock.mockImplementation(async () => reply.response);
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} showProgress />);
-    await flush();
+    await settle();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
     await act(async () => reply.push(new Uint8Array(4)));
-    await flush();
+    await settle();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '40');
     await act(async () => reply.push(new Uint8Array(6)));
-    await flush();
+    await settle();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
   });
 
@@ -212,9 +212,9 @@ describe('progress', () => {
     const reply = streamedReply(length);
     fetchMock.mockImplementation(async () => reply.response);
     render(<SmartImage imageUrl="https://cdn.tg/a.png" width={100} height={100} showProgress />);
-    await flush();
+    await settle();
     await act(async () => reply.push(new Uint8Array(4)));
-    await flush();
+    await settle();
     expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
   });
 });
@@ -232,11 +232,11 @@ describe('sized sources and forgetting', () => {
 
   test('a picture on screen is loaded again when its address is forgotten', async () => {
     render(<SmartImage imageUrl="https://cdn.tg/me.png" width={48} height={48} />);
-    await flush();
+    await settle();
     fireEvent.load(document.querySelector('img')!);
     expect(screen.getByTestId('smart-image')).toHaveAttribute('data-state', 'loaded');
     await act(() => SmartImage.evict('https://cdn.tg/me.png', window));
-    await flush();
+    await settle();
     expect(requested()).toEqual(['https://cdn.tg/me.png?w=96', 'https://cdn.tg/me.png?w=96']);
     expect(screen.getByTestId('smart-image')).toHaveAttribute('data-state', 'loading');
   });
@@ -251,12 +251,12 @@ describe('sized sources and forgetting', () => {
   test('evict forgets the copies shown by SmartImage and by sizedProvider, so the new picture is fetched', async () => {
     await SmartImage.sizedProvider('https://cdn.tg/me.png', window, 100).load();
     const first = render(<SmartImage imageUrl="https://cdn.tg/me.png" width={48} height={48} />);
-    await flush();
+    await settle();
     first.unmount();
     await SmartImage.evict(' https://cdn.tg/me.png ', window);
     render(<SmartImage imageUrl="https://cdn.tg/me.png" width={48} height={48} />);
     await SmartImage.sizedProvider('https://cdn.tg/me.png', window, 100).load();
-    await flush();
+    await settle();
     expect(requested().sort()).toEqual([
       'https://cdn.tg/me.png?w=200',
       'https://cdn.tg/me.png?w=200',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { settle } from '../../test/settle';
 
 type Listener = (event: any) => void;
 const plugin = vi.hoisted(() => ({
@@ -42,17 +43,14 @@ afterEach(() => {
 });
 
 /** Lets the runtime report promises rejected without a handler. */
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(0);
-  await new Promise((resolve) => setImmediate(resolve));
-};
+const reportRejections = () => settle({ act: false, advance: [0, 0, 0], immediates: 1 });
 
 test('a registration that fails leaves no timer and no rejection behind, and the next call asks again', async () => {
   plugin.register.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
   await expect(push.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   expect(vi.getTimerCount()).toBe(0);
   await vi.advanceTimersByTimeAsync(30_000);
-  await settle();
+  await reportRejections();
   expect(unhandled).toEqual([]);
 
   const second = push.getToken();
@@ -78,7 +76,7 @@ test('no token within 30 s: one rejection; callers meanwhile share one registrat
   expect((await both).map((r) => r.status)).toEqual(['rejected', 'rejected']);
   await expect(a).rejects.toThrow('no push token within 30 s');
   expect(plugin.register).toHaveBeenCalledTimes(1);
-  await settle();
+  await reportRejections();
   expect(unhandled).toEqual([]);
 });
 

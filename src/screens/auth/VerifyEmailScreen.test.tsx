@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 import { renderAuthScreen } from './authTestKit';
+import { settle } from '../../test/settle';
 
 const boxes = () => screen.getAllByRole('textbox', { name: /^Chiffre / }) as HTMLInputElement[];
 const press = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
-const settle = () => act(async () => {});
 
 afterEach(() => vi.useRealTimers());
 
@@ -61,7 +61,7 @@ describe('e-mail code screen', () => {
     expect(screen.getByRole('status')).toHaveTextContent("Erreur lors de l'envoi du code.");
     press('Renvoyer');
     expect(auth.resendEmailOtp).toHaveBeenCalledTimes(2);
-    await settle();
+    await settle({ timers: 0 });
   });
 
   test('a result that arrives after the screen was closed is dropped', async () => {

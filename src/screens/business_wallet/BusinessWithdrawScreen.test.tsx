@@ -16,14 +16,13 @@ import { apiFailure } from '../../data/repositories/repositoryTestKit';
 import { authKey, businessWalletKey } from '../../providers/holders';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
+import { settle } from '../../test/settle';
 
 beforeEach(() => setSpinnerPlayer(async () => ({ destroy: () => {} })));
 afterEach(() => {
   setSpinnerPlayer(null);
   _clearRoutes();
 });
-
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 async function openScreen(user: { isVerified: boolean } | null = { isVerified: true }) {
   const kit = pendingWalletHolder();

@@ -17,6 +17,7 @@ import {
 import { authKey, businessWalletKey } from '../../providers/holders';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
+import { settle } from '../../test/settle';
 
 beforeEach(() => {
   setSpinnerPlayer(async () => ({ destroy: () => {} }));
@@ -32,8 +33,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   _clearRoutes();
 });
-
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 /** Pulls the shown list down from its top, past the point that refreshes, and lets go. */
 function pull() {

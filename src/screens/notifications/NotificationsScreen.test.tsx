@@ -9,8 +9,7 @@ import { notificationKey } from '../../providers/holders';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeRegistry } from '../home/homeTestKit';
-
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+import { settle } from '../../test/settle';
 
 beforeEach(() => {
   setSpinnerPlayer(async () => ({ destroy: () => {} }));

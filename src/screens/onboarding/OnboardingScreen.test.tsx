@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppLogger } from '../../core/AppLogger';
 import { HolderRegistry } from '../../core/HolderRegistry';
@@ -7,6 +7,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { appFrame } from '../home/homeTestKit';
 import { fillRouteTable } from '../../test/routes';
 import { OnboardingScreen } from './OnboardingScreen';
+import { settle } from '../../test/settle';
 
 const prefs = vi.hoisted(() => ({ current: null as unknown as FakePreferences }));
 vi.mock('../../platform/preferences', () => ({
@@ -33,7 +34,6 @@ const currentDot = () =>
   [...document.querySelectorAll('.onboarding__dot')].findIndex((d) =>
     d.classList.contains('onboarding__dot--current'),
   );
-const settle = () => act(async () => void (await Promise.resolve()));
 
 beforeEach(() => {
   prefs.current = new FakePreferences();
@@ -119,7 +119,7 @@ describe('leaving', () => {
   test('"Passer" on page 0 stores the flag and replaces the pages by the gate', async () => {
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'Passer' }));
-    await settle();
+    await settle({ rounds: 1 });
     expect(prefs.current.values.get('hasCompletedOnboarding')).toBe('true');
     expect(screen.getByTestId('gate')).toBeInTheDocument();
     const routes = key.currentState!.routes;
@@ -132,7 +132,7 @@ describe('leaving', () => {
     mount();
     for (let i = 0; i < 4; i++) fireEvent.click(mainButton());
     fireEvent.click(mainButton());
-    await settle();
+    await settle({ rounds: 1 });
     expect(screen.getByTestId('gate')).toBeInTheDocument();
   });
 
@@ -140,7 +140,7 @@ describe('leaving', () => {
     prefs.current.failWritesWith = new Error('disk full');
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'Passer' }));
-    await settle();
+    await settle({ rounds: 1 });
     expect(screen.getByTestId('gate')).toBeInTheDocument();
     expect(logs.some((l) => l.includes('Unable to store hasCompletedOnboarding: Error: disk full'))).toBe(
       true,

@@ -8,8 +8,7 @@ import { authKey } from '../../providers/holders';
 import { PendingCalls } from '../../providers/testing/pendingCalls';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
-
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+import { settle } from '../../test/settle';
 
 beforeEach(() => setSpinnerPlayer(async () => ({ destroy: () => {} })));
 afterEach(() => {

@@ -16,8 +16,7 @@ import { SmartImage } from '../../widgets/SmartImage';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { profileServices } from './profileServices';
-
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+import { settle } from '../../test/settle';
 
 const makeUser = (patch: Record<string, unknown> = {}) =>
   User.fromJson({

@@ -14,6 +14,7 @@ import { PendingCalls } from '../../providers/testing/pendingCalls';
 import { TransactionProvider } from '../../providers/TransactionProvider';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
+import { settle } from '../../test/settle';
 
 beforeEach(() => {
   setSpinnerPlayer(async () => ({ destroy: () => {} }));
@@ -28,8 +29,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   _clearRoutes();
 });
-
-const settle = () => act(async () => void (await new Promise((res) => setTimeout(res, 0))));
 
 async function openScreen() {
   const raffles = raffleSetup();

@@ -11,13 +11,12 @@ import { authKey, notificationKey, raffleKey } from '../../providers/holders';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { ProfileScreen } from './ProfileScreen';
+import { settle } from '../../test/settle';
 
 const live = vi.hoisted(() => ({
   client: null as null | { connectionState: SseConnectionState; forceReconnect: () => Promise<void> },
 }));
 vi.mock('./liveClient', () => ({ liveClient: () => live.client }));
-
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 const user = (patch: Record<string, unknown> = {}) =>
   User.fromJson({

@@ -13,12 +13,8 @@ import { SSEService } from '../../data/services/SSEService';
 import { CategoryProvider } from '../../providers/CategoryProvider';
 import { authKey, bootstrapKey, categoryKey, raffleKey } from '../../providers/holders';
 import { answerWinners, r, raffleSetup, type RaffleSetup } from '../../providers/raffle/raffleTestKit';
-import {
-  flush,
-  installQuietServices,
-  logged,
-  removeQuietServices,
-} from '../../providers/testing/pendingCalls';
+import { installQuietServices, logged, removeQuietServices } from '../../providers/testing/pendingCalls';
+import { settle } from '../../test/settle';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { RafflesScreen } from './RafflesScreen';
@@ -107,15 +103,7 @@ function mount(extra?: React.ReactNode) {
 }
 
 /** Lets the start run: the waits of the holder and the 100 ms before subscribing. */
-async function settle(ms = 150) {
-  await act(async () => {
-    await flush(10);
-    await vi.advanceTimersByTimeAsync(20);
-    await flush(10);
-    await vi.advanceTimersByTimeAsync(ms);
-    await flush(10);
-  });
-}
+const settleTimers = (ms = 150) => settle({ rounds: 10, advance: [20, ms] });
 
 const startUp = () => {
   s.holder.hydrateAll([
@@ -139,7 +127,7 @@ describe('start', () => {
   test('with the start-up data loaded, no raffle or winners request is sent; the ids are subscribed', async () => {
     startUp();
     mount();
-    await settle();
+    await settleTimers();
     expect(s.page.count).toBe(0);
     expect(s.winners.count).toBe(0);
     expect(sent()).toEqual([{ addRaffleIds: ['h1', 'h2', 'm1', 'l1'] }]);
@@ -154,7 +142,7 @@ describe('start', () => {
       [...document.querySelectorAll('.raffle-card')].map((el) => el.getAttribute('data-raffle-id'));
     expect(cards()).toEqual(['h1', 'h2']);
     expect(document.querySelectorAll('.raffles-page')).toHaveLength(3);
-    await settle();
+    await settleTimers();
     expect(cards()).toEqual(['h1', 'h2', 'm1', 'l1']);
     // a tab chosen before that builds its own list at once
     cleanup();
@@ -168,7 +156,7 @@ describe('start', () => {
     bootstrap.isPublicLoading = true;
     bootstrap.publicBootstrapDone = new Promise((resolve) => (done = resolve));
     mount();
-    await settle();
+    await settleTimers();
     expect(document.querySelector('.skeleton-list')).not.toBeNull();
     expect(s.page.count).toBe(0);
     // the start-up load ends without raffles: the list loads them itself
@@ -176,12 +164,12 @@ describe('start', () => {
       bootstrap.set({ isPublicLoading: false });
       done();
     });
-    await settle();
+    await settleTimers();
     expect(s.page.count).toBe(1);
     s.page.last.resolve({ raffles: [r('a', { probabilityType: 'high' })], hasMore: false });
-    await settle(0);
+    await settleTimers(0);
     answerWinners(s);
-    await settle();
+    await settleTimers();
     expect(cardsShown()).toEqual(['a']);
     expect(sent()).toEqual([{ addRaffleIds: ['a'] }]);
   });
@@ -189,16 +177,16 @@ describe('start', () => {
   test('a list already held without its winners asks for the winners only', async () => {
     s.holder.hydrateAll([r('a', { probabilityType: 'high' })]);
     mount();
-    await settle();
+    await settleTimers();
     expect(s.page.count).toBe(0);
     expect(s.winners.calls.map((c) => c.args[0])).toEqual(['high', 'medium', 'low']);
   });
 
   test('a first load that fails shows the error view; its retry loads again', async () => {
     mount();
-    await settle();
+    await settleTimers();
     s.page.last.reject(new Error('boom'));
-    await settle();
+    await settleTimers();
     expect(screen.getByText('Une erreur inattendue est survenue.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(s.page.count).toBe(2);
@@ -210,7 +198,7 @@ describe('live subscriptions', () => {
     live.connectionState.value = false;
     startUp();
     mount();
-    await settle();
+    await settleTimers();
     expect(sent()).toEqual([]);
     live.connectionState.value = true;
     fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
@@ -218,9 +206,9 @@ describe('live subscriptions', () => {
       raffles: [r('h1', { probabilityType: 'high' }), r('x', { probabilityType: 'low' })],
       hasMore: false,
     });
-    await settle(0);
+    await settleTimers(0);
     answerWinners(s);
-    await settle();
+    await settleTimers();
     expect(sent()).toEqual([{ addRaffleIds: ['h1', 'x'] }]);
   });
 
@@ -228,33 +216,33 @@ describe('live subscriptions', () => {
     live.answer = false;
     startUp();
     mount();
-    await settle();
+    await settleTimers();
     expect(logged).toContain('[RafflesScreen] Failed to subscribe to raffles');
     live.answer = true;
     fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
     s.page.last.resolve({ raffles: [r('h1', { probabilityType: 'high' })], hasMore: false });
-    await settle(0);
+    await settleTimers(0);
     answerWinners(s);
-    await settle();
+    await settleTimers();
     expect(sent()).toEqual([{ addRaffleIds: ['h1', 'h2', 'm1', 'l1'] }, { addRaffleIds: ['h1'] }]);
   });
 
   test('a refresh unsubscribes the raffles that left the list', async () => {
     startUp();
     mount();
-    await settle();
+    await settleTimers();
     fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
     s.page.last.resolve({ raffles: [r('h1', { probabilityType: 'high' })], hasMore: false });
-    await settle(0);
+    await settleTimers(0);
     answerWinners(s);
-    await settle();
+    await settleTimers();
     expect(sent().at(-1)).toEqual({ removeRaffleIds: ['h2', 'm1', 'l1'] });
   });
 
   test('closing removes every subscribed id in one request, even while disconnected', async () => {
     startUp();
     const view = mount();
-    await settle();
+    await settleTimers();
     live.connectionState.value = false;
     view.unmount();
     expect(sent().at(-1)).toEqual({ removeRaffleIds: ['h1', 'h2', 'm1', 'l1'] });
@@ -278,9 +266,9 @@ describe('live subscriptions', () => {
       );
     }
     render(appFrame(registry(), new NavigatorKey(), <Both />));
-    await settle();
+    await settleTimers();
     act(() => closeList());
-    await settle();
+    await settleTimers();
     const removals = sent().filter((c) => c.removeRaffleIds);
     expect(removals).toEqual([{ removeRaffleIds: ['h2', 'm1', 'l1'] }]);
   });
@@ -291,16 +279,16 @@ describe('paging', () => {
     s.holder.hydrateAll([r('h1', { probabilityType: 'high' })]);
     s.holder.hydrateWinners({ high: [r('w', { status: 'completed' })] });
     mount();
-    await settle();
+    await settleTimers();
     const scroller = within(shownPage()).getByTestId('paged-list');
     fireEvent.scroll(scroller);
     fireEvent.scroll(scroller);
-    await settle(0);
+    await settleTimers(0);
     fireEvent.scroll(scroller);
     expect(s.page.count).toBe(1);
     expect(s.page.last.args).toEqual([2]);
     s.page.last.resolve({ raffles: [r('h2', { probabilityType: 'high' })], hasMore: false });
-    await settle();
+    await settleTimers();
     // the new page's raffles are subscribed too
     expect(sent().at(-1)).toEqual({ addRaffleIds: ['h2'] });
     fireEvent.scroll(scroller);
@@ -313,7 +301,7 @@ describe('search, filters and chips', () => {
   test('the search filters every tab at once, in any letter case', async () => {
     startUp();
     mount();
-    await settle();
+    await settleTimers();
     fireEvent.change(screen.getByRole('searchbox', { name: 'Rechercher une tombola' }), {
       target: { value: 'HAOJUE' },
     });
@@ -329,9 +317,9 @@ describe('search, filters and chips', () => {
   test('the sheet: bounds pre-filled as whole numbers, applied, then chips and their clearing', async () => {
     startUp();
     mount();
-    await settle();
+    await settleTimers();
     fireEvent.click(screen.getByRole('button', { name: 'Filtres' }));
-    await settle(600);
+    await settleTimers(600);
     const sheet = screen.getByRole('form', { name: 'Filtres & Tri' });
     expect(
       within(sheet).getByText('Le filtre par catégorie sera disponible prochainement'),
@@ -344,7 +332,7 @@ describe('search, filters and chips', () => {
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Min' }), { target: { value: '1500.75' } });
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Max' }), { target: { value: 'abc' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Appliquer' }));
-    await settle(600);
+    await settleTimers(600);
     const chips = screen.getByRole('group', { name: 'Filtres actifs' });
     expect([...chips.querySelectorAll('.raffles-chip')].map((c) => c.textContent)).toEqual([
       'Min: 1500 XOF',
@@ -355,11 +343,11 @@ describe('search, filters and chips', () => {
 
     // opened again: the minimum shows as a whole number
     fireEvent.click(screen.getByRole('button', { name: 'Filtres' }));
-    await settle(600);
+    await settleTimers(600);
     const again = screen.getByRole('form', { name: 'Filtres & Tri' });
     expect(within(again).getByRole('textbox', { name: 'Min' })).toHaveValue('1500');
     fireEvent.click(within(again).getByRole('button', { name: 'Appliquer' }));
-    await settle(600);
+    await settleTimers(600);
 
     // "Tout effacer" keeps the category
     fireEvent.click(screen.getByRole('button', { name: 'Tout effacer' }));
@@ -372,14 +360,14 @@ describe('search, filters and chips', () => {
   test('"Réinitialiser les filtres" on an empty tab clears every filter and keeps the search', async () => {
     startUp();
     mount();
-    await settle();
+    await settleTimers();
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'tombola' } });
     fireEvent.click(screen.getByRole('button', { name: 'Filtres' }));
-    await settle(600);
+    await settleTimers(600);
     const sheet = screen.getByRole('form', { name: 'Filtres & Tri' });
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Min' }), { target: { value: '999999' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Appliquer' }));
-    await settle(600);
+    await settleTimers(600);
     expect(cardsShown()).toEqual([]);
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'Réinitialiser les filtres' }));
     expect(cardsShown()).toEqual(['h1']);
@@ -389,7 +377,7 @@ describe('search, filters and chips', () => {
   test('a guest\'s "Participer" goes to sign-in with its message', async () => {
     startUp();
     mount();
-    await settle();
+    await settleTimers();
     fireEvent.click(within(shownPage()).getAllByRole('button', { name: /Participer/ })[0]);
     expect(requireLogin).toHaveBeenCalledWith(
       expect.anything(),
@@ -421,16 +409,16 @@ describe('search, filters and chips', () => {
       startUp();
       s.holder.hydrateMine([r('h2', { probabilityType: 'high' })]);
       mount();
-      await settle();
+      await settleTimers();
       // the raffle the user takes part in has no "Participer"
       const buttons = within(shownPage()).getAllByRole('button', { name: /Participer/ });
       expect(buttons).toHaveLength(1);
       expect(within(shownPage()).getByText('Vous participez')).toBeInTheDocument();
       vi.mocked(requireLogin).mockReturnValueOnce(true);
       fireEvent.click(buttons[0]);
-      await settle(600);
+      await settleTimers(600);
       fireEvent.click(within(shownPage()).getByRole('button', { name: 'Tombola h1', hidden: true }));
-      await settle(600);
+      await settleTimers(600);
       expect(opened).toEqual(['sheet h1 parent key', 'page h1']);
     } finally {
       _clearRoutes();

@@ -15,6 +15,7 @@ import { PendingCalls } from '../../providers/testing/pendingCalls';
 import { TransactionProvider } from '../../providers/TransactionProvider';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeRegistry } from '../home/homeTestKit';
+import { settle } from '../../test/settle';
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
 
@@ -36,8 +37,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   _clearRoutes();
 });
-
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 const tx = (id: string, extra: Record<string, unknown> = {}) =>
   Transaction.fromJson({

@@ -16,6 +16,7 @@ import { PendingCalls } from '../../providers/testing/pendingCalls';
 import { paymentEffects } from '../../widgets/payment/paymentEffects';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
+import { settle } from '../../test/settle';
 
 let slot: PaymentSlotHolder;
 
@@ -36,8 +37,6 @@ afterEach(() => {
   paymentEffects.use({ animation: null, bytes: null });
   _clearRoutes();
 });
-
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 const player = (extra: Record<string, unknown> = {}) =>
   User.fromJson({ id: 'u1', fullName: 'Ama', isVerified: true, balance: 2000, ...extra });

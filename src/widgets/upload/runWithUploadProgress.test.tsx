@@ -11,6 +11,7 @@ import { UploadService } from '../../data/services/UploadService';
 import { UploadHandle } from './UploadHandle';
 import { runWithUploadProgress } from './runWithUploadProgress';
 import { uploadStatusText } from './uploadProgressRules';
+import { settle } from '../../test/settle';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -42,7 +43,6 @@ function deferredTask<T>() {
 }
 
 const dialog = () => document.querySelector('[data-dialog="UploadProgressDialog"]');
-const settle = () => act(async () => void vi.advanceTimersByTime(200));
 
 describe('UploadHandle', () => {
   test.each([
@@ -99,7 +99,7 @@ describe('runWithUploadProgress', () => {
     expect(screen.getByText('100 %')).toBeInTheDocument();
     await act(async () => t.resolve('https://cdn/logo.png'));
     await expect(result!).resolves.toBe('https://cdn/logo.png');
-    await settle();
+    await settle({ advance: 200 });
     expect(dialog()).toBeNull();
     expect(nav.canPop()).toBe(false);
   });
@@ -114,11 +114,11 @@ describe('runWithUploadProgress', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Annuler' }));
     fireEvent.click(screen.getByRole('button', { name: 'Annuler' }));
     expect(aborted).toHaveBeenCalledTimes(1);
-    await settle();
+    await settle({ advance: 200 });
     expect(dialog()).not.toBeNull();
     await act(async () => t.reject(new axios.CanceledError()));
     await expect(result!).resolves.toBeUndefined();
-    await settle();
+    await settle({ advance: 200 });
     expect(dialog()).toBeNull();
   });
 
@@ -126,13 +126,13 @@ describe('runWithUploadProgress', () => {
     const { nav, place } = mount();
     const t = deferredTask<void>();
     act(() => void runWithUploadProgress(place, t.task, 'Logo'));
-    await settle();
+    await settle({ advance: 200 });
     fireEvent.keyDown(screen.getByText('Logo'), { key: 'Escape' });
     await act(async () => void (await nav.handleBack()));
     const barrier = document.querySelector('.nav-barrier')!;
     fireEvent.pointerDown(barrier, { button: 0 });
     fireEvent.click(barrier);
-    await settle();
+    await settle({ advance: 200 });
     expect(dialog()).not.toBeNull();
     await act(async () => t.resolve());
   });
@@ -189,7 +189,7 @@ describe('runWithUploadProgress', () => {
     await act(async () => {
       await expect(outcome!).rejects.toEqual(new UploadException('Envoi annulé.'));
     });
-    await settle();
+    await settle({ advance: 200 });
     expect(dialog()).toBeNull();
   });
 
@@ -202,11 +202,11 @@ describe('runWithUploadProgress', () => {
     act(() => void (b = runWithUploadProgress(place, second.task, 'Bannière')));
     await act(async () => first.resolve(1));
     await expect(a!).resolves.toBe(1);
-    await settle();
+    await settle({ advance: 200 });
     expect(screen.getByRole('heading', { name: 'Bannière' })).toBeInTheDocument();
     await act(async () => second.resolve(2));
     await expect(b!).resolves.toBe(2);
-    await settle();
+    await settle({ advance: 200 });
     expect(nav.canPop()).toBe(false);
   });
 });
