@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 /** Runs the promise while advancing fake time until it settles. */
-async function settle<T>(promise: Promise<T>, stepMs = 500, maxMs = 120_000): Promise<T> {
+async function resolveOnFakeTime<T>(promise: Promise<T>, stepMs = 500, maxMs = 120_000): Promise<T> {
   let done = false;
   promise.finally(() => (done = true)).catch(() => undefined);
   for (let t = 0; t < maxMs && !done; t += stepMs) await vi.advanceTimersByTimeAsync(stepMs);
@@ -88,7 +88,7 @@ describe('permissions', () => {
 describe('the chain of fixes', () => {
   test('each request asks for what the chain says, and the first accepted fix wins', async () => {
     geo.fixes = [fix(3000), new Error('provider down'), fix(12)];
-    const position = await settle(service.getCurrentPosition());
+    const position = await resolveOnFakeTime(service.getCurrentPosition());
     expect(position?.accuracy).toBe(12);
     expect(geo.requests).toEqual([
       { highAccuracy: false, forceLegacyProvider: false, timeLimitMs: 8000 },
@@ -115,7 +115,7 @@ describe('the chain of fixes', () => {
     geo.fixes = [neverSettles(), neverSettles(), neverSettles()];
     geo.lastKnown = fix(50, 29 * 60_000);
     const started = Date.now();
-    const position = await settle(service.getCurrentPosition(), 250);
+    const position = await resolveOnFakeTime(service.getCurrentPosition(), 250);
     expect(position?.accuracy).toBe(50);
     expect(Date.now() - started).toBeGreaterThanOrEqual(46_000);
     expect(Date.now() - started).toBeLessThan(46_500);
@@ -141,14 +141,14 @@ describe('the chain of fixes', () => {
   ])('last known fix: %s', async (_name, accuracy, ageMs, accepted) => {
     geo.fixes = [new Error('a'), new Error('b'), new Error('c')];
     geo.lastKnown = fix(accuracy, ageMs);
-    const position = await settle(service.getCurrentPosition());
+    const position = await resolveOnFakeTime(service.getCurrentPosition());
     expect(position !== null).toBe(accepted);
   });
 
   test('an old last known fix is logged with its age in minutes and the limit', async () => {
     geo.fixes = [new Error('a'), new Error('b'), new Error('c')];
     geo.lastKnown = fix(50, 31 * 60_000 + 30_000);
-    await settle(service.getCurrentPosition());
+    await resolveOnFakeTime(service.getCurrentPosition());
     expect(logged('Dernière position écartée : datée de 31 min (max 0:30:00.000000).')).toBe(true);
   });
 
