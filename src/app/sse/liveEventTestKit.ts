@@ -6,6 +6,7 @@ import { ScreenContext } from '../../core/navigator/ScreenContext';
 import type { NavigatorState } from '../../core/navigator/NavigatorState';
 import type { SnackBar } from '../../core/navigator/SnackHost';
 import { SSEService } from '../../data/services/SSEService';
+import { dispatchSseEvent } from '../../data/services/sseEventSlots';
 import { FakeApi, fakeStreamServer } from '../../data/services/sseTestKit';
 import type { JsonMap } from '../../core/utils/AppUtils';
 import { SSEEventHandler } from '../SSEEventHandler';
@@ -98,10 +99,7 @@ export function liveEventWorld(
     context: new ScreenContext(() => null, { mounted: true }),
     /** One event as the server sends it: its name and its JSON data. */
     emit(name: string, data: unknown): void {
-      (stream as unknown as { _processEvent(n: string, d: string): void })._processEvent(
-        name,
-        JSON.stringify(data),
-      );
+      dispatchSseEvent(stream, name, JSON.stringify(data));
     },
   };
   vi.spyOn(AppSnack, 'show').mockImplementation((_place, bar) => {
