@@ -11,7 +11,11 @@ const raffle = (id: string) => Raffle.fromJson({ id, title: `Tombola ${id}` });
 let key: NavigatorKey;
 let nav: NavigatorState;
 let host: SnackHost;
-let lists: RaffleLists & { fetched: string[]; server: Map<string, Raffle> };
+let lists: RaffleLists & {
+  myRaffles: Raffle[];
+  fetched: string[];
+  server: Map<string, Raffle>;
+};
 let opened: string[];
 let log: ReturnType<typeof captureLog>;
 
@@ -29,11 +33,12 @@ beforeEach(() => {
   host = new SnackHost();
   opened = [];
   const server = new Map<string, Raffle>();
+  const listed = [raffle('open'), raffle('won'), raffle('created')];
   lists = {
-    raffles: [raffle('open')],
     myRaffles: [raffle('mine')],
-    wins: [raffle('won')],
-    myCreatedRaffles: [raffle('created')],
+    raffle(id) {
+      return [...listed, ...this.myRaffles].find((r) => r.id === id);
+    },
     fetched: [],
     server,
     async refreshRaffleById(id) {

@@ -10,10 +10,8 @@ import { raffleKey } from '../providers/holders';
 
 /** What a tap needs of the raffle state holder, read without listening. */
 export interface RaffleLists {
-  readonly raffles: readonly Raffle[];
-  readonly myRaffles: readonly Raffle[];
-  readonly wins: readonly Raffle[];
-  readonly myCreatedRaffles: readonly Raffle[];
+  /** The raffle as the holder's lists show it, or undefined when none shows it. */
+  raffle(raffleId: string): Raffle | undefined;
   /** Fetches one raffle from the server; null on failure. */
   refreshRaffleById(raffleId: string): Promise<Raffle | null>;
 }
@@ -61,10 +59,7 @@ export class NotificationNavigation {
   static async _openRaffle(context: ScreenContext, raffleId: string): Promise<void> {
     const setup = NotificationNavigation.setup ?? {};
     const lists = setup.readRaffles ? setup.readRaffles(context) : context.read(raffleKey);
-    let raffle =
-      [lists.raffles, lists.myRaffles, lists.wins, lists.myCreatedRaffles]
-        .map((list) => list.find((r) => r.id === raffleId))
-        .find((r) => r !== undefined) ?? null;
+    let raffle = lists.raffle(raffleId) ?? null;
     if (!raffle) {
       raffle = await lists.refreshRaffleById(raffleId).catch(() => null);
       if (!context.mounted) return;

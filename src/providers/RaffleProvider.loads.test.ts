@@ -184,7 +184,7 @@ describe('hydrateWinners', () => {
 
   test('a non-empty list marks the winners hydrated and clears their failure', () => {
     const s = raffleSetup();
-    s.holder.winnersFailed = true;
+    s.holder.winnersLoad.failed = true;
     s.holder.hydrateWinners({ medium: [r('m')] });
     expect(s.notified()).toBe(1);
     expect(s.holder.winnersHydrated).toBe(true);
@@ -210,7 +210,7 @@ describe('loadMoreRaffles', () => {
   async function withFirstPage(hasMore = true) {
     const s = raffleSetup();
     s.holder.hydrateAll([r('a'), r('b')]);
-    s.holder.hasMore = hasMore;
+    s.holder.openLoad.hasMore = hasMore;
     return s;
   }
 

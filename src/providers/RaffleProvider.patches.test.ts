@@ -54,11 +54,11 @@ describe('updateRaffleLocally', () => {
     ['"data"."raffleId"', { data: { raffleId: 'r1', currentParticipants: 7 } }],
     ['"data"."id"', { data: { id: 'r1', currentParticipants: 7 } }],
     ['"data"."raffle"."id"', { data: { raffle: { id: 'r1' }, currentParticipants: 7 } }],
-  ])('finds the id in %s and patches the open, own and created lists, not the wins', (_where, payload) => {
+  ])('finds the id in %s and patches the raffle in every list that shows it', (_where, payload) => {
     const s = filled();
     s.holder.updateRaffleLocally(payload);
-    expect(s.changed()).toEqual(['raffles', 'myRaffles', 'myCreatedRaffles']);
-    for (const name of ['raffles', 'myRaffles', 'myCreatedRaffles'] as const) {
+    expect(s.changed()).toEqual(LISTS);
+    for (const name of LISTS) {
       const updated = r1(s.holder[name])!;
       expect([updated.currentParticipants, updated.maxParticipants]).toEqual([7, 20]);
       expect(updated).not.toBe(r1(s.before[name]));
@@ -143,10 +143,10 @@ describe('updateRaffleLocally', () => {
   });
 });
 
-test('updateRaffleStatusLocally sets the status in the open, own and created lists', () => {
+test('updateRaffleStatusLocally sets the status in every list that shows the raffle', () => {
   const s = filled();
   s.holder.updateRaffleStatusLocally('r1', 'closed');
-  expect(s.changed()).toEqual(['raffles', 'myRaffles', 'myCreatedRaffles']);
+  expect(s.changed()).toEqual(LISTS);
   expect(r1(s.holder.myCreatedRaffles)?.status).toBe('closed');
   expect(s.notified()).toBe(1);
   expect(s.untouched()).toBe(true);
@@ -215,7 +215,7 @@ describe('applyDrawnResultLocally', () => {
     const s = filled();
     s.holder.applyDrawnResultLocally('u1', 'r1', 'u1');
     expect(ids(s.holder.wins)).toEqual(['other', 'r1']);
-    expect(s.holder.wins).toBe(s.before.wins);
+    expect(r1(s.holder.wins)).toMatchObject({ status: 'completed', winnerId: 'u1' });
   });
 
   test.each([
@@ -278,14 +278,14 @@ describe('applyParticipationLocally', () => {
     expect(s.untouched()).toBe(true);
   });
 
-  test('the raffle is found first among the wins; the wins and created lists stay', () => {
+  test('a raffle also among the wins is counted once, and the wins show the same count', () => {
     const s = filled();
     s.holder.updateRaffleStatusLocally('r1', 'open');
     s.holder.hydrateWins([r('r1', { currentParticipants: 19, maxParticipants: 20 })]);
     s.holder.applyParticipationLocally('r1');
     expect(r1(s.holder.raffles)).toMatchObject({ currentParticipants: 20, status: 'full' });
     expect(r1(s.holder.myRaffles)).toMatchObject({ currentParticipants: 20, status: 'full' });
-    expect(r1(s.holder.wins)?.currentParticipants).toBe(19);
+    expect(r1(s.holder.wins)).toBe(r1(s.holder.raffles));
   });
 
   test('a raffle that no list holds changes nothing', () => {

@@ -9,8 +9,6 @@ import {
   extractRaffleId,
   patchRaffle,
   readRafflePatch,
-  removeAll,
-  replaceFirst,
   withDelivery,
   type DeliveryHints,
 } from './raffle/raffleLivePatch';
@@ -21,7 +19,8 @@ import {
 } from './raffle/raffleServerMessages';
 
 export type { RaffleSource } from './raffle/RaffleLists';
-export { PROBABILITY_TYPES } from './raffle/RaffleLists';
+export { PROBABILITY_TYPES } from './raffle/RaffleReads';
+export type { RaffleChange, RaffleListName } from './raffle/RaffleBook';
 
 /** A participation request's answer; `reply` is the server's payload when it was accepted. */
 export interface ParticipationAnswer {
@@ -36,8 +35,8 @@ export interface ClaimOptions extends ClaimDetails {
 
 /**
  * The one holder of raffles: the lists and loads of RaffleLists, the user's actions on raffles
- * with the server messages each one knows, and the live patches of the event router. A patched
- * raffle is always a new copy in its list's slot, so readers see the change.
+ * with the server messages each one knows, and the live patches of the event router. Each change
+ * goes through `patch`: the raffle gets a new record, which every list showing it shows.
  */
 export class RaffleProvider extends RaffleLists {
   constructor(repository: RaffleSource) {
@@ -82,12 +81,7 @@ export class RaffleProvider extends RaffleLists {
    */
   async settleUnpaidParticipation(raffleId: string): Promise<void> {
     const [fresh] = await Promise.all([this.refreshRaffleById(raffleId), this.retryMine()]);
-    if (!fresh) return;
-    const open = replaceFirst(this.raffles, raffleId, () => fresh);
-    const created = replaceFirst(this.myCreatedRaffles, raffleId, () => fresh);
-    if (open) this.raffles = open;
-    if (created) this.myCreatedRaffles = created;
-    if (open || created) this.notifyListeners();
+    if (fresh) this.patch(raffleId, { update: () => fresh });
   }
 
   createRaffle(body: JsonMap, userId: string): Promise<boolean> {
@@ -179,26 +173,18 @@ export class RaffleProvider extends RaffleLists {
 
   // ---- live patches
 
-  /** Count plus one, "full" at the maximum; a raffle held nowhere is left to the live events. */
+  /** Count plus one, "full" at the maximum, first among the participations; a raffle held nowhere is left to the live events. */
   applyParticipationLocally(raffleId: string): void {
-    const found = this._findRaffle(raffleId);
-    if (!found) return;
-    const count = found.currentParticipants + 1;
-    const updated = found.copyWith({
-      status: count >= found.maxParticipants ? 'full' : found.status,
-      currentParticipants: count,
+    this.patch(raffleId, {
+      update: (r) => {
+        const count = r.currentParticipants + 1;
+        return r.copyWith({
+          status: count >= r.maxParticipants ? 'full' : r.status,
+          currentParticipants: count,
+        });
+      },
+      joinFirst: ['mine'],
     });
-    this.raffles = replaceFirst(this.raffles, raffleId, () => updated) ?? this.raffles;
-    this.myRaffles = replaceFirst(this.myRaffles, raffleId, () => updated) ?? [updated, ...this.myRaffles];
-    this.notifyListeners();
-  }
-
-  private _findRaffle(raffleId: string): Raffle | undefined {
-    for (const list of [this.wins, this.myRaffles, this.raffles, this.myCreatedRaffles]) {
-      const found = list.find((r) => r.id === raffleId);
-      if (found) return found;
-    }
-    return undefined;
   }
 
   /** A raffle update or a new participant; throws on a value of the wrong kind, changing nothing. */
@@ -210,12 +196,11 @@ export class RaffleProvider extends RaffleLists {
       return;
     }
     const patch = readRafflePatch(map);
-    if (this.patchOpenMineCreated(raffleId, (r) => patchRaffle(r, patch)) !== null) this.notifyListeners();
+    this.patch(raffleId, { update: (r) => patchRaffle(r, patch) });
   }
 
   updateRaffleStatusLocally(raffleId: string, newStatus: string): void {
-    if (this.patchOpenMineCreated(raffleId, (r) => r.copyWith({ status: newStatus })) !== null)
-      this.notifyListeners();
+    this.patch(raffleId, { update: (r) => r.copyWith({ status: newStatus }) });
   }
 
   /** The delivery data of a won raffle; also used by the prize claim. */
@@ -229,71 +214,34 @@ export class RaffleProvider extends RaffleLists {
       AppLogger.warning('updateRaffleDeliveryLocally: no raffleId provided');
       return;
     }
-    const update = (r: Raffle) => withDelivery(r, raffleId, delivery, status, hints);
-    const wins = replaceFirst(this.wins, raffleId, update);
-    const mine = replaceFirst(this.myRaffles, raffleId, update);
-    const created = replaceFirst(this.myCreatedRaffles, raffleId, update);
-    const open = replaceFirst(this.raffles, raffleId, update);
-    if (wins) this.wins = wins;
-    if (mine) this.myRaffles = mine;
-    if (created) this.myCreatedRaffles = created;
-    if (open) this.raffles = open;
-    if (wins || mine || created || open) this.notifyListeners();
+    this.patch(raffleId, { update: (r) => withDelivery(r, raffleId, delivery, status, hints) });
   }
 
-  /** A drawn raffle is completed everywhere; when the user won, it moves to the wins. */
+  /** A drawn raffle is completed; when the user won, it moves from the participations to the wins. */
   applyDrawnResultLocally(
     currentUserId: string | null | undefined,
     raffleId: string,
     winnerId?: string | null,
     { winnerName }: { winnerName?: string | null } = {},
   ): void {
-    const last = this.patchOpenMineCreated(raffleId, (r) =>
-      r.copyWith({
-        status: 'completed',
-        winnerId: winnerId ?? undefined,
-        winnerName: winnerName ?? undefined,
-      }),
-    );
     const userWon = !!winnerId && winnerId === currentUserId;
-    if (userWon) {
-      this.wonIds = new Set(this.wonIds).add(raffleId);
-      this.myRaffles = removeAll(this.myRaffles, raffleId) ?? this.myRaffles;
-      if (last && !this.wins.some((r) => r.id === raffleId)) this.wins = [...this.wins, last];
-      this.notifyListeners();
-      return;
-    }
-    if (last) this.notifyListeners();
+    // the id is remembered first, so that listeners already see the win
+    if (userWon) this.won = new Set(this.won).add(raffleId);
+    const changed = this.patch(raffleId, {
+      update: (r) =>
+        r.copyWith({
+          status: 'completed',
+          winnerId: winnerId ?? undefined,
+          winnerName: winnerName ?? undefined,
+        }),
+      ...(userWon ? { leave: ['mine'], joinLast: ['wins'] } : {}),
+    });
+    if (userWon && !changed) this.notifyListeners();
   }
 
   /** A cancelled raffle leaves the open list, the participations and the created raffles. */
   removeRaffleLocally(raffleId: string): void {
-    const open = removeAll(this.raffles, raffleId);
-    const mine = removeAll(this.myRaffles, raffleId);
-    const created = removeAll(this.myCreatedRaffles, raffleId);
-    if (!open && !mine && !created) {
+    if (!this.patch(raffleId, { leave: ['open', 'mine', 'created'] }))
       AppLogger.warning(`Raffle ${raffleId} not found in any list`);
-      return;
-    }
-    if (open) this.raffles = open;
-    if (mine) this.myRaffles = mine;
-    if (created) this.myCreatedRaffles = created;
-    this.notifyListeners();
-  }
-
-  /**
-   * Replaces the first raffle of the id in the open raffles, the participations and the created
-   * raffles (never the wins); gives the copy made last, or null when no list held it.
-   */
-  private patchOpenMineCreated(raffleId: string, update: (raffle: Raffle) => Raffle): Raffle | null {
-    let last: Raffle | null = null;
-    const track = (r: Raffle) => (last = update(r));
-    const open = replaceFirst(this.raffles, raffleId, track);
-    const mine = replaceFirst(this.myRaffles, raffleId, track);
-    const created = replaceFirst(this.myCreatedRaffles, raffleId, track);
-    if (open) this.raffles = open;
-    if (mine) this.myRaffles = mine;
-    if (created) this.myCreatedRaffles = created;
-    return last;
   }
 }

@@ -1,10 +1,11 @@
 import { AppLogger } from '../../core/AppLogger';
-import { StatusHolder } from '../StatusHolder';
 import type { Raffle } from '../../data/models/Raffle';
 import { textForm } from '../../data/models/jsonValues';
 import type { RaffleRepository } from '../../data/repositories/RaffleRepository';
 import { ApiFailure } from '../../data/services/ApiFailure';
 import { AppUtils } from '../../core/utils/AppUtils';
+import type { ListLoad } from './ListLoad';
+import { PROBABILITY_TYPES, RaffleReads } from './RaffleReads';
 
 /** What the raffle holder uses of the raffle endpoints. */
 export type RaffleSource = Pick<
@@ -22,11 +23,6 @@ export type RaffleSource = Pick<
   | 'claimPrize'
 >;
 
-/** The probability types, always taken in this order. */
-export const PROBABILITY_TYPES = ['high', 'medium', 'low'] as const;
-
-export type WinnersByType = ReadonlyMap<string, readonly Raffle[]>;
-
 export const CREATED_LOAD_ERROR = 'Erreur de chargement de vos tombolas';
 
 /** Refusals that mean "nothing to list here" rather than a failure worth showing. */
@@ -41,45 +37,14 @@ function isQuietCreatedFailure(error: unknown): boolean {
   return QUIET_CREATED_FRAGMENTS.some((fragment) => message.includes(fragment));
 }
 
-/** The load of one list that further callers join, cleared once it has ended. */
-function joined(run: Promise<void>, clear: (run: Promise<void>) => void): Promise<void> {
-  const tracked: Promise<void> = run.finally(() => clear(tracked));
-  return tracked;
-}
-
 /**
  * The raffle lists and their loads: the open raffles page after page, the recent winners per
- * probability type, the user's participations, wins and created raffles, the hand-over of
- * start-up data and the finders. Loads join a load in flight; a failed load of the open raffles,
- * the participations or the wins stays failed until its own retry.
+ * probability type, the user's participations, wins and created raffles and the hand-over of
+ * start-up data. Loads join a load in flight; a failed load of the open raffles, the
+ * participations or the wins stays failed until its own retry.
  */
-export class RaffleLists extends StatusHolder {
+export class RaffleLists extends RaffleReads {
   protected readonly repository: RaffleSource;
-
-  raffles: readonly Raffle[] = [];
-  currentPage = 1;
-  hasMore = true;
-  isLoadingMore = false;
-  allFailed = false;
-  allInFlight: Promise<void> | null = null;
-
-  winnersByType: WinnersByType = new Map();
-  winnerTypesLoaded: ReadonlySet<string> = new Set();
-  winnersHydrated = false;
-  winnersFailed = false;
-
-  myRaffles: readonly Raffle[] = [];
-  wins: readonly Raffle[] = [];
-  myCreatedRaffles: readonly Raffle[] = [];
-  wonIds: ReadonlySet<string> = new Set();
-
-  mineLoading = false;
-  winsLoading = false;
-  createdLoading = false;
-  mineFailed = false;
-  winsFailed = false;
-  mineInFlight: Promise<void> | null = null;
-  winsInFlight: Promise<void> | null = null;
 
   constructor(repository: RaffleSource) {
     super();
@@ -93,46 +58,44 @@ export class RaffleLists extends StatusHolder {
     forceRefresh = false,
     probabilityType = null,
   }: { forceRefresh?: boolean; probabilityType?: string | null } = {}): Promise<void> {
-    if (this.allInFlight) return this.allInFlight;
-    if (this.allFailed && !forceRefresh) return Promise.resolve();
-    if (!forceRefresh && probabilityType == null && this.raffles.length > 0 && this.winnersHydrated) {
+    const load = this.openLoad;
+    if (load.inFlight) return load.inFlight;
+    if (load.failed && !forceRefresh) return Promise.resolve();
+    if (!forceRefresh && probabilityType == null && this.raffles.length > 0 && this.winnersLoad.hydrated) {
       // the start-up data already gave the list and the winners
       this.status.errorMessage = null;
       return Promise.resolve();
     }
-    const run = joined(this._doFetchAll(probabilityType), (r) => {
-      if (this.allInFlight === r) this.allInFlight = null;
-    });
-    this.allInFlight = run;
-    return run;
+    return load.join(() => this._doFetchAll(probabilityType));
   }
 
   /** The explicit retry: forgets the failure and the winners asked for, then forces a load. */
   retryFetchAll(): Promise<void> {
-    this.allFailed = false;
+    this.openLoad.failed = false;
     this.status.errorMessage = null;
-    this.winnerTypesLoaded = new Set();
-    this.winnersHydrated = false;
+    this.winnersLoad.typesLoaded = new Set();
+    this.winnersLoad.hydrated = false;
     return this.fetchAll({ forceRefresh: true });
   }
 
   private async _doFetchAll(probabilityType: string | null): Promise<void> {
+    const load = this.openLoad;
     this.status.startLoading();
-    this.allFailed = false;
+    load.failed = false;
     this.notifyListeners();
-    this.currentPage = 1;
-    this.hasMore = true;
+    load.page = 1;
+    load.hasMore = true;
     try {
       const page = await this.repository.getAllRaffles(1, probabilityType);
-      this.raffles = [...page.raffles];
-      this.hasMore = page.hasMore;
-      this.winnersFailed = false;
+      this.book.setList('open', page.raffles);
+      load.hasMore = page.hasMore;
+      this.winnersLoad.failed = false;
       const pending = this._pendingWinnerTypes();
       if (pending.length > 0) await Promise.all(pending.map((type) => this._fetchWinnersFor(type)));
       this.status.errorMessage = null;
     } catch (error) {
       this.status.setError(error);
-      this.allFailed = true;
+      load.failed = true;
       // the API client has already retried the request
       AppLogger.warning('fetchAll failed definitively (3 attempts) — terminal until explicit user retry');
     }
@@ -141,26 +104,27 @@ export class RaffleLists extends StatusHolder {
   }
 
   private _pendingWinnerTypes(): string[] {
-    return PROBABILITY_TYPES.filter((type) => !this.winnerTypesLoaded.has(type));
+    return PROBABILITY_TYPES.filter((type) => !this.winnersLoad.typesLoaded.has(type));
   }
 
   /** One type's winners; a failure leaves an empty list. Never fails, never notifies. */
   private async _fetchWinnersFor(type: string): Promise<void> {
+    const winners = this.winnersLoad;
     let list: readonly Raffle[];
     try {
       list = [...(await this.repository.getRecentWinners(type))];
-      this.winnersFailed = false;
+      winners.failed = false;
     } catch {
       list = [];
-      this.winnersFailed = true;
+      winners.failed = true;
     }
-    this.winnersByType = new Map(this.winnersByType).set(type, list);
-    this.winnerTypesLoaded = new Set(this.winnerTypesLoaded).add(type);
+    winners.byType = new Map(winners.byType).set(type, list);
+    winners.typesLoaded = new Set(winners.typesLoaded).add(type);
   }
 
   /** The winners of the types not asked for yet, in parallel; one notification when any was asked. */
   async fetchRecentWinners(): Promise<void> {
-    this.winnersFailed = false;
+    this.winnersLoad.failed = false;
     const pending = this._pendingWinnerTypes();
     if (pending.length === 0) return;
     await Promise.all(pending.map((type) => this._fetchWinnersFor(type)));
@@ -169,30 +133,21 @@ export class RaffleLists extends StatusHolder {
 
   /** The next page; its raffles already listed are left out. A failed page changes nothing. */
   async loadMoreRaffles(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMore) return;
-    this.isLoadingMore = true;
+    const load = this.openLoad;
+    if (load.loadingMore || !load.hasMore) return;
+    load.loadingMore = true;
     this.notifyListeners();
-    this.currentPage += 1;
+    load.page += 1;
     try {
-      const page = await this.repository.getAllRaffles(this.currentPage);
-      const known = new Set(this.raffles.map((r) => r.id));
-      const added = page.raffles.filter((r) => !known.has(r.id));
-      this.raffles = [...this.raffles, ...added];
-      this.hasMore = page.hasMore;
+      const page = await this.repository.getAllRaffles(load.page);
+      this.book.append('open', page.raffles);
+      load.hasMore = page.hasMore;
     } catch (error) {
-      this.currentPage -= 1;
+      load.page -= 1;
       AppLogger.warning(`loadMoreRaffles failed (page rolled back): ${String(error)}`);
     }
-    this.isLoadingMore = false;
+    load.loadingMore = false;
     this.notifyListeners();
-  }
-
-  byProbability(type: string): Raffle[] {
-    return this.raffles.filter((r) => r.probabilityType === type);
-  }
-
-  recentWinners(type: string): readonly Raffle[] {
-    return this.winnersByType.get(type) ?? [];
   }
 
   // ---- the user's lists
@@ -200,86 +155,75 @@ export class RaffleLists extends StatusHolder {
   /** Moves on at each sign-out, so that a reply for the previous user is dropped. */
   private userSession = 0;
 
-  private endStaleLoad(list: 'mine' | 'wins' | 'created'): void {
-    if (list === 'mine') this.mineLoading = false;
-    else if (list === 'wins') this.winsLoading = false;
-    else this.createdLoading = false;
+  private endStaleLoad(load: ListLoad): void {
+    load.loading = false;
     this.notifyListeners();
   }
 
   /** Reloads the participations, joining a load in flight; nothing while a failure stands. */
   fetchMine(): Promise<void> {
-    if (this.mineInFlight) return this.mineInFlight;
-    const run = joined(this._doFetchMine(), (r) => {
-      if (this.mineInFlight === r) this.mineInFlight = null;
-    });
-    this.mineInFlight = run;
-    return run;
-  }
-
-  private async _doFetchMine(): Promise<void> {
-    if (this.mineFailed) return;
-    const session = this.userSession;
-    this.mineLoading = true;
-    this.notifyListeners();
-    try {
-      const reply = await this.repository.getMyRaffles();
-      if (session !== this.userSession) return this.endStaleLoad('mine');
-      // a raffle a live draw told the user won stays among the wins
-      this.myRaffles = reply.filter((r) => !this.wonIds.has(r.id));
-      this.status.errorMessage = null;
-      this.mineFailed = false;
-    } catch (error) {
-      if (session !== this.userSession) return this.endStaleLoad('mine');
-      this.status.setError(error);
-      this.mineFailed = true;
-    }
-    this.notifyListeners();
-    this.mineLoading = false;
-    this.notifyListeners();
+    return this.mineLoad.join(() =>
+      this._doFetchSticky(
+        this.mineLoad,
+        () => this.repository.getMyRaffles(),
+        // a raffle a live draw told the user won stays among the wins
+        (reply) =>
+          this.book.setList(
+            'mine',
+            reply.filter((r) => !this.won.has(r.id)),
+          ),
+      ),
+    );
   }
 
   /** Reloads the wins, joining a load in flight; nothing while a failure stands. */
   fetchWins(): Promise<void> {
-    if (this.winsInFlight) return this.winsInFlight;
-    const run = joined(this._doFetchWins(), (r) => {
-      if (this.winsInFlight === r) this.winsInFlight = null;
-    });
-    this.winsInFlight = run;
-    return run;
+    return this.winsLoad.join(() =>
+      this._doFetchSticky(
+        this.winsLoad,
+        () => this.repository.getMyWins(),
+        (reply) => {
+          const listed = new Set(reply.map((r) => r.id));
+          // a win added by a live draw result stays until the server lists it
+          this.book.setList('wins', [...this.wins.filter((r) => !listed.has(r.id)), ...reply]);
+        },
+      ),
+    );
   }
 
-  private async _doFetchWins(): Promise<void> {
-    if (this.winsFailed) return;
+  private async _doFetchSticky(
+    load: ListLoad,
+    request: () => Promise<readonly Raffle[]>,
+    take: (reply: readonly Raffle[]) => void,
+  ): Promise<void> {
+    if (load.failed) return;
     const session = this.userSession;
-    this.winsLoading = true;
+    load.loading = true;
     this.notifyListeners();
     try {
-      const reply = await this.repository.getMyWins();
-      if (session !== this.userSession) return this.endStaleLoad('wins');
-      const listed = new Set(reply.map((r) => r.id));
-      // a win added by a live draw result stays until the server lists it
-      this.wins = [...this.wins.filter((r) => !listed.has(r.id)), ...reply];
+      const reply = await request();
+      if (session !== this.userSession) return this.endStaleLoad(load);
+      take(reply);
       this.status.errorMessage = null;
-      this.winsFailed = false;
+      load.failed = false;
     } catch (error) {
-      if (session !== this.userSession) return this.endStaleLoad('wins');
+      if (session !== this.userSession) return this.endStaleLoad(load);
       this.status.setError(error);
-      this.winsFailed = true;
+      load.failed = true;
     }
     this.notifyListeners();
-    this.winsLoading = false;
+    load.loading = false;
     this.notifyListeners();
   }
 
   retryMine(): Promise<void> {
-    this.mineFailed = false;
+    this.mineLoad.failed = false;
     this.status.errorMessage = null;
     return this.fetchMine();
   }
 
   retryWins(): Promise<void> {
-    this.winsFailed = false;
+    this.winsLoad.failed = false;
     this.status.errorMessage = null;
     return this.fetchWins();
   }
@@ -287,36 +231,37 @@ export class RaffleLists extends StatusHolder {
   /** Every call asks the server; a refusal meaning "none to list" gives an empty list. Never fails. */
   async fetchMyCreatedRaffles(userId: string): Promise<void> {
     const session = this.userSession;
-    this.createdLoading = true;
+    const load = this.createdLoad;
+    load.loading = true;
     this.status.errorMessage = null;
     this.notifyListeners();
     try {
       const reply = await this.repository.getMyCreatedRaffles(userId);
-      if (session !== this.userSession) return this.endStaleLoad('created');
-      this.myCreatedRaffles = [...reply];
+      if (session !== this.userSession) return this.endStaleLoad(load);
+      this.book.setList('created', reply);
       this.status.errorMessage = null;
     } catch (error) {
-      if (session !== this.userSession) return this.endStaleLoad('created');
+      if (session !== this.userSession) return this.endStaleLoad(load);
       AppLogger.warning(`error fetching my created raffles: ${String(error)}`);
       if (isQuietCreatedFailure(error)) {
-        this.myCreatedRaffles = [];
+        this.book.setList('created', []);
         this.status.errorMessage = null;
       } else {
         this.status.errorMessage = CREATED_LOAD_ERROR;
       }
     }
-    this.createdLoading = false;
+    load.loading = false;
     this.notifyListeners();
   }
 
   // ---- start-up data
 
   hydrateAll(list: readonly Raffle[]): void {
-    this.raffles = [...list];
-    this.currentPage = 1;
-    this.hasMore = true;
+    this.book.setList('open', list);
+    this.openLoad.page = 1;
+    this.openLoad.hasMore = true;
     this.status.errorMessage = null;
-    this.allFailed = false;
+    this.openLoad.failed = false;
     this.notifyListeners();
   }
 
@@ -324,9 +269,10 @@ export class RaffleLists extends StatusHolder {
   hydrateWinners(
     map: ReadonlyMap<string, readonly Raffle[]> | Readonly<Record<string, readonly Raffle[]>>,
   ): void {
+    const winners = this.winnersLoad;
     const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
-    const loaded = new Set(this.winnerTypesLoaded);
-    const byType = new Map(this.winnersByType);
+    const loaded = new Set(winners.typesLoaded);
+    const byType = new Map(winners.byType);
     let kept = false;
     for (const [type, list] of entries) {
       loaded.add(type);
@@ -335,26 +281,26 @@ export class RaffleLists extends StatusHolder {
         kept = true;
       }
     }
-    this.winnerTypesLoaded = loaded;
-    this.winnersByType = byType;
+    winners.typesLoaded = loaded;
+    winners.byType = byType;
     if (!kept) return;
-    this.winnersHydrated = true;
-    this.winnersFailed = false;
+    winners.hydrated = true;
+    winners.failed = false;
     this.notifyListeners();
   }
 
   hydrateMine(list: readonly Raffle[]): void {
-    this.myRaffles = [...list];
+    this.book.setList('mine', list);
     this.notifyListeners();
   }
 
   hydrateWins(list: readonly Raffle[]): void {
-    this.wins = [...list];
+    this.book.setList('wins', list);
     this.notifyListeners();
   }
 
   hydrateMyCreated(list: readonly Raffle[]): void {
-    this.myCreatedRaffles = [...list];
+    this.book.setList('created', list);
     this.notifyListeners();
   }
 
@@ -362,40 +308,9 @@ export class RaffleLists extends StatusHolder {
   resetUserSession(): void {
     // replies still on their way belong to the signed-out user
     this.userSession++;
-    this.myRaffles = [];
-    this.wins = [];
-    this.myCreatedRaffles = [];
-    this.wonIds = new Set();
+    this.book.clear(['mine', 'wins', 'created']);
+    this.won = new Set();
     this.status.errorMessage = null;
     this.notifyListeners();
-  }
-
-  // ---- finders
-
-  /** The wins, then the participations won by the user, each raffle once; a new list. */
-  mergedWins(userId: string | null | undefined): Raffle[] {
-    const seen = new Set<string>();
-    const result: Raffle[] = [];
-    for (const raffle of this.wins) {
-      if (seen.has(raffle.id)) continue;
-      seen.add(raffle.id);
-      result.push(raffle);
-    }
-    for (const raffle of this.myRaffles) {
-      if (seen.has(raffle.id) || !this._isWonByMe(raffle, userId)) continue;
-      seen.add(raffle.id);
-      result.push(raffle);
-    }
-    return result;
-  }
-
-  private _isWonByMe(raffle: Raffle, userId: string | null | undefined): boolean {
-    if (this.wonIds.has(raffle.id)) return true;
-    return !!userId && raffle.winnerId === userId;
-  }
-
-  /** Distinct raffle ids over the participations and the wins. */
-  get totalParticipationsCount(): number {
-    return new Set([...this.myRaffles.map((r) => r.id), ...this.wins.map((r) => r.id)]).size;
   }
 }

@@ -63,25 +63,6 @@ export function patchRaffle(raffle: Raffle, patch: RafflePatch): Raffle {
   });
 }
 
-/** The list with its first raffle of the id replaced by `update` of it, or null when it holds none. */
-export function replaceFirst(
-  list: readonly Raffle[],
-  id: string,
-  update: (raffle: Raffle) => Raffle,
-): Raffle[] | null {
-  const index = list.findIndex((r) => r.id === id);
-  if (index < 0) return null;
-  const next = [...list];
-  next[index] = update(list[index]);
-  return next;
-}
-
-/** The list without any raffle of the id, or null when it holds none. */
-export function removeAll(list: readonly Raffle[], id: string): Raffle[] | null {
-  const next = list.filter((r) => r.id !== id);
-  return next.length === list.length ? null : next;
-}
-
 export interface DeliveryHints {
   deliveryId?: string | null;
   deliveryType?: string | null;

@@ -199,7 +199,7 @@ describe('"À recevoir"', () => {
 
   test('after a failed wins load a pull-to-refresh does not reload the wins, yet asks for the deliveries again', async () => {
     const raffles = raffleSetup();
-    raffles.holder.wins = [wonRaffle({ id: 'r1', claimOption: 'delivery', status: 'claimed' })];
+    raffles.holder.hydrateWins([wonRaffle({ id: 'r1', claimOption: 'delivery', status: 'claimed' })]);
     const failed = raffles.holder.fetchWins();
     raffles.wins.last.reject(httpFailure({ message: 'x' }, 500));
     await failed;
