@@ -212,7 +212,7 @@ export class SSEService {
           if (this.subscription === sub) this.lastEventAt = clock.now();
         },
         onEvent: (name, data) => {
-          if (this.subscription === sub) dispatchSseEvent(this, name, data);
+          if (this.subscription === sub) this._processEvent(name, data);
         },
       }),
     };
@@ -242,6 +242,11 @@ export class SSEService {
   private _handleError(error: unknown): void {
     AppLogger.error(`SSE error: ${errorText(error)}`);
     this._handleDone();
+  }
+
+  /** One event of the stream, handed to its slot. */
+  private _processEvent(name: string, data: string): void {
+    dispatchSseEvent(this, name, data);
   }
 
   private _setConnected(value: boolean): void {
