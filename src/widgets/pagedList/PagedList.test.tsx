@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Inbox } from 'lucide-react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setSpinnerPlayer } from '../spinnerPlayer';
-import { PagedList, PULL_THRESHOLD_PX } from './PagedList';
+import { PagedList } from './PagedList';
+import { PULL_THRESHOLD_PX } from './useScrollerInput';
 import type { PagedListProps } from './PagedListProps';
 
 beforeEach(() => {

@@ -14,17 +14,14 @@ import { ErrorView } from '../ErrorView';
 import { SkeletonList } from '../SkeletonList';
 import type { PagedListProps } from './PagedListProps';
 import { PageGate, type ScrollMetrics } from './pagingRules';
+import { useRefresh } from './useRefresh';
+import { useScrollerInput } from './useScrollerInput';
 import './pagedList.css';
 
 /** Rows mounted beyond each edge of the visible area. */
 const OVERSCAN = 6;
 /** Until the list's first frame has been drawn: the rows on screen and one beyond. */
 const FIRST_OVERSCAN = 1;
-/** Pull distance (after resistance) that starts a refresh when the finger lifts. */
-export const PULL_THRESHOLD_PX = 64;
-const PULL_MAX_PX = 96;
-/** The indicator follows the finger at half its travel. */
-const PULL_RESISTANCE = 0.5;
 const SKELETON_COUNT = 6;
 
 const noop = () => {};
@@ -32,11 +29,6 @@ const PULL_ICON = <ArrowDown size={22} aria-hidden />;
 
 /** False under display: none (the element or an ancestor), where sizes read as 0. */
 const isRendered = (el: Element) => el.getClientRects().length > 0;
-
-function isTextField(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
-}
 
 interface RowProps {
   measure: (el: Element | null) => void;
@@ -95,10 +87,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const pullRef = useRef<HTMLDivElement>(null);
   const [gate] = useState(() => new PageGate());
   const [rowsTop, setRowsTop] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
+  const { refreshing, refreshingRef, refresh } = useRefresh(() => latest.current.onRefresh);
   const focusedIndex = useRef<number | null>(null);
-  const mounted = useRef(true);
   /**
    * Where the scroller stands, kept without a layout read while scrolling: the sizes come from
    * resize observations (layout is fresh there), the offset from the virtualizer's own read.
@@ -221,34 +211,6 @@ export function PagedList<T>(props: PagedListProps<T>) {
     );
   }, [gate]);
 
-  const refresh = useCallback(() => {
-    const run = latest.current.onRefresh;
-    if (!run || refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    let pending: Promise<unknown>;
-    try {
-      pending = Promise.resolve(run());
-    } catch (failure) {
-      pending = Promise.reject(failure);
-    }
-    pending
-      .catch(() => {
-        // the screen reports its own failures
-      })
-      .finally(() => {
-        refreshingRef.current = false;
-        if (mounted.current) setRefreshing(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // The scroll position survives the list being hidden (display: none resets it).
   const observed = useRef<ResizeObserver | null>(null);
   const parts = useRef<Element[]>([]);
@@ -302,81 +264,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
   });
 
   // Wheel, keys and touch: scroll attempts (downwards) and the pull at the top.
-  useEffect(() => {
-    const el = scrollerRef.current;
-    if (!el) return;
-    let startY: number | null = null;
-    let lastY = 0;
-    let pulled = 0;
-    const showPull = (distance: number) => {
-      pulled = distance;
-      const indicator = pullRef.current;
-      if (!indicator) return;
-      indicator.style.setProperty('--pull', `${distance}px`);
-      indicator.style.setProperty('--pull-turn', `${Math.min(1, distance / PULL_THRESHOLD_PX) * 180}deg`);
-      indicator.dataset.pulling = distance > 0 ? 'true' : 'false';
-    };
-    const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > 0) checkPaging();
-    };
-    const onKey = (e: KeyboardEvent) => {
-      // the keyboard's pull-to-refresh
-      if (e.key === 'F5' && latest.current.onRefresh) {
-        e.preventDefault();
-        refresh();
-        return;
-      }
-      if (isTextField(e.target)) return;
-      if (
-        e.key === 'ArrowDown' ||
-        e.key === 'PageDown' ||
-        e.key === 'End' ||
-        (e.key === ' ' && e.target === el)
-      )
-        checkPaging();
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) {
-        startY = null;
-        return;
-      }
-      lastY = e.touches[0].clientY;
-      startY = latest.current.onRefresh && !refreshingRef.current && metrics(el).offset <= 0 ? lastY : null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
-      if (y < lastY) checkPaging();
-      lastY = y;
-      if (startY == null) return;
-      const dy = y - startY;
-      if (dy > 0 && metrics(el).offset <= 0) {
-        if (e.cancelable) e.preventDefault();
-        showPull(Math.min(PULL_MAX_PX, dy * PULL_RESISTANCE));
-      } else if (pulled > 0) {
-        showPull(0);
-      }
-    };
-    const onTouchEnd = () => {
-      if (startY != null && pulled >= PULL_THRESHOLD_PX) refresh();
-      startY = null;
-      showPull(0);
-    };
-    el.addEventListener('wheel', onWheel, { passive: true });
-    el.addEventListener('keydown', onKey);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    return () => {
-      el.removeEventListener('wheel', onWheel);
-      el.removeEventListener('keydown', onKey);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-    };
-  }, [checkPaging, refresh]);
+  useScrollerInput(scrollerRef, pullRef, {
+    checkPaging,
+    refresh,
+    canRefresh: () => latest.current.onRefresh != null,
+    refreshing: () => refreshingRef.current,
+    offset: () => (scrollerRef.current ? metrics(scrollerRef.current).offset : 0),
+  });
 
   const onFocus = (e: React.FocusEvent<HTMLDivElement>) => {
     const row = (e.target as HTMLElement).closest<HTMLElement>('[data-index]');
