@@ -1,247 +1,29 @@
 import fontkit from '@pdf-lib/fontkit';
-import {
-  PDFDocument,
-  appendBezierCurve,
-  closePath,
-  lineTo,
-  moveTo,
-  StandardFonts,
-  clip,
-  endPath,
-  popGraphicsState,
-  pushGraphicsState,
-  rgb,
-  setCharacterSpacing,
-  type PDFFont,
-  type PDFPage,
-  type RGB,
-} from 'pdf-lib';
-import type { IsoDate } from '../../../data/models/IsoDate';
+import { PDFDocument, StandardFonts, popGraphicsState, rgb } from 'pdf-lib';
 import type { Raffle } from '../../../data/models/Raffle';
 import { ShareService } from '../../../data/services/ShareService';
-import { colors } from '../../../core/theme/palette';
+import {
+  BLUE,
+  BLUE_LIGHT,
+  GOLD,
+  hex,
+  INK,
+  LINE,
+  MUTED,
+  PALE,
+  PALE_YELLOW,
+  WHITE,
+  YELLOW,
+} from './flyerColours';
+import { detailRows } from './flyerDetails';
+import { A4, clipRounded, drawBox, Flow } from './flyerLayout';
+import { BASELINE, drawLine, LINE_BOX, textWidth, wrap, type Fonts, type TextStyle } from './flyerText';
 
 /** The bytes the flyer needs besides the raffle; a logo that cannot be read is null. */
 export interface FlyerAssets {
   logo(): Promise<Uint8Array | null>;
   /** DejaVu Sans, regular and bold (WOFF), for characters Helvetica cannot encode. */
   fallbackFonts(): Promise<{ regular: Uint8Array; bold: Uint8Array }>;
-}
-
-// Line box and baseline as fractions of the font size (Helvetica's ascent and descent).
-const LINE_BOX = 0.925;
-const BASELINE = 0.718;
-const A4 = { width: 595.28, height: 841.89 };
-
-const hex = (c: number): RGB => rgb(((c >> 16) & 0xff) / 255, ((c >> 8) & 0xff) / 255, (c & 0xff) / 255);
-// pdf-lib takes colours as numbers: the theme's tokens read as 0xRRGGBB
-const token = (colour: string): number => parseInt(colour.slice(1, 7), 16);
-const BLUE = token(colors.primary);
-const BLUE_LIGHT = token(colors.blue500);
-const YELLOW = token(colors.secondary);
-const INK = token(colors.text);
-const MUTED = token(colors.textSecondary);
-const LINE = token(colors.border);
-const PALE = token(colors.background);
-const WHITE = token(colors.white);
-const GOLD = token(colors.yellow600);
-const PALE_YELLOW = token(colors.yellow100);
-
-/** "dd/MM/yyyy à HH:mm" in local time. */
-export function formatDrawDate(date: IsoDate): string {
-  const d = date.toLocal();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.day)}/${two(d.month)}/${String(d.year).padStart(4, '0')} à ${two(d.hour)}:${two(d.minute)}`;
-}
-
-const noDecimals = (n: number) => n.toFixed(0);
-
-export function prizeLabel(raffle: Raffle): string {
-  if (raffle.cashOptionAvailable && raffle.cashAmount != null) {
-    return `Montant cash : ${noDecimals(raffle.cashAmount)} XOF`;
-  }
-  return raffle.product?.name ?? 'Le produit mystère';
-}
-
-export function drawDateLabel(raffle: Raffle): string {
-  const when = raffle.autoDrawAt ?? raffle.drawDate;
-  return when ? formatDrawDate(when) : 'Tirage automatique';
-}
-
-/** The six rows of the details card. */
-export function detailRows(raffle: Raffle): [string, string][] {
-  return [
-    ['Tombola', raffle.title],
-    ['Mise', `${noDecimals(raffle.entryPrice)} XOF`],
-    ['Gain / Produit', prizeLabel(raffle)],
-    ['Participants', `${raffle.currentParticipants} / ${raffle.maxParticipants}`],
-    ['Date du tirage', drawDateLabel(raffle)],
-    ['Boutique', raffle.storeName ?? '—'],
-  ];
-}
-
-interface Fonts {
-  regular: PDFFont;
-  bold: PDFFont;
-  fallback: PDFFont;
-  fallbackBold: PDFFont;
-  winAnsi: Set<number>;
-}
-
-interface TextStyle {
-  size: number;
-  bold?: boolean;
-  color: number;
-  opacity?: number;
-  spacing?: number;
-}
-
-/** Runs of one font each: Helvetica where it can encode the characters, DejaVu Sans elsewhere. */
-function runs(text: string, style: TextStyle, fonts: Fonts): { text: string; font: PDFFont }[] {
-  const out: { text: string; font: PDFFont }[] = [];
-  for (const ch of text) {
-    const std = fonts.winAnsi.has(ch.codePointAt(0) ?? 0);
-    const font = std
-      ? style.bold
-        ? fonts.bold
-        : fonts.regular
-      : style.bold
-        ? fonts.fallbackBold
-        : fonts.fallback;
-    const last = out[out.length - 1];
-    if (last && last.font === font) last.text += ch;
-    else out.push({ text: ch, font });
-  }
-  return out;
-}
-
-function textWidth(text: string, style: TextStyle, fonts: Fonts): number {
-  let w = 0;
-  for (const r of runs(text, style, fonts)) {
-    w += r.font.widthOfTextAtSize(r.text, style.size) + (style.spacing ?? 0) * [...r.text].length;
-  }
-  return w;
-}
-
-/** Splits a text into lines no wider than `max`, at spaces, or anywhere for a long word. */
-function wrap(text: string, style: TextStyle, fonts: Fonts, max: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  const push = (word: string) => {
-    const candidate = line === '' ? word : `${line} ${word}`;
-    if (textWidth(candidate, style, fonts) <= max) {
-      line = candidate;
-      return;
-    }
-    if (line !== '') lines.push(line);
-    line = '';
-    if (textWidth(word, style, fonts) <= max) {
-      line = word;
-      return;
-    }
-    let piece = '';
-    for (const ch of word) {
-      if (piece !== '' && textWidth(piece + ch, style, fonts) > max) {
-        lines.push(piece);
-        piece = '';
-      }
-      piece += ch;
-    }
-    line = piece;
-  };
-  for (const word of text.split(' ')) push(word);
-  lines.push(line);
-  return lines;
-}
-
-/** Draws one line with its baseline at `y`. */
-function drawLine(page: PDFPage, text: string, x: number, y: number, style: TextStyle, fonts: Fonts): void {
-  if (style.spacing) page.pushOperators(setCharacterSpacing(style.spacing));
-  let cx = x;
-  for (const r of runs(text, style, fonts)) {
-    page.drawText(r.text, {
-      x: cx,
-      y,
-      size: style.size,
-      font: r.font,
-      color: hex(style.color),
-      opacity: style.opacity,
-    });
-    cx += r.font.widthOfTextAtSize(r.text, style.size) + (style.spacing ?? 0) * [...r.text].length;
-  }
-  if (style.spacing) page.pushOperators(setCharacterSpacing(0));
-}
-
-/** An SVG path of a rounded rectangle of w × h at the origin (y down). */
-function roundedPath(w: number, h: number, r: number): string {
-  const k = Math.min(r, w / 2, h / 2);
-  return (
-    `M ${k} 0 H ${w - k} Q ${w} 0 ${w} ${k} V ${h - k} Q ${w} ${h} ${w - k} ${h} ` +
-    `H ${k} Q 0 ${h} 0 ${h - k} V ${k} Q 0 0 ${k} 0 Z`
-  );
-}
-
-interface Box {
-  fill?: number;
-  fillOpacity?: number;
-  border?: number;
-  borderWidth?: number;
-  radius: number;
-}
-
-/** A rounded box whose top-left corner is at (x, top) in page coordinates. */
-function drawBox(page: PDFPage, x: number, top: number, w: number, h: number, box: Box): void {
-  page.drawSvgPath(roundedPath(w, h, box.radius), {
-    x,
-    y: top,
-    color: box.fill === undefined ? undefined : hex(box.fill),
-    opacity: box.fillOpacity,
-    borderColor: box.border === undefined ? undefined : hex(box.border),
-    borderWidth: box.border === undefined ? 0 : (box.borderWidth ?? 1),
-  });
-}
-
-/** Lays the flyer out top to bottom, starting a new page when a block does not fit. */
-class Flow {
-  page: PDFPage;
-  /** Distance from the page's top edge. */
-  y = 0;
-
-  constructor(
-    private readonly doc: PDFDocument,
-    readonly fonts: Fonts,
-  ) {
-    this.page = doc.addPage([A4.width, A4.height]);
-  }
-
-  /** Page y of a distance from the top. */
-  py(fromTop: number): number {
-    return A4.height - fromTop;
-  }
-
-  ensure(height: number): void {
-    if (this.y > 0 && this.y + height > A4.height) {
-      this.page = this.doc.addPage([A4.width, A4.height]);
-      this.y = 0;
-    }
-  }
-
-  /** Draws `lines` of one style from the current y, aligned in [x, x + w]. */
-  text(
-    lines: string[],
-    x: number,
-    w: number,
-    style: TextStyle,
-    align: 'left' | 'center' | 'right' = 'left',
-  ): void {
-    const lineHeight = style.size * LINE_BOX;
-    for (const line of lines) {
-      const lw = textWidth(line, style, this.fonts);
-      const lx = align === 'left' ? x : align === 'center' ? x + (w - lw) / 2 : x + w - lw;
-      drawLine(this.page, line, lx, this.py(this.y + style.size * BASELINE), style, this.fonts);
-      this.y += lineHeight;
-    }
-  }
 }
 
 export class RafflePdf {
@@ -311,7 +93,7 @@ export class RafflePdf {
         const h = image.height * scale;
         const top = 26 + (54 - h) / 2;
         // Clip to the rounded square, then draw the picture inside it.
-        RafflePdf.clipRounded(page, x, flow.py(top + h), w, h, 8);
+        clipRounded(page, x, flow.py(top + h), w, h, 8);
         page.drawImage(image, { x, y: flow.py(top + h), width: w, height: h });
         page.pushOperators(popGraphicsState());
         x += w + 14;
@@ -330,25 +112,6 @@ export class RafflePdf {
     const second = hasLink ? 'Tentez votre chance et gagnez !' : 'Partagez une tombola en toute confiance';
     drawLine(page, second, x, flow.py(top + 20 * LINE_BOX + 2 + 10 * BASELINE), tagline, fonts);
     flow.y = height;
-  }
-
-  /** Pushes a graphics state and a rounded clip; the caller pops it. */
-  private static clipRounded(page: PDFPage, x: number, y: number, w: number, h: number, r: number) {
-    const k = 0.5523 * r;
-    page.pushOperators(
-      pushGraphicsState(),
-      moveTo(x + r, y),
-      lineTo(x + w - r, y),
-      appendBezierCurve(x + w - r + k, y, x + w, y + r - k, x + w, y + r),
-      lineTo(x + w, y + h - r),
-      appendBezierCurve(x + w, y + h - r + k, x + w - r + k, y + h, x + w - r, y + h),
-      lineTo(x + r, y + h),
-      appendBezierCurve(x + r - k, y + h, x, y + h - r + k, x, y + h - r),
-      lineTo(x, y + r),
-      appendBezierCurve(x, y + r - k, x + r - k, y, x + r, y),
-      closePath(),
-    );
-    page.pushOperators(clip(), endPath());
   }
 
   private static async body(doc: PDFDocument, flow: Flow, qrPng: Uint8Array, raffle: Raffle, link: string) {
