@@ -11,27 +11,6 @@ export function blobImageFile(blob: Blob, name = (blob as File).name ?? 'image')
   };
 }
 
-/** A picture behind a URL the web view can read (the camera plugin's webPath); fetched once. */
-export function urlImageFile(url: string, name: string, fetchImpl: typeof fetch = fetch): ImageFile {
-  let loaded: Promise<Blob | null> | null = null;
-  const load = () =>
-    (loaded ??= fetchImpl(url)
-      .then((res) => (res.ok ? res.blob() : null))
-      .catch(() => null));
-  const required = async () => {
-    const blob = await load();
-    if (!blob) throw new Error(`file not readable: ${name}`);
-    return blob;
-  };
-  return {
-    name,
-    exists: async () => (await load()) !== null,
-    size: async () => (await required()).size,
-    head: async (count) => new Uint8Array(await (await required()).slice(0, count).arrayBuffer()),
-    blob: required,
-  };
-}
-
 /** A picked file that could not be read back (removed since, say): the upload reports it missing. */
 export function missingImageFile(name: string): ImageFile {
   const gone = async (): Promise<never> => {

@@ -4,7 +4,7 @@ import { webImagePicker } from './web';
 import type { ImageFile, ImagePicker } from './types';
 
 export type { ImageFile, ImagePicker, ImageSource, PickOptions } from './types';
-export { blobImageFile, urlImageFile } from './imageFile';
+export { blobImageFile } from './imageFile';
 export { unreadableImageFile } from './preparePicture';
 
 export const imagePicker: ImagePicker = isNative() ? capacitorImagePicker : webImagePicker;
