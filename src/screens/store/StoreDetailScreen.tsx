@@ -1,33 +1,13 @@
-import {
-  ArrowRight,
-  Box,
-  Camera,
-  Gift,
-  Heart,
-  Image as ImageIcon,
-  MapPin,
-  MoreVertical,
-  Pencil,
-  Plus,
-  Search,
-  Store as StoreIcon,
-  Ticket,
-  Trash2,
-} from 'lucide-react';
+import { Box, Camera, MapPin, Plus, Search, Store as StoreIcon, Ticket } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { AppSnack, SNACK_GREEN } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { xof } from '../../core/money';
-import type { Category } from '../../data/models/Category';
-import type { Product } from '../../data/models/Product';
 import { Store } from '../../data/models/Store';
 import { UploadException } from '../../data/services/UploadException';
 import { pickGalleryImage, type ImageFile } from '../../platform/camera';
-import { storeKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
-import { confirm } from '../../widgets/confirm/confirm';
 import { ErrorView } from '../../widgets/ErrorView';
 import { SearchField } from '../../widgets/form/SearchField';
 import { SmartImage } from '../../widgets/SmartImage';
@@ -35,10 +15,11 @@ import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { StoreLogoFallback } from '../../widgets/store/StoreLogo';
 import { raffleCountText } from '../../widgets/store/StoreCard';
 import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
-import { deleteProduct } from './productDeletion';
-import { canManage, filterProducts, headerOpacity, productCategoryName } from './storeDetailRules';
+import { ProductCard } from './ProductCard';
+import { canManage, filterProducts, headerOpacity } from './storeDetailRules';
 import { storeServices } from './storeServices';
-import { useStores } from './useStores';
+import { UploadLogoSheet } from './UploadLogoSheet';
+import { useStorePage } from './useStorePage';
 import { colors } from '../../core/theme/palette';
 import { withAlpha } from '../../core/theme/mix';
 import './storeDetail.css';
@@ -52,7 +33,7 @@ const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 3
 /** One store: its header, status, description and address, and its searchable products. */
 export function StoreDetailScreen({ store }: { store: Store }) {
   const context = useScreenContext();
-  const { stores, categories, user } = useStores();
+  const { stores, categories, user } = useStorePage();
   // the pictures the uploads answered; the rest is the store the page was opened with
   const [pictures, setPictures] = useState<{ logoUrl?: string; bannerUrl?: string }>({});
   const [query, setQuery] = useState('');
@@ -147,6 +128,8 @@ export function StoreDetailScreen({ store }: { store: Store }) {
     void context.rootNavigator.open('AddProductSheet', { store });
   };
 
+  const reloadProducts = (storeId: string) => void stores.fetchStoreProducts(storeId);
+
   const products = stores.productsStoreId === store.id ? stores.storeProducts : [];
   const passing = filterProducts(products, query, categories.productCategories);
   const raffles = raffleCountText(store.raffleCount);
@@ -190,7 +173,13 @@ export function StoreDetailScreen({ store }: { store: Store }) {
       <div className="store-products__grid" role="list" aria-label="Produits">
         {passing.map((p) => (
           <div role="listitem" key={p.id}>
-            <ProductCard product={p} canManage={manager} categories={categories.productCategories} />
+            <ProductCard
+              product={p}
+              canManage={manager}
+              categories={categories.productCategories}
+              pictureWidth={(screenWidth() - 44) / 2 || 320}
+              reloadProducts={reloadProducts}
+            />
           </div>
         ))}
       </div>
@@ -303,161 +292,6 @@ export function StoreDetailScreen({ store }: { store: Store }) {
           {area}
         </main>
       </div>
-    </div>
-  );
-}
-
-function UploadLogoSheet({ onChoose }: { onChoose: (isBanner: boolean) => void }) {
-  const context = useScreenContext();
-  const choose = (isBanner: boolean) => {
-    context.close();
-    onChoose(isBanner);
-  };
-  return (
-    <div className="store-sheet" data-sheet="UploadLogoSheet">
-      <button type="button" className="store-sheet__entry" onClick={() => choose(false)}>
-        <StoreIcon size={22} aria-hidden />
-        Changer le logo
-      </button>
-      <button type="button" className="store-sheet__entry" onClick={() => choose(true)}>
-        <ImageIcon size={22} aria-hidden />
-        Changer la bannière
-      </button>
-    </div>
-  );
-}
-
-function ProductCard({
-  product,
-  canManage: manager,
-  categories,
-}: {
-  product: Product;
-  canManage: boolean;
-  categories: readonly Category[];
-}) {
-  const context = useScreenContext();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const picture = product.imageUrls[0];
-  const categoryName = product.categoryId != null ? productCategoryName(product, categories) : null;
-
-  const open = () => {
-    void context.navigator.open('ProductDetailScreen', { product });
-  };
-  const edit = async () => {
-    setMenuOpen(false);
-    const saved = await context.navigator.open('EditProductScreen', { product });
-    if (saved === true && context.mounted && product.storeId)
-      void context.read(storeKey).fetchStoreProducts(product.storeId);
-  };
-  const confirmDelete = async () => {
-    setMenuOpen(false);
-    const confirmed = await confirm(context, {
-      title: 'Supprimer le produit',
-      message: `Voulez-vous vraiment supprimer "${product.name}" ?`,
-      confirmLabel: 'Supprimer',
-      tone: 'danger',
-      look: 'plain',
-      focus: 'cancel',
-      name: 'ConfirmDeleteProductDialog',
-    });
-    if (confirmed) await deleteProduct(context, product);
-  };
-
-  return (
-    <div className="product-card" data-product={product.id}>
-      <button type="button" className="product-card__open" onClick={open}>
-        <span className="product-card__picture">
-          {picture ? (
-            <SmartImage
-              imageUrl={picture}
-              width={(screenWidth() - 44) / 2 || 320}
-              fit="cover"
-              placeholderIcon={Gift}
-            />
-          ) : (
-            <span className="product-card__nopicture">
-              <Gift size={36} color={colors.primary} aria-hidden />
-            </span>
-          )}
-        </span>
-        <span className="product-card__shade" aria-hidden />
-        {categoryName != null && <span className="product-card__category">{categoryName}</span>}
-        <span className="product-card__bottom">
-          <span className="product-card__price">{xof(product.price)}</span>
-          <span className="product-card__name">{product.name}</span>
-          <span className="product-card__more">
-            Voir plus
-            <span className="product-card__more-dot" aria-hidden>
-              <ArrowRight size={12} color={colors.primary} />
-            </span>
-          </span>
-        </span>
-      </button>
-      {manager ? (
-        <div className="product-card__menu">
-          <button
-            type="button"
-            className="product-card__menu-button"
-            aria-label={`Options de ${product.name}`}
-            aria-haspopup="menu"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen((o) => !o)}
-          >
-            <MoreVertical size={18} aria-hidden />
-          </button>
-          {menuOpen && (
-            <ProductMenu
-              onEdit={() => void edit()}
-              onDelete={() => void confirmDelete()}
-              onClose={() => setMenuOpen(false)}
-            />
-          )}
-        </div>
-      ) : (
-        <span className="product-card__heart" aria-hidden>
-          <Heart size={16} color={colors.primary} />
-        </span>
-      )}
-    </div>
-  );
-}
-
-function ProductMenu({
-  onEdit,
-  onDelete,
-  onClose,
-}: {
-  onEdit: () => void;
-  onDelete: () => void;
-  onClose: () => void;
-}) {
-  const menu = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    const outside = (e: PointerEvent) => {
-      if (!menu.current?.parentElement?.contains(e.target as Node)) onClose();
-    };
-    document.addEventListener('pointerdown', outside);
-    return () => document.removeEventListener('pointerdown', outside);
-  }, [onClose]);
-  return (
-    <div
-      className="product-menu"
-      role="menu"
-      ref={menu}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose();
-      }}
-    >
-      <button type="button" role="menuitem" onClick={onEdit}>
-        <Pencil size={16} aria-hidden />
-        Modifier
-      </button>
-      <button type="button" role="menuitem" className="product-menu__danger" onClick={onDelete}>
-        <Trash2 size={16} aria-hidden />
-        Supprimer
-      </button>
     </div>
   );
 }

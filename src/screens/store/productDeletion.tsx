@@ -2,7 +2,6 @@ import { AppLogger } from '../../core/AppLogger';
 import { AppSnack, SNACK_GREEN } from '../../core/AppSnack';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import type { Product } from '../../data/models/Product';
-import { storeKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { usePopScope } from '../../core/navigator/usePopScope';
@@ -31,7 +30,11 @@ function DeletingDialog() {
  * Deletes the product under a spinner that cannot be dismissed, then reloads the store's
  * products; a refusal is told by the fragments of its text form.
  */
-export async function deleteProduct(context: ScreenContext, product: Product): Promise<void> {
+export async function deleteProduct(
+  context: ScreenContext,
+  product: Product,
+  reloadProducts: (storeId: string) => void,
+): Promise<void> {
   if (deletingProduct) return;
   deletingProduct = true;
   const root = context.maybeRootNavigator;
@@ -49,7 +52,7 @@ export async function deleteProduct(context: ScreenContext, product: Product): P
         backgroundColor: SNACK_GREEN,
         duration: 4000,
       });
-      if (product.storeId) void context.read(storeKey).fetchStoreProducts(product.storeId);
+      if (product.storeId) reloadProducts(product.storeId);
     }
   } catch (error) {
     AppLogger.error(`Error deleting product: ${String(error)}`, error);
