@@ -23,7 +23,7 @@ export function registerStoreRoutes(): void {
     },
     UploadStoreImagesScreen: {
       kind: 'page',
-      load: async () => (await import('../../screens/store/CreateStoreScreen')).UploadStoreImagesScreen,
+      load: async () => (await import('../../screens/store/UploadStoreImagesScreen')).UploadStoreImagesScreen,
     },
   });
 }

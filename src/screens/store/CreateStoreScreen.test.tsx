@@ -7,7 +7,8 @@ import type { UploadService } from '../../data/services/UploadService';
 import { blobImageFile, setImagePicker, type ImageFile } from '../../platform/camera';
 import { FakeImagePicker } from '../../platform/camera/fake';
 import { BusinessWalletPresence } from '../../providers/BusinessWalletPresence';
-import { CreateStoreScreen, UploadStoreImagesScreen } from './CreateStoreScreen';
+import { CreateStoreScreen } from './CreateStoreScreen';
+import { UploadStoreImagesScreen } from './UploadStoreImagesScreen';
 import { storeServices } from './storeServices';
 import {
   makeStore,
