@@ -7,7 +7,6 @@ import type { Category } from '../../data/models/Category';
 import type { Store } from '../../data/models/Store';
 import { UploadException } from '../../data/services/UploadException';
 import { pickProductImages, type ImageFile } from '../../platform/camera';
-import { categoryKey, storeKey } from '../../providers/holders';
 import { confirm } from '../../widgets/confirm/confirm';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
@@ -24,6 +23,7 @@ import {
   type ProductFormField,
 } from './productRules';
 import { productServices } from './productServices';
+import { useAddProduct } from './useAddProduct';
 import { colors } from '../../core/theme/palette';
 import './product.css';
 
@@ -33,6 +33,7 @@ const UPLOAD_TITLE = 'Images du produit';
 /** The sheet in which a store's manager adds a product, then its pictures. */
 export function AddProductSheet({ store }: { store: Store }) {
   const context = useScreenContext();
+  const { categories: categorySource, reloadStoreProducts } = useAddProduct();
   const storeId = store.id;
   const form = useForm(EMPTY_FORM, PRODUCT_FORM_RULES);
   const [images, setImagesState] = useState<ImageFile[]>([]);
@@ -66,13 +67,13 @@ export function AddProductSheet({ store }: { store: Store }) {
   const loadCategories = async () => {
     setLoadingCategories(true);
     setCategoriesFailed(false);
-    const holder = context.read(categoryKey);
     try {
-      await holder.fetchProductCategories();
+      await categorySource.fetchProductCategories();
       if (!context.mounted) return;
       // the holder keeps its failures to itself and remembers them
-      if (holder.productFailed) throw new Error(holder.errorMessage || 'product categories failed');
-      const list = holder.productCategories;
+      if (categorySource.productFailed())
+        throw new Error(categorySource.errorMessage() || 'product categories failed');
+      const list = categorySource.productCategories();
       setCategories(list);
       if (list.length > 0) setCategoryId(list[0].id);
     } catch (error) {
@@ -105,7 +106,7 @@ export function AddProductSheet({ store }: { store: Store }) {
   const finishSuccessfully = () => {
     if (!context.mounted) return;
     context.close();
-    void context.read(storeKey).fetchStoreProducts(storeId);
+    reloadStoreProducts(storeId);
     AppSnack.success(context, 'Produit créé avec succès !', <CircleCheck size={20} aria-hidden />);
   };
 

@@ -6,7 +6,6 @@ import { useScreenContext } from '../../core/navigator/useScreenContext';
 import type { Category } from '../../data/models/Category';
 import type { Product } from '../../data/models/Product';
 import { pickProductImages, type ImageFile } from '../../platform/camera';
-import { categoryKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { SmartImage } from '../../widgets/SmartImage';
@@ -23,11 +22,13 @@ import {
   updateProductBody,
 } from './productRules';
 import { productServices } from './productServices';
+import { useProductCategories } from './useProductCategories';
 import './product.css';
 
 /** Where a store's manager changes a product; answers true once saved. */
 export function EditProductScreen({ product }: { product: Product }) {
   const context = useScreenContext();
+  const categorySource = useProductCategories();
   const form = useForm(productFormValues(product), PRODUCT_FORM_RULES);
   const [existingImages, setExistingImages] = useState<readonly string[]>(() => [...product.imageUrls]);
   const [newImages, setNewImagesState] = useState<ImageFile[]>([]);
@@ -55,13 +56,13 @@ export function EditProductScreen({ product }: { product: Product }) {
   const loadCategories = async () => {
     setLoadingCategories(true);
     setCategoriesFailed(false);
-    const holder = context.read(categoryKey);
     try {
-      await holder.fetchProductCategories();
+      await categorySource.fetchProductCategories();
       if (!context.mounted) return;
       // the holder keeps its failures to itself and remembers them
-      if (holder.productFailed) throw new Error(holder.errorMessage || 'product categories failed');
-      const list = holder.productCategories;
+      if (categorySource.productFailed())
+        throw new Error(categorySource.errorMessage() || 'product categories failed');
+      const list = categorySource.productCategories();
       setCategories(list);
       const own = list.find((c) => c.id === product.categoryId);
       setCategoryId(own ? own.id : (list[0]?.id ?? null));
