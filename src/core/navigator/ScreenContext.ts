@@ -18,7 +18,7 @@ export interface ContextLayer {
   readonly route?: RouteOf | null;
   readonly snackHost?: SnackHost | null;
   readonly registry?: HolderRegistry | null;
-  /** Whether this level is still shown; the nearest level that answers decides. */
+  /** Whether this level is still drawn; the nearest level that answers decides. */
   readonly mounted?: boolean;
 }
 
@@ -77,7 +77,12 @@ export class ScreenContext {
     return this.layer.registry ?? this.parent?.registry ?? null;
   }
 
+  /**
+   * Whether this place is still shown. A route popped, replaced or removed is gone at once, even
+   * while its exit still plays: a result that arrives after the user left is dropped.
+   */
   get mounted(): boolean {
+    if (this.layer.route && !this.layer.route.isActive) return false;
     if (this.layer.mounted !== undefined) return this.layer.mounted;
     return this.parent?.mounted ?? false;
   }

@@ -8,7 +8,6 @@ import { AuthScreenFrame } from './AuthScreenFrame';
 import { authAttempt } from './authAttempt';
 import { forgotPasswordRules } from './authValidators';
 import { useAuthSession } from './useAuthSession';
-import { useScreenAlive } from './useScreenAlive';
 import './auth.css';
 
 /** Asks for a reset code for the account's address, then goes on to the reset screen. */
@@ -16,13 +15,12 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
   const auth = useAuthSession();
   const context = useScreenContext();
   usePreloadRoutes('ResetPasswordScreen');
-  const alive = useScreenAlive();
   const form = useForm({ email: initialEmail ?? '' }, forgotPasswordRules);
 
   const submit = async () => {
     const address = form.latest().email.trim();
     const sent = await authAttempt('Forgot password', () => auth.forgotPassword(address));
-    if (!alive()) return;
+    if (!context.mounted) return;
     if (sent) {
       AppSnack.success(context, '✉️ Un code de réinitialisation a été envoyé à votre email.');
       void context.navigator.open('ResetPasswordScreen', { email: address });

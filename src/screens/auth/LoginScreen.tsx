@@ -10,7 +10,6 @@ import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { loginRules } from './authValidators';
 import { useAuthSession } from './useAuthSession';
-import { useScreenAlive } from './useScreenAlive';
 import './auth.css';
 import { viewColors } from '../../core/theme/palette';
 
@@ -19,7 +18,6 @@ export function LoginScreen() {
   const auth = useAuthSession();
   const context = useScreenContext();
   usePreloadRoutes('RegisterScreen', 'ForgotPasswordScreen', 'VerifyEmailScreen');
-  const alive = useScreenAlive();
   const form = useForm({ email: '', password: '' }, loginRules);
   const [obscurePassword, setObscurePassword] = useState(true);
   // The retry action of an older snack bar sends what the fields hold when it is pressed.
@@ -34,7 +32,7 @@ export function LoginScreen() {
     const address = emailText.trim();
     try {
       const signedIn = await auth.login(address, passwordText);
-      if (!alive()) return;
+      if (!context.mounted) return;
       if (auth.needsEmailVerification) {
         ErrorHelper.showSnackBar(context, auth.errorMessage || 'Veuillez vérifier votre adresse email.');
         void context.navigator.open('VerifyEmailScreen', { email: address });
@@ -47,7 +45,7 @@ export function LoginScreen() {
       ErrorHelper.showSnackBar(context, auth.errorMessage || 'Échec de la connexion', { onRetry: retry });
     } catch (error) {
       AppLogger.error(`Login unexpected error: ${String(error)}`);
-      if (alive()) {
+      if (context.mounted) {
         ErrorHelper.showSnackBar(context, 'Une erreur inattendue est survenue lors de la connexion', {
           onRetry: retry,
         });

@@ -17,7 +17,6 @@ import { registerRules } from './authValidators';
 import { DEFAULT_COUNTRY, type Country } from './countries';
 import { useAuthSession } from './useAuthSession';
 import { useNewPassword } from './useNewPassword';
-import { useScreenAlive } from './useScreenAlive';
 import { useStepFade } from './useStepFade';
 import './auth.css';
 
@@ -33,7 +32,6 @@ export function RegisterScreen() {
   const auth = useAuthSession();
   const context = useScreenContext();
   usePreloadRoutes('VerifyEmailScreen', 'CountryPicker');
-  const alive = useScreenAlive();
   const { step, fadingOut, goToStep } = useStepFade();
   const person = useForm({ fullName: '', email: '', phone: '' }, registerRules);
   const newPassword = useNewPassword();
@@ -42,7 +40,7 @@ export function RegisterScreen() {
 
   const openCountryPicker = async () => {
     const picked = await showCountryPicker(context);
-    if (picked && alive()) setCountry(picked);
+    if (picked && context.mounted) setCountry(picked);
   };
 
   const submit = async () => {
@@ -56,7 +54,7 @@ export function RegisterScreen() {
       newPassword.password,
       phone.trim(),
     );
-    if (!alive()) return;
+    if (!context.mounted) return;
     if (accepted) {
       AppSnack.success(context, '✉️ Compte créé ! Veuillez vérifier votre adresse email.');
       void context.navigator.openReplacement('VerifyEmailScreen', { email: address });

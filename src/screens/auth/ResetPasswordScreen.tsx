@@ -14,7 +14,6 @@ import { OTP_LENGTH, emptyOtp, otpCode } from './otpInput';
 import { useAuthSession } from './useAuthSession';
 import { useCodeResend } from './useCodeResend';
 import { useNewPassword } from './useNewPassword';
-import { useScreenAlive } from './useScreenAlive';
 import { useStepFade } from './useStepFade';
 import './auth.css';
 import { palette } from '../../core/theme/palette';
@@ -23,7 +22,6 @@ import { palette } from '../../core/theme/palette';
 export function ResetPasswordScreen({ email }: { email: string }) {
   const auth = useAuthSession();
   const context = useScreenContext();
-  const alive = useScreenAlive();
   const { step, fadingOut, goToStep } = useStepFade();
   const [digits, setDigits] = useState<string[]>(emptyOtp);
   const newPassword = useNewPassword();
@@ -54,7 +52,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
     const done = await authAttempt('Password reset', () =>
       auth.resetPassword(email, newPassword.password, code),
     );
-    if (!alive()) return;
+    if (!context.mounted) return;
     submitting.current = false;
     setIsSubmitting(false);
     if (done) {

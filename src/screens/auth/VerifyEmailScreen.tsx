@@ -12,14 +12,12 @@ import { authAttempt } from './authAttempt';
 import { OTP_LENGTH, emptyOtp, otpCode } from './otpInput';
 import { useAuthSession } from './useAuthSession';
 import { useCodeResend } from './useCodeResend';
-import { useScreenAlive } from './useScreenAlive';
 import './auth.css';
 
 /** Confirms `email` with the six-digit code sent to it; a confirmed code signs the user in. */
 export function VerifyEmailScreen({ email }: { email: string }) {
   const auth = useAuthSession();
   const context = useScreenContext();
-  const alive = useScreenAlive();
   const [digits, setDigits] = useState<string[]>(emptyOtp);
   const latestDigits = useRef(digits);
   const { seconds, isResending, resend } = useCodeResend(
@@ -44,7 +42,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
     checking.current = true;
     const confirmed = await authAttempt('Email verification', () => auth.verifyEmail(email, code));
     checking.current = false;
-    if (!alive()) return;
+    if (!context.mounted) return;
     if (confirmed) {
       AppSnack.success(context, 'Email vérifié avec succès ! Bienvenue.');
       context.navigator.popUntilFirst();

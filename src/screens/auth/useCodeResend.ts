@@ -4,7 +4,6 @@ import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { authAttempt } from './authAttempt';
 import { useAuthSession } from './useAuthSession';
 import { useResendCooldown } from './useResendCooldown';
-import { useScreenAlive } from './useScreenAlive';
 
 export interface CodeResend {
   /** Seconds left before a new code may be asked for. */
@@ -20,7 +19,6 @@ export interface CodeResend {
 export function useCodeResend(what: string, send: () => Promise<boolean>, sentMessage: string): CodeResend {
   const auth = useAuthSession();
   const context = useScreenContext();
-  const alive = useScreenAlive();
   const { seconds, restart } = useResendCooldown();
   const [isResending, setIsResending] = useState(false);
   const resending = useRef(false);
@@ -30,7 +28,7 @@ export function useCodeResend(what: string, send: () => Promise<boolean>, sentMe
     resending.current = true;
     setIsResending(true);
     const sent = await authAttempt(what, send);
-    if (!alive()) return;
+    if (!context.mounted) return;
     resending.current = false;
     setIsResending(false);
     if (sent) {
