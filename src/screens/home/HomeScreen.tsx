@@ -1,17 +1,11 @@
 import { Suspense, use, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { useHolder } from '../../core/useHolder';
-import { useHolderRegistry } from '../../core/HolderRegistry';
-import { authKey, connectivityKey, notificationKey } from '../../providers/holders';
 import { RafflesScreen } from '../raffle/RafflesScreen';
 import { FloatingNavBar } from './FloatingNavBar';
 import { LoginRequiredView, MY_RAFFLES_PROMPT, PROFILE_PROMPT } from './LoginRequiredView';
 import { OfflineBanner } from './OfflineBanner';
-import { useHolderValue } from '../../core/useHolderValue';
 import { ScreenErrorBoundary } from '../../core/ScreenErrorBoundary';
+import { useHome, useUnreadCount } from './useHome';
 import './home.css';
-
-const selectVerified = (auth: { user: { isVerified: boolean } | null }) => auth.user?.isVerified === true;
-const selectOnline = (c: { isOnline: boolean }) => c.isOnline;
 
 /**
  * A tab screen fetched after the first frame of the home screen rather than before it: drawn at
@@ -53,7 +47,7 @@ function tabContent(index: number, verified: boolean): ReactNode {
 
 /** The bar follows every change of the notification holder; the rest of the screen does not. */
 function HomeNavBar(props: { currentIndex: number; isVerified: boolean; onTap: (index: number) => void }) {
-  const unreadCount = useHolder(notificationKey).unreadCount;
+  const unreadCount = useUnreadCount();
   return <FloatingNavBar {...props} unreadCount={unreadCount} />;
 }
 
@@ -62,9 +56,7 @@ function HomeNavBar(props: { currentIndex: number; isVerified: boolean; onTap: (
  * a floating navigation bar; an offline banner on top while the phone has no network.
  */
 export function HomeScreen() {
-  const registry = useHolderRegistry();
-  const verified = useHolderValue(authKey, selectVerified);
-  const online = useHolderValue(connectivityKey, selectOnline);
+  const { verified, online, loadUnreadCountOnce } = useHome();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [builtTabs, setBuiltTabs] = useState<readonly number[]>([0]);
   const countAsked = useRef(false);
@@ -72,8 +64,7 @@ export function HomeScreen() {
   useEffect(() => {
     if (countAsked.current) return;
     countAsked.current = true;
-    const notifications = registry.get(notificationKey);
-    if (verified && !notifications.unreadCountLoaded) void notifications.fetchUnreadCount({ force: true });
+    loadUnreadCountOnce(verified);
     // Only the first frame of this home screen counts: the gate makes a new one when `verified` changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,29 +1,21 @@
 import { RefreshCw, SlidersHorizontal, SquarePen, Trophy } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { clock } from '../../core/clock';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
 import type { Raffle } from '../../data/models/Raffle';
-import { authKey, raffleKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { SearchField } from '../../widgets/form/SearchField';
 import { CreatedRafflesTab, type CreatedCardActions } from './CreatedRafflesTab';
 import { MyRafflesFilterSheet } from './MyRafflesFilterSheet';
 import { ParticipationsTab, WinsTab } from './MyRafflesTabs';
 import { DEFAULT_SORT, filterIsActive, tabsFor } from './myRafflesRules';
+import { nextFrame } from './nextFrame';
 import { OpeningSubscriptions } from './openingSubscriptions';
+import { useMyRaffles } from './useMyRaffles';
 import { colors } from '../../core/theme/palette';
 import './myRaffles.css';
 
 /** Tab 0: participations, 1: wins, 2: created raffles. */
 export type MyRafflesTab = 0 | 1 | 2;
-
-/** Ends once the next frame has been drawn. */
-const nextFrame = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else clock.setTimeout(resolve, 0);
-  });
 
 /**
  * The user's own raffles: participations, wins with their claim state and, for a store owner,
@@ -32,9 +24,7 @@ const nextFrame = (): Promise<void> =>
  */
 export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
   const context = useScreenContext();
-  const holder = useHolder(raffleKey);
-  // read once: the tabs are fixed for this opening
-  const [user] = useState(() => context.read(authKey).user);
+  const { holder, user, currentUserId } = useMyRaffles();
   const owner = user?.isStoreOwner ?? false;
   const userId = user?.id ?? '';
   const tabs = tabsFor(owner, initialTab);
@@ -46,26 +36,23 @@ export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   const [sortBy, setSortBy] = useState(DEFAULT_SORT as string);
   const [subs] = useState(() => new OpeningSubscriptions('MyRafflesScreen'));
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
     void (async () => {
       await nextFrame();
-      if (!shown.current) return;
+      if (!context.mounted) return;
       if (holder.myRaffles.length === 0) await holder.fetchMine();
-      if (!shown.current) return;
+      if (!context.mounted) return;
       if (holder.wins.length === 0) await holder.fetchWins();
-      if (!shown.current) return;
+      if (!context.mounted) return;
       await subs.subscribe(
         [...holder.myRaffles, ...holder.wins, ...holder.myCreatedRaffles].map((r) => r.id),
       );
     })();
     return () => {
-      shown.current = false;
       subs.close();
     };
-  }, [holder, subs]);
+  }, [context, holder, subs]);
 
   const chooseTab = (index: number) => {
     setTab(index);
@@ -106,7 +93,7 @@ export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
   };
   const openCreation = async () => {
     await context.navigator.open('CreateRaffleScreen');
-    if (!shown.current) return;
+    if (!context.mounted) return;
     if (userId) void holder.fetchMyCreatedRaffles(userId);
     void holder.fetchAll({ forceRefresh: true });
   };
@@ -114,13 +101,13 @@ export function MyRafflesScreen({ initialTab }: { initialTab?: number }) {
   const actions = useMemo<CreatedCardActions>(
     () => ({
       holder,
-      userId: () => context.read(authKey).user?.id ?? null,
+      userId: currentUserId,
       onOpen: openRaffle,
       onShare: (raffle) => {
         void context.navigator.open('RaffleShareSheet', { raffle });
       },
     }),
-    [holder, context, openRaffle],
+    [holder, context, currentUserId, openRaffle],
   );
 
   const labels = [

@@ -1,15 +1,12 @@
 import { AlertCircle, CircleCheck, Smartphone, Ticket, Wallet, type LucideIcon } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useHolderRegistry } from '../../core/HolderRegistry';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { xof } from '../../core/money';
 import { _cleanPhoneNumber, checkPaymentNumber } from '../../core/payment/phoneNumber';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { useHolder } from '../../core/useHolder';
 import type { Raffle } from '../../data/models/Raffle';
 import { haptics } from '../../platform/haptics';
-import { authKey, raffleKey } from '../../providers/holders';
 import { LoadingDialog } from '../../widgets/LoadingDialog';
 import { Form } from '../../widgets/form/Form';
 import { PhoneField } from '../../widgets/form/PhoneField';
@@ -18,6 +15,7 @@ import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialo
 import { PaymentDialogState, showPaymentStatusDialog } from '../../widgets/payment/PaymentStatusDialog';
 import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
+import { useParticipation } from './useParticipation';
 import { showCountryPicker } from '../auth/countryPicker';
 import { DEFAULT_COUNTRY, PICKER_COUNTRIES, type Country } from '../auth/countries';
 import { canPayWithWallet, sheetMaxHeight } from './participateSheetRules';
@@ -82,8 +80,7 @@ export interface ParticipateSheetProps {
 /** The sheet in which a signed-in user confirms taking part and chooses how to pay. */
 export function ParticipateSheet({ raffle, parentContext, countdownKey }: ParticipateSheetProps) {
   const context = useScreenContext();
-  const registry = useHolderRegistry();
-  const user = useHolder(authKey).user;
+  const { user, raffles: readRaffles } = useParticipation();
   const [selectedMethod, setSelectedMethod] = useState<Method>('wallet');
   const [isProcessing, setIsProcessing] = useState(false);
   const [phone, setPhone] = useState(() => _cleanPhoneNumber(user?.phone ?? ''));
@@ -97,7 +94,7 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
 
   const participate = async () => {
     const parent = parentContext ?? openerOf(context);
-    const raffles = registry.get(raffleKey);
+    const raffles = readRaffles();
     if (selectedMethod === 'mobilemoney') {
       const check = checkPaymentNumber(selectedCountry.code, phone);
       if (!check.ok) {

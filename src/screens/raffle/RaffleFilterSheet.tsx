@@ -1,9 +1,8 @@
 import { ArrowDown, ArrowUp, Clock, Eye, EyeOff, Info, RefreshCw, Users } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { LucideIcon } from 'lucide-react';
-import { useHolder } from '../../core/useHolder';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { categoryKey } from '../../providers/holders';
+import { useFilterCategories } from './useFilterCategories';
 import { Form } from '../../widgets/form/Form';
 import { TextField } from '../../widgets/form/TextField';
 import {
@@ -37,7 +36,7 @@ export interface FilterSheetProps {
  */
 function FilterSheet({ filters, onApply, onReset }: FilterSheetProps) {
   const context = useScreenContext();
-  const categories = useHolder(categoryKey);
+  const categories = useFilterCategories();
   const [sortKey, setSortKey] = useState(filters.sortKey);
   const [category, setCategory] = useState({ id: filters.categoryId, name: filters.categoryName });
   const [hideMine, setHideMine] = useState(filters.hideMine);

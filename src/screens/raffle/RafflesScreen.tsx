@@ -1,32 +1,17 @@
-import {
-  Equal,
-  Gift,
-  RefreshCw,
-  Search,
-  SlidersHorizontal,
-  Ticket,
-  TrendingDown,
-  TrendingUp,
-  WifiOff,
-  X,
-} from 'lucide-react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { clock, delay } from '../../core/clock';
+import { Equal, Gift, RefreshCw, SlidersHorizontal, TrendingDown, TrendingUp, X } from 'lucide-react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { delay } from '../../core/clock';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { useAnimationsStilled } from '../../core/theme/motion';
 import type { Raffle } from '../../data/models/Raffle';
 import { requireLogin } from '../auth/requireLogin';
 import { ErrorView } from '../../widgets/ErrorView';
 import { SearchField } from '../../widgets/form/SearchField';
-import { NavBarSpacer } from '../../widgets/NavBarSpacer';
-import { PagedList } from '../../widgets/pagedList/PagedList';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
-import { PicturesOnHold } from '../../widgets/PicturesOnHold';
-import { RaffleCard } from '../../widgets/raffle/RaffleCard';
-import { WinnersBanner } from '../../widgets/raffle/WinnersBanner';
 import { SkeletonList } from '../../widgets/SkeletonList';
+import { nextFrame } from './nextFrame';
 import { _FilterSheet } from './RaffleFilterSheet';
-import { entranceDelay, ENTRANCE_MS } from './raffleEntrance';
+import { WeakConnectionBanner } from './raffleListRows';
 import {
   clearAllButCategory,
   emptyTab,
@@ -37,9 +22,9 @@ import {
   TabListCache,
   type RaffleFilters,
 } from './raffleListRules';
+import { RaffleTabPage } from './RaffleTabPage';
 import { ScreenSubscriptions } from './RaffleSubscriptionRegistry';
 import { useRaffleList } from './useRaffleList';
-import { colors } from '../../core/theme/palette';
 import './rafflesScreen.css';
 
 const TABS = [
@@ -51,78 +36,6 @@ const TABS = [
 type TabType = (typeof TABS)[number]['type'];
 
 const PARTICIPATE_LOGIN = 'Connectez-vous pour participer à cette tombola.';
-const CARD_HEIGHT = 190;
-
-/** The entrance of a card built afresh: a short wait by its place, then a fade and a rise. */
-function StaggerIn({ position, children }: { position: number; children: ReactNode }) {
-  const still = useAnimationsStilled();
-  return (
-    <div
-      className={still ? 'stagger-in' : 'stagger-in stagger-in--play'}
-      style={
-        still
-          ? undefined
-          : { animationDelay: `${entranceDelay(position)}ms`, animationDuration: `${ENTRANCE_MS}ms` }
-      }
-    >
-      {children}
-    </div>
-  );
-}
-
-function WeakConnectionBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className="weak-connection" role="alert" onClick={onRetry}>
-      <WifiOff size={18} color={colors.mdOrange800} aria-hidden />
-      <span className="weak-connection__text">Connexion faible — {message}</span>
-      <button
-        type="button"
-        className="weak-connection__retry"
-        onClick={(e) => {
-          e.stopPropagation();
-          onRetry();
-        }}
-      >
-        Réessayer
-      </button>
-    </div>
-  );
-}
-
-/** One card of a tab in its entrance; drawn again only when its raffle or standing changes. */
-const RaffleRow = memo(function RaffleRow({
-  raffle,
-  position,
-  mine,
-  onOpen,
-  onParticipate,
-}: {
-  raffle: Raffle;
-  position: number;
-  mine: boolean;
-  onOpen: (raffle: Raffle) => void;
-  onParticipate: (raffle: Raffle) => void;
-}) {
-  return (
-    <div className="raffles-page__row">
-      <StaggerIn position={position}>
-        <RaffleCard
-          raffle={raffle}
-          isParticipating={mine}
-          onTap={() => onOpen(raffle)}
-          onParticipate={mine ? null : () => onParticipate(raffle)}
-        />
-      </StaggerIn>
-    </div>
-  );
-});
-
-/** Ends once the next frame has been drawn. */
-const nextFrame = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else clock.setTimeout(resolve, 0);
-  });
 
 /**
  * The home screen's first tab: the open raffles in three tabs by probability, each headed by its
@@ -141,40 +54,37 @@ export function RafflesScreen() {
   const [cache] = useState(() => new TabListCache());
   const [subs] = useState(() => new ScreenSubscriptions('RafflesScreen'));
   const pageRequested = useRef(false);
-  const alive = useRef(true);
   const pages = useRef<HTMLDivElement>(null);
   const still = useAnimationsStilled();
 
   const heldIds = useCallback(() => holder.raffles.map((r) => r.id), [holder]);
 
   useEffect(() => {
-    alive.current = true;
     void (async () => {
       // after the first frame: the gate has started the public start-up load by then
       await nextFrame();
-      if (!alive.current) return;
+      if (!context.mounted) return;
       if (bootstrap.isPublicLoading) {
         await bootstrap.publicBootstrapDone;
-        if (!alive.current) return;
+        if (!context.mounted) return;
       }
       if (holder.raffles.length === 0) await holder.fetchAll();
       else if (!holder.winnersHydrated) await holder.fetchRecentWinners();
       await delay(100);
-      if (alive.current) await subs.subscribe(heldIds());
+      if (context.mounted) await subs.subscribe(heldIds());
     })();
     return () => {
-      alive.current = false;
       subs.close();
     };
-  }, [bootstrap, holder, subs, heldIds]);
+  }, [context, bootstrap, holder, subs, heldIds]);
 
   const refresh = useCallback(async () => {
     await holder.retryFetchAll();
-    if (!alive.current) return;
+    if (!context.mounted) return;
     await subs.subscribe(heldIds());
-    if (!alive.current) return;
+    if (!context.mounted) return;
     await subs.unsubscribeRemoved(heldIds());
-  }, [holder, subs, heldIds]);
+  }, [context, holder, subs, heldIds]);
 
   const loadMore = useCallback(async () => {
     if (pageRequested.current) return;
@@ -184,8 +94,11 @@ export function RafflesScreen() {
     } finally {
       pageRequested.current = false;
     }
-    if (alive.current) await subs.subscribe(heldIds());
-  }, [holder, subs, heldIds]);
+    if (context.mounted) await subs.subscribe(heldIds());
+  }, [context, holder, subs, heldIds]);
+
+  const retryAll = useCallback(() => void holder.retryFetchAll(), [holder]);
+  const resetFilters = useCallback(() => setFilters(NO_FILTERS), []);
 
   const openFilters = () => {
     void context.navigator.showBottomSheet(
@@ -270,7 +183,7 @@ export function RafflesScreen() {
       </div>
     );
   } else if (empty && holder.errorMessage) {
-    body = <ErrorView message={holder.errorMessage} onRetry={() => void holder.retryFetchAll()} />;
+    body = <ErrorView message={holder.errorMessage} onRetry={retryAll} />;
   } else {
     const lists = cache.lists(holder, search, filters);
     const winnersError = holder.winnersFailed ? (holder.errorMessage ?? 'Erreur de chargement') : null;
@@ -278,7 +191,7 @@ export function RafflesScreen() {
     body = (
       <>
         {holder.allFailed && holder.errorMessage && (
-          <WeakConnectionBanner message={holder.errorMessage} onRetry={() => void holder.retryFetchAll()} />
+          <WeakConnectionBanner message={holder.errorMessage} onRetry={retryAll} />
         )}
         <div
           className="raffles-pages"
@@ -300,58 +213,24 @@ export function RafflesScreen() {
                 inert={index !== tab}
               >
                 {(allBuilt || (shownTabs & (1 << index)) !== 0) && (
-                  <PicturesOnHold.Provider value={(shownTabs & (1 << index)) === 0}>
-                    <PagedList
-                      items={list}
-                      keyOf={(r) => `enter-${r.id}`}
-                      estimateRowHeight={CARD_HEIGHT}
-                      // the list of the first frame; the others are built after it
-                      quickFirstFrame={!allBuilt}
-                      renderRow={(raffle, position) => (
-                        <RaffleRow
-                          raffle={raffle}
-                          position={position}
-                          mine={lists.participationIds.has(raffle.id)}
-                          onOpen={openRaffle}
-                          onParticipate={participate}
-                        />
-                      )}
-                      hasMore={holder.hasMore}
-                      loadingMore={holder.isLoadingMore}
-                      onLoadMore={loadMore}
-                      pagingRule="ratio80"
-                      onRefresh={refresh}
-                      label={`Tombolas ${label}`}
-                      empty={{
-                        icon: Search,
-                        title: emptyView.title,
-                        actionLabel: emptyView.offersReset ? 'Réinitialiser les filtres' : null,
-                        onAction: emptyView.offersReset ? () => setFilters(NO_FILTERS) : null,
-                      }}
-                      header={
-                        <>
-                          <WinnersBanner
-                            winners={holder.recentWinners(type)}
-                            errorText={winnersError}
-                            onRetry={() => void holder.retryFetchAll()}
-                          />
-                          <div className="raffles-page__header">
-                            <Ticket size={18} color={colors.primary} aria-hidden />
-                            <span className="raffles-page__heading">Tombolas disponibles</span>
-                            <span className="raffles-page__count">{list.length}</span>
-                          </div>
-                        </>
-                      }
-                      footer={
-                        <>
-                          {list.length > 0 && !holder.isLoadingMore && !holder.hasMore && (
-                            <div className="raffles-page__end">- Fin de la liste -</div>
-                          )}
-                          <NavBarSpacer />
-                        </>
-                      }
-                    />
-                  </PicturesOnHold.Provider>
+                  <RaffleTabPage
+                    list={list}
+                    participationIds={lists.participationIds}
+                    winners={holder.recentWinners(type)}
+                    winnersError={winnersError}
+                    hasMore={holder.hasMore}
+                    loadingMore={holder.isLoadingMore}
+                    quickFirstFrame={!allBuilt}
+                    picturesOnHold={(shownTabs & (1 << index)) === 0}
+                    label={label}
+                    emptyView={emptyView}
+                    onResetFilters={resetFilters}
+                    onOpen={openRaffle}
+                    onParticipate={participate}
+                    onLoadMore={loadMore}
+                    onRefresh={refresh}
+                    onRetryWinners={retryAll}
+                  />
                 )}
               </div>
             );
