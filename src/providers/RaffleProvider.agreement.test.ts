@@ -147,6 +147,17 @@ describe('the lists as read', () => {
     expect(after.map((list, i) => list === before[i])).toEqual([false, true, true, true]);
   });
 
+  test('a reload that no longer brings a raffle takes it out of that list only', async () => {
+    const s = everywhere();
+    const held = s.holder.raffle('r1');
+    const run = s.holder.fetchMine();
+    s.mine.last.resolve([r('b', { title: 'Nouveau titre' })]);
+    await run;
+    expect(s.holder.myRaffles.map((x) => x.title)).toEqual(['Nouveau titre']);
+    expect(LISTS.filter((name) => shown(s, name).length > 0)).toEqual(NOT_MINE);
+    expect(s.holder.raffle('r1')).toBe(held);
+  });
+
   test('a raffle no list shows any longer is let go of', () => {
     const s = everywhere();
     s.holder.resetUserSession();
