@@ -1,6 +1,5 @@
 import {
   Banknote,
-  CircleCheck,
   FileText,
   Info,
   LocateFixed,
@@ -12,39 +11,33 @@ import {
   Trophy,
   Truck,
   User as UserIcon,
-  type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AppSnack, SNACK_GREEN, SNACK_RED } from '../../../core/AppSnack';
 import { useScreenContext } from '../../../core/navigator/useScreenContext';
 import { nearestPassingShade } from '../../../core/theme/contrast';
 import { colors, palette } from '../../../core/theme/palette';
 import type { Raffle } from '../../../data/models/Raffle';
 import { LocationService } from '../../../data/services/LocationService';
-import { LocationStatus } from '../../../data/services/LocationStatus';
-import { authKey, raffleKey } from '../../../providers/holders';
 import { AppSpinner } from '../../../widgets/AppSpinner';
 import { TextField } from '../../../widgets/form/TextField';
 import { LoadingButton } from '../../../widgets/LoadingButton';
 import { useKeyboardHeight } from '../../../widgets/payment/paymentSheetParts';
 import { SpinnerColor } from '../../../widgets/SpinnerColor';
+import { LocationChoice, OptionCard } from './ClaimChoices';
 import {
   cashSubtitle,
   checkClaim,
-  ChoiceTurns,
   CLAIM_TEXTS,
   claimDoneText,
   gpsText,
-  needsManualPlace,
   placeText,
-  sheetLocationMessage,
   type ClaimForm,
   type ClaimOption,
-  type LatLng,
 } from './claimSheetRules';
 import type { LocationPort } from './locationPort';
-import { ManualPlaceDialog, type Place } from './ManualPlaceDialog';
-import { over } from '../../../core/theme/mix';
+import { useClaimHolders } from './useClaimHolders';
+import { useDeliveryPosition } from './useDeliveryPosition';
 import './claimSheet.css';
 
 const CASH_COLOUR = colors.yellow500;
@@ -52,76 +45,6 @@ const DELIVERY_COLOUR = palette.primary;
 const DIGITAL_COLOUR = colors.violet600;
 // the accent as given is too light to read on white: its nearest legible shade
 const REQUIRED_ACCENT = nearestPassingShade(colors.mdRedA200, palette.white);
-const SLATE = colors.textSecondary;
-
-function OptionCard({
-  colour,
-  icon: Icon,
-  title,
-  subtitle,
-  selected,
-  onTap,
-}: {
-  colour: string;
-  icon: LucideIcon;
-  title: string;
-  subtitle: string;
-  selected: boolean;
-  onTap(): void;
-}) {
-  // the selected card's texts stay legible on its tint
-  const tint = over(colour, 0.08, palette.white);
-  const ink = nearestPassingShade(colour, tint);
-  const subtitleInk = nearestPassingShade(SLATE, selected ? tint : palette.white);
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={`claim-option${selected ? ' claim-option--selected' : ''}`}
-      style={{
-        ['--option-colour' as string]: colour,
-        ['--option-ink' as string]: ink,
-        ['--option-subtitle' as string]: subtitleInk,
-      }}
-      onClick={onTap}
-    >
-      <span className="claim-option__icon" aria-hidden>
-        <Icon size={24} />
-      </span>
-      <span className="claim-option__text">
-        <span className="claim-option__title">{title}</span>
-        <span className="claim-option__subtitle">{subtitle}</span>
-      </span>
-      {selected && <CircleCheck className="claim-option__check" size={24} aria-hidden />}
-    </button>
-  );
-}
-
-function LocationChoice({
-  icon: Icon,
-  label,
-  selected,
-  onTap,
-}: {
-  icon: LucideIcon;
-  label: string;
-  selected: boolean;
-  onTap(): void;
-}) {
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={`claim-choice${selected ? ' claim-choice--selected' : ''}`}
-      onClick={onTap}
-    >
-      <Icon size={22} aria-hidden />
-      <span>{label}</span>
-    </button>
-  );
-}
 
 /** Enter moves on to the next field, as the delivery form's single-line fields do. */
 function NextOnEnter({ next, children }: { next: () => HTMLElement | null; children: ReactNode }) {
@@ -145,20 +68,16 @@ export interface ClaimSheetProps {
  */
 export function ClaimSheet({ raffle, location = LocationService.instance }: ClaimSheetProps) {
   const context = useScreenContext();
-  const [user] = useState(() => context.read(authKey).user);
+  const { user, raffles } = useClaimHolders();
   const [claimOption, setClaimOption] = useState<ClaimOption | null>(null);
   const [useCurrentLocation, setUseCurrentLocation] = useState(true);
-  const [fetchingLocation, setFetchingLocation] = useState(false);
-  const [position, setPosition] = useState<LatLng | null>(null);
-  const [city, setCity] = useState<string | null>(null);
-  const [country, setCountry] = useState<string | null>(null);
+  const { fetchingLocation, position, city, country, fetchCurrentLocation, openMapPicker } =
+    useDeliveryPosition(location);
   const [submitting, setSubmitting] = useState(false);
   const [name, setName] = useState(user?.fullName ?? '');
   const [phone, setPhone] = useState(user?.phone ?? '');
   const [email, setEmail] = useState(user?.email ?? '');
   const [instructions, setInstructions] = useState('');
-  const [turns] = useState(() => new ChoiceTurns());
-  const shown = useRef(true);
   const busy = useRef(false);
   const phoneInput = useRef<HTMLInputElement>(null);
   const instructionsInput = useRef<HTMLTextAreaElement>(null);
@@ -168,119 +87,38 @@ export function ClaimSheet({ raffle, location = LocationService.instance }: Clai
   const latestForm = useRef(form);
   latestForm.current = form;
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const snack = (text: string, actionLabel?: string, onPressed?: () => void) =>
-    AppSnack.show(context, {
-      content: text,
-      action: actionLabel && onPressed ? { label: actionLabel, onPressed } : undefined,
-    });
-
-  const showLocationStatusMessage = (status: LocationStatus) => {
-    const message = sheetLocationMessage(status);
-    if (!message) return;
-    snack(message.text, message.actionLabel, () => {
-      if (message.action === 'retry') void fetchCurrentLocation();
-      else if (message.action === 'appSettings') void location.openAppSettings();
-      else void location.openLocationSettings();
-    });
-  };
-
-  const promptManualLocation = (foundCity: string | null, foundCountry: string | null) =>
-    context.navigator.showDialog<Place>(<ManualPlaceDialog city={foundCity} country={foundCountry} />, {
-      barrierDismissible: false,
-      label: 'Localisation',
-    });
-
-  /** Finds the point's place and keeps it, unless a newer choice was made meanwhile. */
-  const keepPoint = async (turn: number, point: LatLng) => {
-    let place: { city: string | null; country: string | null } = await location.getCityAndCountry(
-      point.latitude,
-      point.longitude,
-    );
-    if (!shown.current) return;
-    if (turns.isCurrent(turn) && needsManualPlace(place.city)) {
-      const typed = await promptManualLocation(place.city, place.country);
-      if (!shown.current) return;
-      if (typed) place = typed;
-    }
-    setFetchingLocation(false);
-    if (!turns.isCurrent(turn)) return;
-    setPosition(point);
-    setCity(place.city);
-    setCountry(place.country);
-  };
-
-  const fetchCurrentLocation = async (): Promise<void> => {
-    const turn = turns.take();
-    setFetchingLocation(true);
-    const status = await location.checkPermissions();
-    if (!shown.current) return;
-    if (status !== LocationStatus.granted) {
-      setFetchingLocation(false);
-      showLocationStatusMessage(status);
-      return;
-    }
-    const fix = await location.getCurrentPosition();
-    if (!shown.current) return;
-    if (!fix) {
-      snack(CLAIM_TEXTS.noFix, 'Paramètres', () => void location.openLocationSettings());
-      setFetchingLocation(false);
-      return;
-    }
-    if (!turns.isCurrent(turn)) {
-      setFetchingLocation(false);
-      return;
-    }
-    await keepPoint(turn, { latitude: fix.latitude, longitude: fix.longitude });
-  };
-
-  const openMapPicker = async (): Promise<void> => {
-    const point = await context.navigator.open('MapPickerScreen');
-    if (!shown.current || !point) return;
-    const turn = turns.take();
-    setFetchingLocation(true);
-    await keepPoint(turn, { latitude: point.latitude, longitude: point.longitude });
-  };
-
   const submit = async (): Promise<void> => {
     if (busy.current) return;
     const chosen = latestForm.current.option;
     const check = checkClaim(latestForm.current);
     if (!check.ok || chosen == null) {
-      snack(check.ok ? CLAIM_TEXTS.chooseOption : check.message);
+      AppSnack.show(context, { content: check.ok ? CLAIM_TEXTS.chooseOption : check.message });
       return;
     }
     busy.current = true;
     setSubmitting(true);
     // held now: the sheet may have closed when the answer comes
     const host = context.snackHost;
-    const holder = context.read(raffleKey);
-    const result = await holder.claimPrize(raffle.id, check.claim);
+    const result = await raffles.claimPrize(raffle.id, check.claim);
     busy.current = false;
-    if (shown.current) setSubmitting(false);
+    if (context.mounted) setSubmitting(false);
     if (!result) {
       if (host)
         AppSnack.showOn(host, {
-          content: holder.errorMessage || CLAIM_TEXTS.failed,
+          content: raffles.errorMessage || CLAIM_TEXTS.failed,
           backgroundColor: SNACK_RED,
           urgent: true,
           action: {
             label: 'Réessayer',
             textColor: palette.white,
             onPressed: () => {
-              if (shown.current) void submit();
+              if (context.mounted) void submit();
             },
           },
         });
       return;
     }
-    if (shown.current) context.close();
+    if (context.mounted) context.close();
     if (host) AppSnack.showOn(host, { content: claimDoneText(chosen, result), backgroundColor: SNACK_GREEN });
   };
 

@@ -1,5 +1,6 @@
 import { Building2, Globe } from 'lucide-react';
 import { useState } from 'react';
+import type { ScreenContext } from '../../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../../core/navigator/useScreenContext';
 import { Form } from '../../../widgets/form/Form';
 import { TextField } from '../../../widgets/form/TextField';
@@ -54,3 +55,10 @@ export function ManualPlaceDialog({ city, country }: { city: string | null; coun
     </div>
   );
 }
+
+/** Asks for the place over the sheet at `context`: what was typed, or nothing on "Annuler". */
+export const askManualPlace = (context: ScreenContext, city: string | null, country: string | null) =>
+  context.navigator.showDialog<Place>(<ManualPlaceDialog city={city} country={country} />, {
+    barrierDismissible: false,
+    label: 'Localisation',
+  });

@@ -67,7 +67,6 @@ function MapPickerBody({
   const [initialCenter] = useState<LatLng>(START_POINT);
   const [loading, setLoading] = useState(true);
   const [tiles, setTiles] = useState<TileState>({ tileError: false, tileGeneration: 0 });
-  const shown = useRef(true);
   const [turns] = useState(() => new ChoiceTurns());
   const controller = useRef<TileMapController>(null);
   const still = useAnimationsStilled();
@@ -92,14 +91,14 @@ function MapPickerBody({
     const retry = () => void initializeMap();
     try {
       const status = await location.checkPermissions();
-      if (!shown.current) return;
+      if (!context.mounted) return;
       if (status !== LocationStatus.granted) {
         setLoading(false);
         showStatus(status, retry);
         return;
       }
       const position = await location.getCurrentPosition();
-      if (!shown.current) return;
+      if (!context.mounted) return;
       setLoading(false);
       if (!position) {
         ErrorHelper.showSnackBar(context, PICKER_TEXTS.openingFailed, { onRetry: retry });
@@ -110,10 +109,10 @@ function MapPickerBody({
       const point = { latitude: position.latitude, longitude: position.longitude };
       setSelected(point);
       await nextFrame();
-      if (shown.current) controller.current?.moveTo(point, MAP_ZOOM);
+      if (context.mounted) controller.current?.moveTo(point, MAP_ZOOM);
     } catch (error) {
       AppLogger.error(`Error initializing map: ${String(error)}`);
-      if (!shown.current) return;
+      if (!context.mounted) return;
       setLoading(false);
       ErrorHelper.showSnackBar(context, PICKER_TEXTS.openingFailed, { onRetry: retry });
     }
@@ -125,14 +124,14 @@ function MapPickerBody({
     setLoading(true);
     try {
       const status = await location.checkPermissions();
-      if (!shown.current) return;
+      if (!context.mounted) return;
       if (status !== LocationStatus.granted) {
         setLoading(false);
         showStatus(status, retry);
         return;
       }
       const position = await location.getCurrentPosition();
-      if (!shown.current) return;
+      if (!context.mounted) return;
       setLoading(false);
       if (!position) {
         ErrorHelper.showSnackBar(context, PICKER_TEXTS.centringFailed, { onRetry: retry });
@@ -144,18 +143,14 @@ function MapPickerBody({
       controller.current?.moveTo(point, MAP_ZOOM);
     } catch (error) {
       AppLogger.error(`Error centering on current location: ${String(error)}`);
-      if (!shown.current) return;
+      if (!context.mounted) return;
       setLoading(false);
       ErrorHelper.showSnackBar(context, PICKER_TEXTS.centringFailed, { onRetry: retry });
     }
   }, [context, location, showStatus, turns]);
 
   useEffect(() => {
-    shown.current = true;
     void initializeMap();
-    return () => {
-      shown.current = false;
-    };
   }, [initializeMap]);
 
   const onMapTapped = (point: LatLng) => {
