@@ -15,6 +15,8 @@ import {
 describe('written amounts', () => {
   test.each([
     [1499.6, '1500 XOF'],
+    [2500.4, '2500 XOF'],
+    [150000.4, '150000 XOF'],
     [25000, '25000 XOF'],
     [2.5, '3 XOF'],
     [0, '0 XOF'],
@@ -42,7 +44,8 @@ describe('written amounts', () => {
   });
 
   test.each([
-    [1500.7, '1501 XOF'],
+    [1500.6, '1501 XOF'],
+    [25000, '25000 XOF'],
     [null, '— XOF'],
     [undefined, '— XOF'],
     [Number.NaN, '— XOF'],

@@ -1,3 +1,4 @@
+import { xof } from '../../core/money';
 import { ArrowDown, ArrowUp, BellRing, CircleX, Ticket, Trophy, Users, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { SnackBar } from '../../core/navigator/SnackHost';
@@ -103,7 +104,7 @@ export function walletBar(credit: boolean, reason: string | null, amount: number
         icon={credit ? ArrowDown : ArrowUp}
         size={20}
         gap={12}
-      >{`${label} : ${Math.round(Math.abs(amount))} XOF`}</Row>
+      >{`${label} : ${xof(Math.abs(amount))}`}</Row>
     ),
     backgroundColor: credit ? GOOD_GREEN : WARN_ORANGE,
   };

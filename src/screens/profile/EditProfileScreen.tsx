@@ -39,7 +39,8 @@ import {
   roleBadge,
 } from './editProfileRules';
 import { profileServices } from './profileServices';
-import { avatarInitial, balanceText } from './profileRules';
+import { xof } from '../../core/money';
+import { avatarInitial } from './profileRules';
 import { withAlpha } from '../../core/theme/mix';
 import './editProfile.css';
 
@@ -195,7 +196,7 @@ function InfoTab({ user }: { user: User }) {
         <div>
           <div className="edit-profile__wallet-caption">Solde portefeuille</div>
           <div className="edit-profile__wallet-amount" data-testid="edit-balance">
-            {balanceText(user.balance)}
+            {xof(user.balance)}
           </div>
         </div>
       </div>

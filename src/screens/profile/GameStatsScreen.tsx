@@ -1,3 +1,4 @@
+import { xof } from '../../core/money';
 import {
   CircleCheck,
   CircleX,
@@ -33,7 +34,6 @@ import {
   gameStatsBody,
   onConnectivityChanged,
   rateFraction,
-  wholeXof,
   type ReconnectState,
 } from './gameStatsRules';
 import { colors } from '../../core/theme/palette';
@@ -85,7 +85,7 @@ function MoneyCard({
     <div className="stats-money" style={{ borderColor: withAlpha(colour, 0.25) }}>
       <Icon size={24} color={colour} aria-hidden />
       <span className="stats-money__amount" style={{ color: nearestPassingShade(colour, colors.white) }}>
-        {wholeXof(amount)}
+        {xof(amount)}
       </span>
       <span className="stats-money__label">{label}</span>
     </div>
@@ -115,7 +115,7 @@ function WinRow({ raffle }: { raffle: Raffle }) {
       <span className="stats-win__text">
         <span className="stats-win__title">{raffle.title}</span>
         <span className="stats-win__prize">
-          {raffle.cashAmount != null ? `Option cash : ${wholeXof(raffle.cashAmount)}` : 'Produit gagné'}
+          {raffle.cashAmount != null ? `Option cash : ${xof(raffle.cashAmount)}` : 'Produit gagné'}
         </span>
       </span>
     </li>

@@ -1,3 +1,4 @@
+import { xof } from '../../core/money';
 import {
   Archive,
   BadgeCheck,
@@ -39,7 +40,6 @@ import { NavBarSpacer } from '../../widgets/NavBarSpacer';
 import { SmartImage } from '../../widgets/SmartImage';
 import {
   avatarInitial,
-  balanceText,
   PRIVACY_PATH,
   profileMenu,
   roleLine,
@@ -293,7 +293,7 @@ export function ProfileScreen() {
             <div className="profile-balance__text">
               <div className="profile-balance__caption">Solde du portefeuille</div>
               <div className="profile-balance__amount" data-testid="profile-balance">
-                {balanceText(user.balance)}
+                {xof(user.balance)}
               </div>
             </div>
             <button type="button" className="profile-balance__topup" onClick={() => showTopUpSheet(context)}>

@@ -75,12 +75,6 @@ export function rateFraction(rate: number): number {
   return Number.isFinite(rate) ? Math.min(1, Math.max(0, rate / 100)) : 0;
 }
 
-/** A whole amount, a space, "XOF". */
-export function wholeXof(amount: number): string {
-  const whole = Number.isFinite(amount) ? Math.round(amount) : 0;
-  return `${Object.is(whole, -0) ? 0 : whole} XOF`;
-}
-
 export type GameStatsBody = 'loading' | 'error' | 'content';
 
 /** What the body shows: the skeleton while either holder loads, the error view when nothing is held. */

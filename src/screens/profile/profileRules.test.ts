@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   avatarInitial,
-  balanceText,
   countryFlag,
   headerLayout,
   liveBadgeView,
@@ -81,16 +80,6 @@ describe('profile rules', () => {
     ['élodie', 'É'],
   ])('avatar of "%s" is %s', (name, letter) => {
     expect(avatarInitial(name)).toBe(letter);
-  });
-
-  it.each([
-    [2500.4, '2500 XOF'],
-    [1500, '1500 XOF'],
-    [0, '0 XOF'],
-    [-0.2, '0 XOF'],
-    [Number.NaN, '0 XOF'],
-  ])('balance %d shows %s', (balance, text) => {
-    expect(balanceText(balance)).toBe(text);
   });
 
   it('follows the connection state', () => {

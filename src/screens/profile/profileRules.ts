@@ -50,12 +50,6 @@ export function avatarInitial(fullName: string | null | undefined): string {
   return first ? first.toUpperCase() : '?';
 }
 
-/** The balance as a whole number of francs. */
-export function balanceText(balance: number): string {
-  const whole = Number.isFinite(balance) ? Math.round(balance) : 0;
-  return `${whole === 0 ? 0 : whole} XOF`;
-}
-
 export type ProfileMenuRoute =
   | 'EditProfileScreen'
   | 'ChangePasswordScreen'

@@ -1,3 +1,4 @@
+import { xof } from '../../core/money';
 import {
   BadgeCheck,
   Camera,
@@ -145,7 +146,7 @@ export const MyRaffleCardGlass = memo(function MyRaffleCardGlass({
       <div className="my-card__body">
         <div className="my-card__figures">
           <StatChip icon={Users} text={`${raffle.currentParticipants}/${raffle.maxParticipants}`} />
-          <StatChip icon={Coins} text={`${Math.round(raffle.entryPrice)} XOF`} />
+          <StatChip icon={Coins} text={xof(raffle.entryPrice)} />
           {raffle.autoDrawEnabled && (
             <span className="my-card__auto">
               <Zap size={14} fill="currentColor" aria-hidden />

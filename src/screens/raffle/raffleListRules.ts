@@ -1,3 +1,4 @@
+import { readDecimal, truncatedAmount, xof } from '../../core/money';
 import type { Raffle } from '../../data/models/Raffle';
 
 /** The six filter values of the raffle list; the search text is kept apart, it is no filter. */
@@ -57,9 +58,6 @@ export const clearAllButCategory = (f: RaffleFilters): RaffleFilters => ({
   categoryName: f.categoryName,
 });
 
-/** A whole number of XOF: the fraction is dropped. */
-const whole = (amount: number) => Math.trunc(amount);
-
 export interface FilterChip {
   id: 'sort' | 'min' | 'max' | 'category' | 'hideMine';
   label: string;
@@ -75,13 +73,13 @@ export function filterChips(f: RaffleFilters): FilterChip[] {
   if (f.minPrice != null)
     chips.push({
       id: 'min',
-      label: `Min: ${whole(f.minPrice)} XOF`,
+      label: `Min: ${xof(truncatedAmount(f.minPrice))}`,
       clear: (x) => ({ ...x, minPrice: null }),
     });
   if (f.maxPrice != null)
     chips.push({
       id: 'max',
-      label: `Max: ${whole(f.maxPrice)} XOF`,
+      label: `Max: ${xof(truncatedAmount(f.maxPrice))}`,
       clear: (x) => ({ ...x, maxPrice: null }),
     });
   if (f.categoryId != null)
@@ -235,12 +233,8 @@ export class TabListCache {
 }
 
 /** A price bound typed in the sheet: a number, or none for an empty field or other text. */
-export function parseBound(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const value = Number(t);
-  return Number.isFinite(value) ? value : null;
-}
+export const parseBound = (text: string): number | null => readDecimal(text.trim());
 
 /** A bound as the sheet's field shows it: a whole number, or empty. */
-export const boundText = (value: number | null): string => (value == null ? '' : String(Math.trunc(value)));
+export const boundText = (value: number | null): string =>
+  value == null ? '' : String(truncatedAmount(value));

@@ -1,3 +1,4 @@
+import { xof } from '../../core/money';
 import {
   AlertTriangle,
   ChevronRight,
@@ -24,7 +25,7 @@ import { confirm } from '../../widgets/confirm/confirm';
 import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
 import { LoadingView } from '../../widgets/LoadingView';
 import { requireLogin } from '../auth/requireLogin';
-import { titleError, valueLabel } from './createRaffleForm';
+import { titleError } from './createRaffleForm';
 import { CreateRaffleModel } from './createRaffleModel';
 import { Section, Switch } from './FormSection';
 import { ProbabilityCard } from './ProbabilityCard';
@@ -202,7 +203,7 @@ export function CreateRaffleScreen() {
           {selectedProduct && (
             <p className="create-raffle__value">
               <Info size={16} aria-hidden />
-              Valeur: {valueLabel(selectedProduct.price)}
+              Valeur: {xof(selectedProduct.price)}
             </p>
           )}
         </Section>

@@ -6,7 +6,7 @@ import type { Store } from '../../data/models/Store';
 import { SearchField } from '../../widgets/form/SearchField';
 import { LoadingView } from '../../widgets/LoadingView';
 import { SmartImage } from '../../widgets/SmartImage';
-import { valueLabel } from './createRaffleForm';
+import { xof } from '../../core/money';
 import type { SelectorFeed } from './SelectorFeed';
 import { colors } from '../../core/theme/palette';
 
@@ -84,7 +84,7 @@ export function ProductSelectorSheet({ feed }: { feed: SelectorFeed<Product> }) 
               )}
               <span className="raffle-selector__texts">
                 <span className="raffle-selector__name">{product.name}</span>
-                <span className="raffle-selector__line">{valueLabel(product.price)}</span>
+                <span className="raffle-selector__line">{xof(product.price)}</span>
               </span>
             </button>
           </li>

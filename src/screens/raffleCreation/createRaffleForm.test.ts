@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   buildCreateRaffleBody,
   filterByName,
-  valueLabel,
   entryPriceError,
   participantsError,
   titleError,
@@ -111,9 +110,3 @@ describe('selector search', () => {
     ['zz', []],
   ])('%j keeps %j', (query, names) => expect(filterByName(items, query).map((i) => i.name)).toEqual(names));
 });
-
-it.each([
-  [5000, '5000 XOF'],
-  [150000.4, '150000 XOF'],
-  [0, '0 XOF'],
-])('value %d reads %j', (value, label) => expect(valueLabel(value)).toBe(label));

@@ -65,8 +65,3 @@ export function filterByName<T extends { name: string }>(list: readonly T[], que
   const q = query.toLowerCase();
   return list.filter((item) => item.name.toLowerCase().includes(q));
 }
-
-/** A product's value as the screen writes it: no decimals, then " XOF". */
-export function valueLabel(value: number): string {
-  return `${value.toFixed(0)} XOF`;
-}

@@ -1,3 +1,4 @@
+import { signedAmountIn } from '../../core/money';
 import type { IsoDate } from '../../data/models/IsoDate';
 import { colors } from '../../core/theme/palette';
 
@@ -47,8 +48,7 @@ export function statusChip(status: string): { text: string; colour: string } {
 
 /** "+" for a credit, else "-", the amount with no decimals and "XOF" (the record's currency aside). */
 export function signedAmount(amount: number, isCredit: boolean): string {
-  const whole = Number.isFinite(amount) ? Math.round(amount) : 0;
-  return `${isCredit ? '+' : '-'}${Object.is(whole, -0) ? 0 : whole} XOF`;
+  return signedAmountIn(amount, !isCredit);
 }
 
 /** The detail sheet's date, as the record holds it: 5/3/2026 à 9:07 (only the minute padded). */

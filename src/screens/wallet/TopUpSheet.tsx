@@ -1,3 +1,4 @@
+import { xof } from '../../core/money';
 import { AlertCircle, Banknote, CreditCard, Wallet } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useHolderRegistry } from '../../core/HolderRegistry';
@@ -165,7 +166,7 @@ export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
                   setErrorText(null);
                 }}
               >
-                {amount} XOF
+                {xof(amount)}
               </button>
             );
           })}

@@ -1,6 +1,6 @@
 import { PaymentModeDetector } from '../../core/PaymentModeDetector';
 import { amountRules, firstFailure } from '../../core/forms/fieldRules';
-import { readAmount } from '../../core/money';
+import { readAmount, xof } from '../../core/money';
 import { _cleanPhoneNumber, INVALID_NUMBER_TEXT } from '../../core/payment/phoneNumber';
 
 /** The quick amounts, in XOF, in the order of the grid. */
@@ -25,7 +25,7 @@ export function hasStoredPhone(phone: string | null | undefined): phone is strin
 const AMOUNT_RULES = amountRules({
   required: 'Veuillez saisir ou choisir un montant',
   notPositive: 'Montant invalide',
-  min: { amount: TOPUP_MIN, message: `Montant minimum : ${TOPUP_MIN} XOF` },
+  min: { amount: TOPUP_MIN, message: `Montant minimum : ${xof(TOPUP_MIN)}` },
   max: { amount: TOPUP_MAX, message: 'Montant maximum : 1 000 000 XOF' },
 });
 

@@ -1,3 +1,4 @@
+import { xof } from '../../core/money';
 import { ArrowRight, Camera, Check, Clock, Gift, Store, Trophy, Users, X } from 'lucide-react';
 import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../core/theme/AppTheme';
@@ -14,7 +15,6 @@ import {
   pictureAlt,
   pictureColumnWidth,
   pictureUrl,
-  xof,
   type CardBadge,
 } from './raffleCardRules';
 import './raffleWidgets.css';

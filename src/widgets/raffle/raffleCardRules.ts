@@ -34,9 +34,6 @@ export const pictureAlt = (r: Raffle): string => r.product?.name.trim() || r.tit
 
 export const probabilityLabel = (type: string): string | null => probabilityStyle(type)?.card ?? null;
 
-/** An amount as a whole number and "XOF": 1499.6 gives "1500 XOF". */
-export const xof = (amount: number): string => `${Math.round(amount)} XOF`;
-
 export type CardBadge =
   | { kind: 'label'; text: string; color: string | null }
   | { kind: 'won'; text: 'GAGNÉ' }

@@ -1,3 +1,4 @@
+import { xof } from '../../core/money';
 import type { Raffle } from '../../data/models/Raffle';
 
 const NAME_LIMIT = 10;
@@ -17,7 +18,7 @@ export function winnerInitial(raffle: Raffle): string {
 
 /** The cash amount when the raffle offers cash, else the product's name, else the title. */
 export function winnerPrize(raffle: Raffle): string {
-  if (raffle.cashOptionAvailable && raffle.cashAmount != null) return `${Math.round(raffle.cashAmount)} XOF`;
+  if (raffle.cashOptionAvailable && raffle.cashAmount != null) return xof(raffle.cashAmount);
   return raffle.product?.name || raffle.title;
 }
 

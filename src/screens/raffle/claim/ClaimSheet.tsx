@@ -1,3 +1,4 @@
+import { xofOrDash } from '../../../core/money';
 import {
   Banknote,
   FileText,
@@ -26,7 +27,6 @@ import { useKeyboardHeight } from '../../../widgets/payment/paymentSheetParts';
 import { SpinnerColor } from '../../../widgets/SpinnerColor';
 import { LocationChoice, OptionCard } from './ClaimChoices';
 import {
-  cashSubtitle,
   checkClaim,
   CLAIM_TEXTS,
   claimDoneText,
@@ -185,7 +185,7 @@ export function ClaimSheet({ raffle, location = LocationService.instance }: Clai
             colour={CASH_COLOUR}
             icon={Banknote}
             title="Encaisser le montant"
-            subtitle={cashSubtitle(raffle.cashAmount)}
+            subtitle={xofOrDash(raffle.cashAmount)}
             selected={claimOption === 'cash'}
             onTap={() => chooseOption('cash')}
           />

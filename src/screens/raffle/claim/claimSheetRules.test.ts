@@ -1,6 +1,5 @@
 import { LocationStatus } from '../../../data/services/LocationStatus';
 import {
-  cashSubtitle,
   checkClaim,
   ChoiceTurns,
   CLAIM_TEXTS,
@@ -113,15 +112,6 @@ describe('the claim and its checks', () => {
 });
 
 describe('texts of the sheet', () => {
-  test.each([
-    [25000, '25000 XOF'],
-    [1500.6, '1501 XOF'],
-    [undefined, '— XOF'],
-    [null, '— XOF'],
-  ])('cash amount %s gives %s', (amount, text) => {
-    expect(cashSubtitle(amount)).toBe(text);
-  });
-
   test.each([
     ['cash', {}, CLAIM_TEXTS.cashDone],
     ['physical', { delivery: { status: 'pending' } }, 'Réclamation soumise avec succès ! Statut : pending'],

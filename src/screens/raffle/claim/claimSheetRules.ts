@@ -53,10 +53,6 @@ export const gpsText = (position: LatLng): string =>
 export const placeText = (city: string | null, country: string | null): string | null =>
   known(city) && known(country) ? `${city}, ${country}` : null;
 
-/** The cash card's subtitle: the amount without decimals, or a dash. */
-export const cashSubtitle = (amount: number | null | undefined): string =>
-  `${amount == null || !Number.isFinite(amount) ? '—' : amount.toFixed(0)} XOF`;
-
 /** The place found needs typing by hand: no city, or the placeholder for an unknown one. */
 export const needsManualPlace = (city: string | null | undefined): boolean =>
   !known(city) || city === UNKNOWN_CITY;

@@ -1,3 +1,4 @@
+import { xof } from '../../../core/money';
 import type { IsoDate } from '../../../data/models/IsoDate';
 import type { Raffle } from '../../../data/models/Raffle';
 
@@ -8,11 +9,9 @@ export function formatDrawDate(date: IsoDate): string {
   return `${two(d.day)}/${two(d.month)}/${String(d.year).padStart(4, '0')} à ${two(d.hour)}:${two(d.minute)}`;
 }
 
-const noDecimals = (n: number) => n.toFixed(0);
-
 export function prizeLabel(raffle: Raffle): string {
   if (raffle.cashOptionAvailable && raffle.cashAmount != null) {
-    return `Montant cash : ${noDecimals(raffle.cashAmount)} XOF`;
+    return `Montant cash : ${xof(raffle.cashAmount)}`;
   }
   return raffle.product?.name ?? 'Le produit mystère';
 }
@@ -26,7 +25,7 @@ export function drawDateLabel(raffle: Raffle): string {
 export function detailRows(raffle: Raffle): [string, string][] {
   return [
     ['Tombola', raffle.title],
-    ['Mise', `${noDecimals(raffle.entryPrice)} XOF`],
+    ['Mise', xof(raffle.entryPrice)],
     ['Gain / Produit', prizeLabel(raffle)],
     ['Participants', `${raffle.currentParticipants} / ${raffle.maxParticipants}`],
     ['Date du tirage', drawDateLabel(raffle)],
