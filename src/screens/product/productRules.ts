@@ -1,4 +1,5 @@
 import type { FieldRule, FormRules } from '../../core/forms/fieldRules';
+import { readDecimal } from '../../core/money';
 import { ApiFailure } from '../../data/services/ApiFailure';
 import { serverMessageText, type ServerMessageTable } from '../../providers/raffle/raffleServerMessages';
 
@@ -7,7 +8,6 @@ export type ProductFormField = 'name' | 'price' | 'stock' | 'description';
 export const MAX_PRODUCT_IMAGES = 5;
 export const TOO_MANY_IMAGES = 'Maximum 5 images par produit';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
 /**
@@ -15,10 +15,8 @@ const WHOLE = /^[+-]?\d+$/;
  * or Infinity ("1e400" reads as Infinity), and a price of 0 or below is never meant.
  */
 export function readPrice(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = readDecimal(text.trim());
+  return n !== null && n > 0 ? n : null;
 }
 
 /** The stock text as a whole number; 0 when it is not one. */

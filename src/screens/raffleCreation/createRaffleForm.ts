@@ -1,4 +1,5 @@
-import { parseDecimalNumber, parseWholeNumber } from './createRafflePricing';
+import { readDecimal } from '../../core/money';
+import { parseWholeNumber } from './createRafflePricing';
 
 /** Title check: at least 5 characters once trimmed. */
 export function titleError(text: string | null | undefined): string | null {
@@ -8,7 +9,7 @@ export function titleError(text: string | null | undefined): string | null {
 export function entryPriceError(text: string): string | null {
   const t = text.trim();
   if (t === '') return 'Requis';
-  const e = parseDecimalNumber(t);
+  const e = readDecimal(t);
   if (e === null) return 'Invalide';
   return e < 100 ? 'Min 100 XOF' : null;
 }
@@ -46,7 +47,7 @@ export function buildCreateRaffleBody(input: CreateRaffleInput): Record<string, 
     title: input.title.trim(),
     description: input.description.trim(),
     probabilityType: input.probabilityType,
-    entryPrice: parseDecimalNumber(input.entryPrice.trim()),
+    entryPrice: readDecimal(input.entryPrice.trim()),
     maxParticipants: parseWholeNumber(input.participants.trim()),
     cashOptionAvailable: input.cashOptionAvailable,
     autoDrawEnabled: input.autoDrawEnabled,

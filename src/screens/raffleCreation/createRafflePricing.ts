@@ -1,3 +1,4 @@
+import { readDecimal } from '../../core/money';
 /** Pricing of a new raffle from its product's value V and the commission rate R (a percentage). */
 
 export type ProbabilityType = 'high' | 'medium' | 'low';
@@ -30,13 +31,6 @@ export function parseWholeNumber(text: string): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A finite decimal number ("750", "750.5", ".5", "1e3"), or null. */
-export function parseDecimalNumber(text: string): number | null {
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
 }
 
 /** Step C: total, commission, probability type and the warning when the commission is below the rate. */
@@ -74,7 +68,7 @@ export function onParticipantsEdited(text: string, value: number): PricingOutcom
 export function onEntryPriceEdited(text: string, value: number): PricingOutcome {
   const trimmed = text.trim();
   if (trimmed === '') return { kind: 'reset' };
-  const e = parseDecimalNumber(trimmed);
+  const e = readDecimal(trimmed);
   if (e === null || e < 100) return { kind: 'unchanged' };
   const rate = commissionRate(value);
   const n = Math.ceil((value * (rate / 100 + 1)) / e);
