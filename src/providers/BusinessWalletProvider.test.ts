@@ -49,12 +49,12 @@ const LISTS: ListCase[] = [
     first: (h, force) => h.fetchTransactions({ force }),
     more: (h) => h.loadMoreTransactions(),
     view: (h) => ({
-      items: h.transactions,
-      page: h.transactionsPage,
-      hasMore: h.hasMoreTransactions,
-      loading: h.isTransactionsLoading,
-      loadingMore: h.isLoadingMoreTransactions,
-      error: h.transactionsError,
+      items: h.transactions.items,
+      page: h.transactions.page,
+      hasMore: h.transactions.hasMore,
+      loading: h.transactions.isLoading,
+      loadingMore: h.transactions.isLoadingMore,
+      error: h.transactions.error,
     }),
   },
   {
@@ -64,12 +64,12 @@ const LISTS: ListCase[] = [
     first: (h, force) => h.fetchWithdrawals({ force }),
     more: (h) => h.loadMoreWithdrawals(),
     view: (h) => ({
-      items: h.withdrawals,
-      page: h.withdrawalsPage,
-      hasMore: h.hasMoreWithdrawals,
-      loading: h.isWithdrawalsLoading,
-      loadingMore: h.isLoadingMoreWithdrawals,
-      error: h.withdrawalsError,
+      items: h.withdrawals.items,
+      page: h.withdrawals.page,
+      hasMore: h.withdrawals.hasMore,
+      loading: h.withdrawals.isLoading,
+      loadingMore: h.withdrawals.isLoadingMore,
+      error: h.withdrawals.error,
     }),
   },
   {
@@ -79,12 +79,12 @@ const LISTS: ListCase[] = [
     first: (h, force) => h.fetchLedger({ force }),
     more: (h) => h.loadMoreLedger(),
     view: (h) => ({
-      items: h.ledgerEntries,
-      page: h.ledgerPage,
-      hasMore: h.hasMoreLedger,
-      loading: h.isLedgerLoading,
-      loadingMore: h.isLoadingMoreLedger,
-      error: h.ledgerError,
+      items: h.ledger.items,
+      page: h.ledger.page,
+      hasMore: h.ledger.hasMore,
+      loading: h.ledger.isLoading,
+      loadingMore: h.ledger.isLoadingMore,
+      error: h.ledger.error,
     }),
   },
 ];
@@ -276,7 +276,7 @@ describe('movement tabs', () => {
       movements([movement('s1', 'sale'), movement('w1', 'withdrawal'), movement('p1', 'settlement')]),
     );
     await run;
-    expect(holder.visibleTransactions).toBe(holder.transactions);
+    expect(holder.visibleTransactions).toBe(holder.transactions.items);
     holder.setTransactionTab(BusinessTransactionTab.sales);
     expect(ids(holder.visibleTransactions)).toEqual(['s1']);
     holder.setTransactionTab(BusinessTransactionTab.withdrawals);
@@ -344,7 +344,7 @@ describe('sign-out', () => {
     const more = h.loadMoreTransactions();
     k.movementCalls.last.resolve(movements(['m2'], true));
     await more;
-    expect(ids(h.transactions)).toEqual(['m', 'm2']);
+    expect(ids(h.transactions.items)).toEqual(['m', 'm2']);
     h.setTransactionTab(BusinessTransactionTab.sales);
     const before = k.notified();
 
@@ -356,10 +356,10 @@ describe('sign-out', () => {
       null,
       null,
     ]);
-    expect([h.transactions, h.withdrawals, h.ledgerEntries]).toEqual([[], [], []]);
-    expect([h.transactionsPage, h.hasMoreTransactions, h.transactionsError]).toEqual([1, true, null]);
-    expect([h.withdrawalsPage, h.hasMoreWithdrawals, h.withdrawalsError]).toEqual([1, true, null]);
-    expect([h.ledgerPage, h.hasMoreLedger, h.ledgerError]).toEqual([1, true, null]);
+    expect([h.transactions.items, h.withdrawals.items, h.ledger.items]).toEqual([[], [], []]);
+    expect([h.transactions.page, h.transactions.hasMore, h.transactions.error]).toEqual([1, true, null]);
+    expect([h.withdrawals.page, h.withdrawals.hasMore, h.withdrawals.error]).toEqual([1, true, null]);
+    expect([h.ledger.page, h.ledger.hasMore, h.ledger.error]).toEqual([1, true, null]);
     expect(h.transactionTab).toBe(BusinessTransactionTab.all);
   });
 
@@ -368,7 +368,7 @@ describe('sign-out', () => {
     const h = k.holder;
     const loads = [h.fetchWallet(true), h.fetchTransactions(), h.ensureWalletForStoreCreation()];
     h.resetUserSession();
-    expect([h.isWalletLoading, h.isTransactionsLoading]).toEqual([false, false]);
+    expect([h.isWalletLoading, h.transactions.isLoading]).toEqual([false, false]);
     // the next user's loads start before the old replies land
     void h.fetchWallet(true);
     void h.fetchTransactions();
@@ -377,8 +377,8 @@ describe('sign-out', () => {
     k.walletCalls.at(1).resolve(wallet({ id: 'previous-check' }));
     await Promise.all(loads);
     expect(h.wallet).toBeNull();
-    expect(h.transactions).toEqual([]);
-    expect([h.isWalletLoading, h.isTransactionsLoading]).toEqual([true, true]);
+    expect(h.transactions.items).toEqual([]);
+    expect([h.isWalletLoading, h.transactions.isLoading]).toEqual([true, true]);
   });
 
   test('a further page in flight at sign-out neither lands nor lowers the next user’s flag', async () => {
@@ -393,11 +393,11 @@ describe('sign-out', () => {
     k.movementCalls.last.resolve(movements(['b'], true));
     await next;
     void h.loadMoreTransactions();
-    expect(h.isLoadingMoreTransactions).toBe(true);
+    expect(h.transactions.isLoadingMore).toBe(true);
     k.movementCalls.at(1).resolve(movements(['previous'], true));
     await oldMore;
-    expect(ids(h.transactions)).toEqual(['b']);
-    expect(h.isLoadingMoreTransactions).toBe(true);
+    expect(ids(h.transactions.items)).toEqual(['b']);
+    expect(h.transactions.isLoadingMore).toBe(true);
     // so a second further page of the new user still waits for the first
     await h.loadMoreTransactions();
     expect(k.movementCalls.count).toBe(4);

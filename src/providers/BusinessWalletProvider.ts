@@ -6,7 +6,7 @@ import type { BusinessWallet } from '../data/models/BusinessWallet';
 import type { Withdrawal } from '../data/models/Withdrawal';
 import type { BusinessWalletRepository } from '../data/repositories/BusinessWalletRepository';
 import { BusinessWalletPresence } from './BusinessWalletPresence';
-import { BusinessPagedList } from './businessWallet/BusinessPagedList';
+import { BusinessPagedList, type BusinessList } from './businessWallet/BusinessPagedList';
 import {
   inputRefusal,
   walletRefusal,
@@ -37,6 +37,13 @@ export class BusinessWalletProvider extends StatusHolder {
   isSubmittingWithdrawal = false;
   withdrawalError: string | null = null;
 
+  /** The merchant's movements, page after page, in the server's order. */
+  readonly transactions: BusinessList<BusinessTransaction>;
+  /** The merchant's withdrawal requests. */
+  readonly withdrawals: BusinessList<Withdrawal>;
+  /** The administrators' ledger of every business-wallet movement. */
+  readonly ledger: BusinessList<BusinessTransaction>;
+
   private readonly _transactions: BusinessPagedList<BusinessTransaction>;
   private readonly _withdrawals: BusinessPagedList<Withdrawal>;
   private readonly _ledger: BusinessPagedList<BusinessTransaction>;
@@ -62,73 +69,17 @@ export class BusinessWalletProvider extends StatusHolder {
       const reply = await this._repository.getAdminLedger(page);
       return { items: reply.entries, hasMore: reply.hasMore };
     });
-  }
-
-  // movements
-  get transactions(): readonly BusinessTransaction[] {
-    return this._transactions.items;
-  }
-  get transactionsPage(): number {
-    return this._transactions.page;
-  }
-  get hasMoreTransactions(): boolean {
-    return this._transactions.hasMore;
-  }
-  get isTransactionsLoading(): boolean {
-    return this._transactions.isLoading;
-  }
-  get isLoadingMoreTransactions(): boolean {
-    return this._transactions.isLoadingMore;
-  }
-  get transactionsError(): string | null {
-    return this._transactions.error;
-  }
-
-  // withdrawals
-  get withdrawals(): readonly Withdrawal[] {
-    return this._withdrawals.items;
-  }
-  get withdrawalsPage(): number {
-    return this._withdrawals.page;
-  }
-  get hasMoreWithdrawals(): boolean {
-    return this._withdrawals.hasMore;
-  }
-  get isWithdrawalsLoading(): boolean {
-    return this._withdrawals.isLoading;
-  }
-  get isLoadingMoreWithdrawals(): boolean {
-    return this._withdrawals.isLoadingMore;
-  }
-  get withdrawalsError(): string | null {
-    return this._withdrawals.error;
-  }
-
-  // administrators' ledger
-  get ledgerEntries(): readonly BusinessTransaction[] {
-    return this._ledger.items;
-  }
-  get ledgerPage(): number {
-    return this._ledger.page;
-  }
-  get hasMoreLedger(): boolean {
-    return this._ledger.hasMore;
-  }
-  get isLedgerLoading(): boolean {
-    return this._ledger.isLoading;
-  }
-  get isLoadingMoreLedger(): boolean {
-    return this._ledger.isLoadingMore;
-  }
-  get ledgerError(): string | null {
-    return this._ledger.error;
+    this.transactions = this._transactions;
+    this.withdrawals = this._withdrawals;
+    this.ledger = this._ledger;
   }
 
   /** The movements of the chosen tab, in list order. */
   get visibleTransactions(): readonly BusinessTransaction[] {
     const tab = this.transactionTab;
-    if (tab === BusinessTransactionTab.all) return this.transactions;
-    return this.transactions.filter((tx) => tab.matches(tx));
+    const all = this._transactions.items;
+    if (tab === BusinessTransactionTab.all) return all;
+    return all.filter((tx) => tab.matches(tx));
   }
 
   /** Filters what is loaded; asks nothing. */

@@ -123,9 +123,11 @@ describe('withdrawal request', () => {
     expect(done).toBe(false);
     k.movementCalls.last.resolve(movements(['debit']));
     await expect(run).resolves.toBe(true);
-    expect([k.holder.wallet?.balance, k.holder.withdrawals.length, k.holder.transactions.length]).toEqual([
-      7000, 1, 1,
-    ]);
+    expect([
+      k.holder.wallet?.balance,
+      k.holder.withdrawals.items.length,
+      k.holder.transactions.items.length,
+    ]).toEqual([7000, 1, 1]);
     expect(k.holder.withdrawalError).toBeNull();
   });
 

@@ -4,6 +4,22 @@ export interface BusinessPage<T> {
   hasMore: boolean | undefined;
 }
 
+/** What the screens read of one business list. */
+export interface BusinessList<T> {
+  /** The items loaded so far, page after page. */
+  readonly items: readonly T[];
+  /** The last page loaded. */
+  readonly page: number;
+  /** A further page may exist. */
+  readonly hasMore: boolean;
+  /** The first page loads. */
+  readonly isLoading: boolean;
+  /** A further page loads. */
+  readonly isLoadingMore: boolean;
+  /** French text of the last failed load. */
+  readonly error: string | null;
+}
+
 export interface BusinessPagedListHost {
   notify(): void;
   /** The French text of a failure. */
@@ -14,7 +30,7 @@ export interface BusinessPagedListHost {
  * One paged business list (movements, withdrawals or the ledger): its items, page and flags,
  * and the request counter that drops replies older than the newest first-page load.
  */
-export class BusinessPagedList<T extends { readonly id: string }> {
+export class BusinessPagedList<T extends { readonly id: string }> implements BusinessList<T> {
   items: readonly T[] = [];
   page = 1;
   hasMore = true;

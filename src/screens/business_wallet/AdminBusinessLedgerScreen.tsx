@@ -1,13 +1,12 @@
 import { Landmark, Lock } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
 import type { BusinessTransaction } from '../../data/models/BusinessTransaction';
-import { authKey, businessWalletKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { EmptyView } from '../../widgets/EmptyView';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { BusinessTransactionCard, showBusinessTransactionDetail } from './widgets/BusinessTransactionCard';
+import { useBusinessLedger, useIsAdmin } from './useBusinessLedger';
 import './businessWalletScreen.css';
 
 const EMPTY = {
@@ -21,14 +20,13 @@ const keyOf = (t: BusinessTransaction, index: number) => t.id || `l-${index}`;
 /** Every business-wallet movement of every merchant, for administrators only. */
 export function AdminBusinessLedgerScreen() {
   const context = useScreenContext();
-  const holder = useHolder(businessWalletKey);
-  const auth = useHolder(authKey);
-  const isAdmin = auth.user?.isAdmin ?? false;
+  const holder = useBusinessLedger();
+  const isAdmin = useIsAdmin();
   const title = useRef<HTMLHeadingElement>(null);
 
   // the user of the moment: a flag that turns true later loads nothing by itself
   const reload = () => {
-    if (auth.user?.isAdmin) void holder.fetchLedger();
+    if (isAdmin) void holder.fetchLedger();
   };
   const first = useRef(reload);
   useEffect(() => {
@@ -48,7 +46,7 @@ export function AdminBusinessLedgerScreen() {
       {isAdmin ? (
         <div className="business-list">
           <PagedList
-            items={holder.isLedgerLoading || holder.ledgerError ? [] : holder.ledgerEntries}
+            items={holder.ledger.isLoading || holder.ledger.error ? [] : holder.ledger.items}
             keyOf={keyOf}
             renderRow={(t) => (
               <BusinessTransactionCard
@@ -58,14 +56,14 @@ export function AdminBusinessLedgerScreen() {
               />
             )}
             estimateRowHeight={120}
-            loading={holder.isLedgerLoading}
-            error={holder.isLedgerLoading ? null : holder.ledgerError}
+            loading={holder.ledger.isLoading}
+            error={holder.ledger.isLoading ? null : holder.ledger.error}
             onRetry={reload}
             empty={EMPTY}
             onRefresh={() => holder.fetchLedger({ force: true })}
-            hasMore={holder.hasMoreLedger}
+            hasMore={holder.ledger.hasMore}
             onLoadMore={() => holder.loadMoreLedger()}
-            loadingMore={holder.isLoadingMoreLedger}
+            loadingMore={holder.ledger.isLoadingMore}
             pagingRule="within200"
             skeleton={SKELETON}
             label="Ledger entreprise"

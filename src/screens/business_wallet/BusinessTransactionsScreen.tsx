@@ -1,15 +1,14 @@
 import { ReceiptText } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
 import type { BusinessTransaction } from '../../data/models/BusinessTransaction';
 import { BusinessTransactionTab } from '../../data/models/BusinessTransactionTab';
-import { businessWalletKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { requireLogin } from '../auth/requireLogin';
 import { movementsBody, movementsEmptyMessage, shouldFillTab } from './businessTransactionsRules';
 import { BusinessTransactionCard, showBusinessTransactionDetail } from './widgets/BusinessTransactionCard';
+import { useBusinessMovements } from './useBusinessMovements';
 import './businessWalletScreen.css';
 
 const TABS = BusinessTransactionTab.values;
@@ -19,7 +18,7 @@ const keyOf = (t: BusinessTransaction, index: number) => t.id || `bt-${index}`;
 /** The merchant's business movements, filtered by tab, further pages while scrolling. */
 export function BusinessTransactionsScreen() {
   const context = useScreenContext();
-  const holder = useHolder(businessWalletKey);
+  const holder = useBusinessMovements();
   const [hasLoadedOnce, setHasLoadedOnce] = useState(false);
   // pages asked by themselves for a tab that shows nothing; starts again per tab and per reload
   const fillAttempts = useRef(0);
@@ -58,8 +57,8 @@ export function BusinessTransactionsScreen() {
 
   const body = movementsBody({
     hasLoadedOnce,
-    isLoading: holder.isTransactionsLoading,
-    error: holder.transactionsError,
+    isLoading: holder.transactions.isLoading,
+    error: holder.transactions.error,
   });
   const visible = holder.visibleTransactions;
 
@@ -68,9 +67,9 @@ export function BusinessTransactionsScreen() {
     if (body !== 'list' || !context.mounted) return;
     const fill = shouldFillTab({
       visibleCount: visible.length,
-      hasMore: holder.hasMoreTransactions,
-      isLoadingMore: holder.isLoadingMoreTransactions,
-      error: holder.transactionsError,
+      hasMore: holder.transactions.hasMore,
+      isLoadingMore: holder.transactions.isLoadingMore,
+      error: holder.transactions.error,
       attempts: fillAttempts.current,
     });
     if (!fill) return;
@@ -133,13 +132,13 @@ export function BusinessTransactionsScreen() {
           renderRow={renderRow}
           estimateRowHeight={104}
           loading={body === 'loading'}
-          error={body === 'error' ? holder.transactionsError : null}
+          error={body === 'error' ? holder.transactions.error : null}
           onRetry={() => void reload()}
           empty={{ icon: ReceiptText, title: 'Aucune opération', message: movementsEmptyMessage(tab) }}
           onRefresh={() => holder.fetchTransactions({ force: true })}
-          hasMore={holder.hasMoreTransactions}
+          hasMore={holder.transactions.hasMore}
           onLoadMore={() => holder.loadMoreTransactions()}
-          loadingMore={holder.isLoadingMoreTransactions}
+          loadingMore={holder.transactions.isLoadingMore}
           pagingRule="within200"
           skeleton={SKELETON}
           label="Transactions business"

@@ -1,9 +1,7 @@
 import { ArrowUpFromLine, ChevronRight, Clock, ReceiptText, Store, type LucideIcon } from 'lucide-react';
 import { useCallback, useEffect, useRef } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { authKey, businessWalletKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { ErrorView } from '../../widgets/ErrorView';
@@ -11,6 +9,7 @@ import { PagedList } from '../../widgets/pagedList/PagedList';
 import { requireLogin } from '../auth/requireLogin';
 import { balanceFigures, walletSection, type BalanceFigures } from './businessWalletRules';
 import { colors } from '../../core/theme/palette';
+import { useBusinessHome, useIsStoreOwner } from './useBusinessHome';
 import './businessWalletScreen.css';
 
 // one column that scrolls and pulls to refresh, without rows of its own
@@ -135,8 +134,8 @@ function MissingBusinessWalletCard({
 /** The merchant's business home: balance, withdrawal, and the ways to its movements and requests. */
 export function BusinessWalletScreen() {
   const context = useScreenContext();
-  const holder = useHolder(businessWalletKey);
-  const auth = useHolder(authKey);
+  const holder = useBusinessHome();
+  const isStoreOwner = useIsStoreOwner();
   const title = useRef<HTMLHeadingElement>(null);
 
   const load = useCallback(
@@ -183,7 +182,7 @@ export function BusinessWalletScreen() {
   else if (section === 'missing')
     body = (
       <MissingBusinessWalletCard
-        mayCreateStore={auth.user?.isStoreOwner ?? false}
+        mayCreateStore={isStoreOwner}
         onCreateStore={() => open('CreateStoreScreen')}
       />
     );

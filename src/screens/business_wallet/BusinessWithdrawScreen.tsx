@@ -4,9 +4,7 @@ import { AppSnack } from '../../core/AppSnack';
 import { amountIn, amountText, readTypedAmount, xof } from '../../core/money';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
 import { ABOVE_AVAILABLE_SNACK, exceedsAvailable } from '../../providers/businessWallet/withdrawalPolicy';
-import { businessWalletKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { confirm } from '../../widgets/confirm/confirm';
 import { EmptyView } from '../../widgets/EmptyView';
@@ -26,6 +24,7 @@ import {
   withdrawView,
 } from './withdrawRules';
 import { colors } from '../../core/theme/palette';
+import { useWithdrawalRequest } from './useWithdrawalRequest';
 import './businessWithdrawScreen.css';
 import './businessWalletScreen.css';
 
@@ -98,7 +97,7 @@ async function confirmWithdrawal(
 /** A payout of the business wallet's available amount to a Mixx by Yas number. */
 export function BusinessWithdrawScreen() {
   const context = useScreenContext();
-  const holder = useHolder(businessWalletKey);
+  const holder = useWithdrawalRequest();
   const [isLoadingWallet, setLoadingWallet] = useState(true);
   const [isSubmitting, setSubmitting] = useState(false);
   const title = useRef<HTMLHeadingElement>(null);

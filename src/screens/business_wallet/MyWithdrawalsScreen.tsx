@@ -1,13 +1,12 @@
 import { Banknote } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
 import type { Withdrawal } from '../../data/models/Withdrawal';
-import { businessWalletKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { requireLogin } from '../auth/requireLogin';
 import { WithdrawalCard, showWithdrawalDetail } from './widgets/WithdrawalCard';
+import { useMyWithdrawals } from './useMyWithdrawals';
 import './businessWalletScreen.css';
 
 const EMPTY = {
@@ -21,7 +20,7 @@ const keyOf = (w: Withdrawal, index: number) => w.id || `w-${index}`;
 /** The merchant's withdrawal requests, newest first, with a button to ask for another. */
 export function MyWithdrawalsScreen() {
   const context = useScreenContext();
-  const holder = useHolder(businessWalletKey);
+  const holder = useMyWithdrawals();
   const [hasLoadedOnce, setHasLoadedOnce] = useState(false);
   const title = useRef<HTMLHeadingElement>(null);
 
@@ -42,15 +41,15 @@ export function MyWithdrawalsScreen() {
     if (accepted === true && context.mounted) void reload();
   };
 
-  const loading = !hasLoadedOnce || holder.isWithdrawalsLoading;
-  const error = !loading ? holder.withdrawalsError : null;
-  const showButton = !holder.isWithdrawalsLoading && holder.canRequestWithdrawal;
+  const loading = !hasLoadedOnce || holder.withdrawals.isLoading;
+  const error = !loading ? holder.withdrawals.error : null;
+  const showButton = !holder.withdrawals.isLoading && holder.canRequestWithdrawal;
   const footer =
     !loading &&
     !error &&
-    holder.withdrawals.length > 0 &&
-    !holder.hasMoreWithdrawals &&
-    !holder.isLoadingMoreWithdrawals ? (
+    holder.withdrawals.items.length > 0 &&
+    !holder.withdrawals.hasMore &&
+    !holder.withdrawals.isLoadingMore ? (
       <p className="business-list__end">Fin de vos demandes de retrait</p>
     ) : null;
 
@@ -65,7 +64,7 @@ export function MyWithdrawalsScreen() {
       </header>
       <div className="business-list">
         <PagedList
-          items={loading || error ? [] : holder.withdrawals}
+          items={loading || error ? [] : holder.withdrawals.items}
           keyOf={keyOf}
           renderRow={(w) => (
             <WithdrawalCard withdrawal={w} onTap={(x) => void showWithdrawalDetail(context, x)} />
@@ -76,9 +75,9 @@ export function MyWithdrawalsScreen() {
           onRetry={() => void reload()}
           empty={EMPTY}
           onRefresh={() => holder.fetchWithdrawals({ force: true })}
-          hasMore={holder.hasMoreWithdrawals}
+          hasMore={holder.withdrawals.hasMore}
           onLoadMore={() => holder.loadMoreWithdrawals()}
-          loadingMore={holder.isLoadingMoreWithdrawals}
+          loadingMore={holder.withdrawals.isLoadingMore}
           pagingRule="within200"
           skeleton={SKELETON}
           footer={
