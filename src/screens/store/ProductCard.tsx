@@ -50,7 +50,7 @@ export function ProductCard({
       focus: 'cancel',
       name: 'ConfirmDeleteProductDialog',
     });
-    if (confirmed) await deleteProduct(context, product, reloadProducts);
+    if (confirmed && context.mounted) await deleteProduct(context, product, reloadProducts);
   };
 
   return (
