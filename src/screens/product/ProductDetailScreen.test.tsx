@@ -8,7 +8,6 @@ import { authKey, raffleKey } from '../../providers/holders';
 import { answerWinners, r } from '../../providers/raffle/raffleTestKit';
 import { FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { mountWorld, raffleScreenWorld, settle, unmountWorld } from '../raffle/raffleScreenTestKit';
-import { registerProductRoutes } from '../../app/routes/productRoutes';
 import { ProductDetailScreen, ProductRaffleCard } from './ProductDetailScreen';
 
 beforeAll(() => {
@@ -195,7 +194,6 @@ describe('the product page', () => {
   });
 
   test('a picture opens the gallery on it; the route table holds the page by name', async () => {
-    registerProductRoutes();
     const w = raffleScreenWorld();
     w.raffles.holder.hydrateAll(HELD);
     mountWorld(w, <ProductDetailScreen product={lamp({ imageUrls: pics(3) })} />);

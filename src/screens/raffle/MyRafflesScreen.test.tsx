@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { r } from '../../providers/raffle/raffleTestKit';
 import { installQuietServices, logged, removeQuietServices } from '../../providers/testing/pendingCalls';
-import { registerRoutes } from '../../core/navigator/namedRoutes';
 import { MyRafflesScreen } from './MyRafflesScreen';
 import { raffleSubscriptions, type RaffleSubscriptionRegistry } from './RaffleSubscriptionRegistry';
 import {
@@ -13,6 +12,7 @@ import {
   unmountWorld,
   type RaffleScreenWorld,
 } from './raffleScreenTestKit';
+import { fillRouteTable } from '../../test/routes';
 
 beforeAll(() => {
   globalThis.ResizeObserver ??= class {
@@ -330,7 +330,7 @@ describe('created raffles', () => {
 
   test('"Créer" opens the creation screen; closing it without creating reloads the created and open raffles', async () => {
     const w = await openCreated();
-    registerRoutes({
+    await fillRouteTable([], {
       CreateRaffleScreen: { kind: 'page', load: async () => () => <h1>Nouvelle tombola</h1> },
     });
     const created = vi.spyOn(w.raffles.holder, 'fetchMyCreatedRaffles').mockResolvedValue();

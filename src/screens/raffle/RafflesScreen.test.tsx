@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
-import { _clearRoutes, registerRoutes, type RouteArgs } from '../../core/navigator/namedRoutes';
+import { _clearRoutes, type RouteArgs } from '../../core/navigator/namedRoutes';
 import type { Raffle } from '../../data/models/Raffle';
 import '../../app/routes/raffleRoutes';
 import { Category } from '../../data/models/Category';
@@ -19,6 +19,7 @@ import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { RafflesScreen } from './RafflesScreen';
 import { useRaffleSubscriptions } from './useRaffleSubscriptions';
+import { fillRouteTable } from '../../test/routes';
 
 vi.mock('../auth/requireLogin', () => ({ requireLogin: vi.fn(() => false) }));
 const { requireLogin } = await import('../auth/requireLogin');
@@ -387,7 +388,7 @@ describe('search, filters and chips', () => {
 
   test('a card opens the raffle page and, for a verified user, "Participer" the participation sheet', async () => {
     const opened: string[] = [];
-    registerRoutes({
+    await fillRouteTable([], {
       RaffleDetailScreen: {
         kind: 'page',
         load: async () =>

@@ -5,12 +5,12 @@ import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { _clearRoutes } from '../../core/navigator/namedRoutes';
 import { User } from '../../data/models/User';
-import { registerRaffleRoutes } from '../../app/routes/raffleRoutes';
 import { authKey, raffleKey } from '../../providers/holders';
 import { raffleSetup } from '../../providers/raffle/raffleTestKit';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { paymentEffects } from '../../widgets/payment/paymentEffects';
+import { fillRouteTable } from '../../test/routes';
 
 export const player = (extra: Record<string, unknown> = {}) =>
   User.fromJson({
@@ -36,8 +36,7 @@ export function raffleScreenWorld(user: User | null = player()) {
 export type RaffleScreenWorld = ReturnType<typeof raffleScreenWorld>;
 
 export function mountWorld(world: RaffleScreenWorld, screen: React.ReactNode) {
-  _clearRoutes();
-  registerRaffleRoutes();
+  void fillRouteTable([]); // filled at once; nothing to load
   setSpinnerPlayer(async () => ({ destroy: () => {} }));
   paymentEffects.use({
     animation: async () => ({ destroy: () => {} }),

@@ -1,6 +1,6 @@
+import { useEffect } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useScreenContext } from '../../../core/navigator/useScreenContext';
-import { registerRoutes } from '../../../core/navigator/namedRoutes';
 import { apiFailure } from '../../../data/repositories/repositoryTestKit';
 import { LocationService, type Position } from '../../../data/services/LocationService';
 import { FakeAppSettings } from '../../../platform/appSettings/fake';
@@ -24,6 +24,7 @@ import {
 import { ClaimSheet } from './ClaimSheet';
 import type { LatLng } from './claimSheetRules';
 import type { LocationPort } from './locationPort';
+import { fillRouteTable } from '../../../test/routes';
 
 type Place = { city: string; country: string };
 
@@ -54,6 +55,7 @@ let pickerAnswer: LatLng | null = null;
 let pickerOpenings = 0;
 function PickerStub() {
   const context = useScreenContext();
+  useEffect(() => void pickerOpenings++, []);
   return (
     <div>
       <h1>Carte de test</h1>
@@ -81,13 +83,10 @@ async function openSheet(raffleExtra: Record<string, unknown> = {}, user = playe
   w = raffleScreenWorld(user);
   location = new FakeLocation();
   mountWorld(w, <p>Mes gains</p>);
-  registerRoutes({
+  await fillRouteTable([], {
     MapPickerScreen: {
       kind: 'page',
-      load: async () => {
-        pickerOpenings++;
-        return PickerStub;
-      },
+      load: async () => PickerStub,
     },
   });
   const raffle = r('w1', { status: 'completed', winnerId: 'u1', title: 'iPhone 15', ...raffleExtra });
@@ -425,7 +424,7 @@ describe('on fake time, with the location service over a slow phone', () => {
 
     w = raffleScreenWorld(player({ phone: '90112233' }));
     mountWorld(w, <p>Mes gains</p>);
-    registerRoutes({ MapPickerScreen: { kind: 'page', load: async () => PickerStub } });
+    await fillRouteTable([], { MapPickerScreen: { kind: 'page', load: async () => PickerStub } });
     const raffle = r('w1', { status: 'completed', winnerId: 'u1' });
     await act(async () => void w.nav().showBottomSheet(<ClaimSheet raffle={raffle} location={service} />));
     await act(() => vi.advanceTimersByTimeAsync(10));
