@@ -5,8 +5,6 @@ import { vi } from 'vitest';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
-import { _clearRoutes } from '../../core/navigator/namedRoutes';
-import { registerDeliveryRoutes } from '../../app/routes/deliveryRoutes';
 import { Delivery } from '../../data/models/Delivery';
 import { Raffle } from '../../data/models/Raffle';
 import { ApiFailure } from '../../data/services/ApiFailure';
@@ -14,6 +12,7 @@ import { DeliveryProvider, type DeliverySource } from '../../providers/DeliveryP
 import { authKey, deliveryKey, raffleKey } from '../../providers/holders';
 import { PendingCalls } from '../../providers/testing/pendingCalls';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
+import { fillRouteTable } from '../../test/routes';
 
 export type Role = 'gambler' | 'store_owner' | 'admin';
 
@@ -105,8 +104,7 @@ export async function mount(kit: Kit): Promise<void> {
     [raffleKey, kit.raffles],
     [authKey, kit.auth],
   ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
-  _clearRoutes();
-  registerDeliveryRoutes();
+  await fillRouteTable([]);
   render(appFrame(registry, kit.key, <p>Profil</p>));
 }
 

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { registerStoreRoutes } from '../../app/routes/storeRoutes';
-import { loadRoute } from '../../core/navigator/namedRoutes';
 import { UploadException } from '../../data/services/UploadException';
 import type { UploadService } from '../../data/services/UploadService';
 import { blobImageFile, setImagePicker, type ImageFile } from '../../platform/camera';
@@ -19,6 +17,7 @@ import {
   unmountStoreWorld,
   type StoreWorld,
 } from './storeScreenTestKit';
+import { fillRouteTable } from '../../test/routes';
 
 let picker: FakeImagePicker;
 beforeEach(() => {
@@ -42,8 +41,7 @@ const send = () => fireEvent.click(screen.getByRole('button', { name: 'Créer la
 
 /** The form over a page below it, so that closing it can be seen. */
 async function mountForm(world: StoreWorld) {
-  registerStoreRoutes();
-  await loadRoute('UploadStoreImagesScreen');
+  await fillRouteTable(['UploadStoreImagesScreen']);
   mountStoreWorld(world, <p>Mes boutiques</p>);
   act(() => void world.nav().push(<CreateStoreScreen />));
   await settle();

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
-import { registerRoutes } from '../../core/navigator/namedRoutes';
 import { Category } from '../../data/models/Category';
 import type { Store } from '../../data/models/Store';
 import type { User } from '../../data/models/User';
@@ -19,6 +18,7 @@ import {
   storeWorld,
   unmountStoreWorld,
 } from './storeScreenTestKit';
+import { fillRouteTable } from '../../test/routes';
 
 /** Uploads the test answers by hand; a cancelled one fails as the upload service reports it. */
 class FakeUploads {
@@ -275,7 +275,7 @@ describe('product card menus', () => {
 
   test('editing reloads the products only when the editor answers true', async () => {
     let answer: unknown = undefined;
-    registerRoutes({
+    await fillRouteTable([], {
       EditProductScreen: {
         kind: 'page',
         load: async () =>

@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { registerRoutes } from '../../core/navigator/namedRoutes';
 import { StoresScreen } from './StoresScreen';
 import {
   makeStore,
@@ -11,6 +10,7 @@ import {
   unmountStoreWorld,
   type StoreWorld,
 } from './storeScreenTestKit';
+import { fillRouteTable } from '../../test/routes';
 
 afterEach(unmountStoreWorld);
 
@@ -109,7 +109,7 @@ describe('the catalogue tab', () => {
 
   test('a store card opens the store page by name', async () => {
     const world = storeWorld({ catalogue: catalogue.slice(0, 2) });
-    registerRoutes({
+    await fillRouteTable([], {
       StoreDetailScreen: {
         kind: 'page',
         load:
@@ -129,7 +129,7 @@ describe('the own-stores tab', () => {
 
   test('a guest gets the sign-in prompt', async () => {
     const world = storeWorld();
-    registerRoutes({ LoginScreen: { kind: 'page', load: async () => () => <p>Connexion</p> } });
+    await fillRouteTable([], { LoginScreen: { kind: 'page', load: async () => () => <p>Connexion</p> } });
     await mount(world);
     mine();
     expect(screen.getByText('Connectez-vous pour gérer vos boutiques')).toBeInTheDocument();
@@ -149,7 +149,9 @@ describe('the own-stores tab', () => {
   test('a store owner whose stores are held makes no request; the button opens the creation form', async () => {
     const world = storeWorld({ user: makeUser('u_owner', 'store_owner') });
     world.stores.hydrateMyStores([makeStore('s1', { name: 'Yao Maison', ownerId: 'u_owner' })], 'u_owner');
-    registerRoutes({ CreateStoreScreen: { kind: 'page', load: async () => () => <p>Formulaire</p> } });
+    await fillRouteTable([], {
+      CreateStoreScreen: { kind: 'page', load: async () => () => <p>Formulaire</p> },
+    });
     await mount(world);
     mine();
     await settle();
