@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
-import { _clearRoutes, registerRoutes } from '../../core/navigator/namedRoutes';
-import { registerBusinessRoutes } from '../../app/routes/businessRoutes';
+import { _clearRoutes } from '../../core/navigator/namedRoutes';
 import { pendingWalletHolder, wallet } from '../../providers/businessWallet/businessWalletTestKit';
 import { authKey, businessWalletKey } from '../../providers/holders';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { settle } from '../../test/settle';
+import { fillRouteTable } from '../../test/routes';
 
 beforeEach(() => setSpinnerPlayer(async () => ({ destroy: () => {} })));
 afterEach(() => {
@@ -24,9 +24,7 @@ async function openScreen(user: { isVerified: boolean; isStoreOwner: boolean } |
     [authKey, auth],
   ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
   const key = new NavigatorKey();
-  _clearRoutes();
-  registerBusinessRoutes();
-  registerRoutes({
+  await fillRouteTable([], {
     LoginScreen: { kind: 'page', load: async () => () => <h1>Connexion</h1> },
     CreateStoreScreen: { kind: 'page', load: async () => () => <h1>Nouvelle boutique</h1> },
   } as never);

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
-import { _clearRoutes, registerRoutes } from '../../core/navigator/namedRoutes';
-import { registerBusinessRoutes } from '../../app/routes/businessRoutes';
+import { _clearRoutes } from '../../core/navigator/namedRoutes';
 import {
   movements,
   pendingWalletHolder,
@@ -17,6 +16,7 @@ import { authKey, businessWalletKey } from '../../providers/holders';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { settle } from '../../test/settle';
+import { fillRouteTable } from '../../test/routes';
 
 beforeEach(() => setSpinnerPlayer(async () => ({ destroy: () => {} })));
 afterEach(() => {
@@ -32,9 +32,9 @@ async function openScreen(user: { isVerified: boolean } | null = { isVerified: t
     [authKey, auth],
   ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
   const key = new NavigatorKey();
-  _clearRoutes();
-  registerBusinessRoutes();
-  registerRoutes({ LoginScreen: { kind: 'page', load: async () => () => <h1>Connexion</h1> } } as never);
+  await fillRouteTable([], {
+    LoginScreen: { kind: 'page', load: async () => () => <h1>Connexion</h1> },
+  } as never);
   render(appFrame(registry, key, <p>Mon Business</p>));
   let result: Promise<unknown> | undefined;
   await act(async () => void (result = key.currentState!.open('BusinessWithdrawScreen')));

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
-import { _clearRoutes, registerRoutes } from '../../core/navigator/namedRoutes';
+import { _clearRoutes } from '../../core/navigator/namedRoutes';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { registerBusinessRoutes } from '../../app/routes/businessRoutes';
 import { BusinessTransactionTab } from '../../data/models/BusinessTransactionTab';
 import {
   ledger,
@@ -18,6 +17,7 @@ import { authKey, businessWalletKey } from '../../providers/holders';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { settle } from '../../test/settle';
+import { fillRouteTable } from '../../test/routes';
 
 beforeEach(() => {
   setSpinnerPlayer(async () => ({ destroy: () => {} }));
@@ -73,9 +73,9 @@ async function open(name: keyof typeof HEADINGS, role = 'user') {
     [authKey, auth],
   ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
   const key = new NavigatorKey();
-  _clearRoutes();
-  registerBusinessRoutes();
-  registerRoutes({ BusinessWithdrawScreen: { kind: 'page', load: async () => WithdrawStub } } as never);
+  await fillRouteTable([], {
+    BusinessWithdrawScreen: { kind: 'page', load: async () => WithdrawStub },
+  } as never);
   render(appFrame(registry, key, <p>Profil</p>));
   await act(async () => void key.currentState!.open(name));
   await screen.findByRole('heading', { name: HEADINGS[name] });
