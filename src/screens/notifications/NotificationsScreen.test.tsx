@@ -3,13 +3,13 @@ import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { _clearRoutes } from '../../core/navigator/namedRoutes';
-import { registerProfileRoutes } from '../../app/routes/profileRoutes';
 import { AppNotification } from '../../data/models/AppNotification';
 import { notificationKey } from '../../providers/holders';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeRegistry } from '../home/homeTestKit';
 import { settle } from '../../test/settle';
+import { fillRouteTable } from '../../test/routes';
 
 beforeEach(() => {
   setSpinnerPlayer(async () => ({ destroy: () => {} }));
@@ -50,8 +50,7 @@ async function open(list = [note('a'), note('b', true)]) {
     ChangeNotifier,
   ][]);
   const key = new NavigatorKey();
-  _clearRoutes();
-  registerProfileRoutes();
+  await fillRouteTable([]);
   render(appFrame(registry, key, <p>Profil</p>));
   await act(async () => void key.currentState!.open('NotificationsScreen'));
   await waitFor(() => expect(document.querySelector('[data-notification="a"]')).not.toBeNull());
@@ -98,7 +97,7 @@ describe('NotificationsScreen', () => {
       ChangeNotifier,
     ][]);
     const key = new NavigatorKey();
-    registerProfileRoutes();
+    await fillRouteTable([]);
     render(appFrame(registry, key, <p>Profil</p>));
     await act(async () => void key.currentState!.open('NotificationsScreen'));
     expect(await screen.findByText('Aucune notification')).toBeTruthy();

@@ -3,12 +3,12 @@ import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { _clearRoutes } from '../../core/navigator/namedRoutes';
-import { registerProfileRoutes } from '../../app/routes/profileRoutes';
 import { authKey } from '../../providers/holders';
 import { PendingCalls } from '../../providers/testing/pendingCalls';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { settle } from '../../test/settle';
+import { fillRouteTable } from '../../test/routes';
 
 beforeEach(() => setSpinnerPlayer(async () => ({ destroy: () => {} })));
 afterEach(() => {
@@ -34,8 +34,7 @@ async function open() {
     ChangeNotifier,
   ][]);
   const key = new NavigatorKey();
-  _clearRoutes();
-  registerProfileRoutes();
+  await fillRouteTable([]);
   render(appFrame(registry, key, <p>Profil</p>));
   await act(async () => void key.currentState!.open('ChangePasswordScreen'));
   await screen.findByText('Sécurisez votre compte');

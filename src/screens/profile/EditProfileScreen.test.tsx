@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerProfileRoutes } from '../../app/routes/profileRoutes';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
@@ -17,6 +16,7 @@ import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { profileServices } from './profileServices';
 import { settle } from '../../test/settle';
+import { fillRouteTable } from '../../test/routes';
 
 const makeUser = (patch: Record<string, unknown> = {}) =>
   User.fromJson({
@@ -116,7 +116,7 @@ async function open(user = makeUser()) {
     ChangeNotifier,
   ][]);
   const key = new NavigatorKey();
-  registerProfileRoutes();
+  await fillRouteTable([]);
   render(appFrame(registry, key, <p>Profil</p>));
   await act(async () => void key.currentState!.open('EditProfileScreen'));
   await screen.findByRole('heading', { name: 'Mon Profil' });

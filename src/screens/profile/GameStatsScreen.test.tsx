@@ -7,7 +7,6 @@ import { Transaction } from '../../data/models/Transaction';
 import { TransactionStats } from '../../data/models/TransactionStats';
 import { apiFailure } from '../../data/repositories/repositoryTestKit';
 import type { TransactionPage } from '../../data/repositories/TransactionRepository';
-import { registerWalletRoutes } from '../../app/routes/walletRoutes';
 import { authKey, connectivityKey, raffleKey, transactionKey } from '../../providers/holders';
 import { r, raffleSetup } from '../../providers/raffle/raffleTestKit';
 import { PendingCalls } from '../../providers/testing/pendingCalls';
@@ -15,6 +14,7 @@ import { TransactionProvider } from '../../providers/TransactionProvider';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { settle } from '../../test/settle';
+import { fillRouteTable } from '../../test/routes';
 
 beforeEach(() => {
   setSpinnerPlayer(async () => ({ destroy: () => {} }));
@@ -44,8 +44,7 @@ async function openScreen() {
     [connectivityKey, connectivity],
   ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
   const key = new NavigatorKey();
-  _clearRoutes();
-  registerWalletRoutes();
+  await fillRouteTable([]);
   render(appFrame(registry, key, <p>Profil</p>));
   await act(async () => void key.currentState!.open('GameStatsScreen'));
   await screen.findByText('Mes statistiques');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { HolderKey } from '../../core/HolderRegistry';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
-import { _clearRoutes, registerRoutes } from '../../core/navigator/namedRoutes';
+import { _clearRoutes } from '../../core/navigator/namedRoutes';
 import { User } from '../../data/models/User';
 import { PaymentResultSlot, type PaymentSlotHolder } from '../../data/services/PaymentResultSlot';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
@@ -12,6 +12,7 @@ import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { ProfileScreen } from './ProfileScreen';
 import { settle } from '../../test/settle';
+import { fillRouteTable } from '../../test/routes';
 
 const live = vi.hoisted(() => ({
   client: null as null | { connectionState: SseConnectionState; forceReconnect: () => Promise<void> },
@@ -94,7 +95,7 @@ describe('ProfileScreen', () => {
   });
 
   it('opens the screen of a menu entry by its route name', async () => {
-    registerRoutes({
+    await fillRouteTable([], {
       NotificationsScreen: { kind: 'page', load: async () => () => <h1>Boîte</h1> },
       GameStatsScreen: { kind: 'page', load: async () => () => <h1>Chiffres</h1> },
     });
@@ -131,7 +132,7 @@ describe('ProfileScreen', () => {
     PaymentResultSlot.holder = holder;
     const first = mount(user());
     const own = { current: null as ScreenContext | null };
-    registerRoutes({
+    await fillRouteTable([], {
       TopUpSheet: {
         kind: 'sheet',
         load: async () => (props: { parentContext?: ScreenContext }) => {

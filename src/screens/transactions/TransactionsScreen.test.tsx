@@ -9,13 +9,13 @@ import { Transaction } from '../../data/models/Transaction';
 import { TransactionStats } from '../../data/models/TransactionStats';
 import { apiFailure } from '../../data/repositories/repositoryTestKit';
 import type { TransactionPage } from '../../data/repositories/TransactionRepository';
-import { registerWalletRoutes } from '../../app/routes/walletRoutes';
 import { transactionKey } from '../../providers/holders';
 import { PendingCalls } from '../../providers/testing/pendingCalls';
 import { TransactionProvider } from '../../providers/TransactionProvider';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeRegistry } from '../home/homeTestKit';
 import { settle } from '../../test/settle';
+import { fillRouteTable } from '../../test/routes';
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
 
@@ -62,8 +62,7 @@ async function openScreen() {
     ChangeNotifier,
   ][]);
   const key = new NavigatorKey();
-  _clearRoutes();
-  registerWalletRoutes();
+  await fillRouteTable([]);
   render(appFrame(registry, key, <p>Profil</p>));
   await act(async () => void key.currentState!.open('TransactionsScreen'));
   await screen.findByText('Historique des transactions');

@@ -6,8 +6,6 @@ import { _clearRoutes } from '../../core/navigator/namedRoutes';
 import { User } from '../../data/models/User';
 import { apiFailure } from '../../data/repositories/repositoryTestKit';
 import { PaymentResultSlot, type PaymentSlotHolder } from '../../data/services/PaymentResultSlot';
-import { registerAuthRoutes } from '../../app/routes/authRoutes';
-import { registerWalletRoutes } from '../../app/routes/walletRoutes';
 import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics/fake';
 import { authKey, paymentKey } from '../../providers/holders';
@@ -17,6 +15,7 @@ import { paymentEffects } from '../../widgets/payment/paymentEffects';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { appFrame, FakeHolder, FakeRegistry } from '../home/homeTestKit';
 import { settle } from '../../test/settle';
+import { fillRouteTable } from '../../test/routes';
 
 let slot: PaymentSlotHolder;
 
@@ -51,9 +50,7 @@ async function openSheet(user: User) {
     [paymentKey, payments],
   ] as unknown as [HolderKey<ChangeNotifier>, ChangeNotifier][]);
   const key = new NavigatorKey();
-  _clearRoutes();
-  registerAuthRoutes();
-  registerWalletRoutes();
+  await fillRouteTable([]);
   render(appFrame(registry, key, <p>Profil</p>));
   await act(async () => void key.currentState!.open('TopUpSheet'));
   await screen.findByText('Recharger mon compte');
