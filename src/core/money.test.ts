@@ -8,6 +8,7 @@ import {
   readTypedAmount,
   signedAmountIn,
   truncatedAmount,
+  wholeAmount,
   xof,
   xofOrDash,
 } from './money';
@@ -52,6 +53,16 @@ describe('written amounts', () => {
     [-0.1, '0 XOF'],
   ])('xofOrDash(%j) = %j', (amount, text) => {
     expect(xofOrDash(amount)).toBe(text);
+  });
+
+  test.each([
+    [2.5, 3],
+    [-2.5, -2],
+    [-0.4, 0],
+    [-0, 0],
+    [Number.NaN, 0],
+  ])('wholeAmount(%d) = %d, never -0', (amount, whole) => {
+    expect(Object.is(wholeAmount(amount), whole)).toBe(true);
   });
 
   test.each([
