@@ -1,44 +1,24 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { controlCall, expectFocusNamed, harnessPerFile, homeScreen } from './harness';
 import {
-  controlCall,
-  expectAccessible,
-  expectFocusNamed,
-  harnessPerFile,
-  homeScreen,
-  openPhone,
-  screenshot,
-} from './harness';
+  homeTabByKeyboard as homeTab,
+  JOURNEY_LIMIT,
+  journeySteps,
+  runJourney,
+  screenOf,
+  shownTab,
+} from './journey';
 import { pressOn, tabTo, typeInto } from './keyboard';
 
 const h = harnessPerFile();
-
-// the whole way in one test: more than one screen's time, still a hang guard
-const JOURNEY_LIMIT = 180_000;
 
 const STORE = 'Yao Déco';
 const RAFFLE = 'Gagnez un ventilateur Yao';
 
 const control = (path: string, body?: unknown, method = 'POST') => controlCall(h, path, body, method);
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
-const shownTab = (page: Page) => page.locator('.home__tab:not(.home__tab--hidden)');
-
-/** Screenshot, accessibility and focus checks of what the step shows, fonts loaded. */
-async function step(page: Page, name: string): Promise<void> {
-  if (process.env.JOURNEY_TRACE) console.log(new Date().toISOString(), name);
-  await page.evaluate(() => document.fonts.ready);
-  await screenshot(page, `journey-merchant-keyboard-${name}`);
-  await expectAccessible(page, `keyboard merchant journey: ${name}`);
-  await expectFocusNamed(page, `keyboard merchant journey: ${name}`);
-}
-
-/** A bottom tab, reached backwards (the bar comes before the tab's content), chosen with Enter. */
-async function homeTab(page: Page, name: RegExp): Promise<void> {
-  await tabTo(page, { role: 'tab', name }, { backwards: true });
-  await page.keyboard.press('Enter');
-  await expectFocusNamed(page, `bottom tab ${String(name)}`, name);
-}
+const step = journeySteps('merchant-keyboard', 'keyboard merchant');
 
 /** The back button of the screen on top, reached backwards from where the focus is. */
 async function back(page: Page, screen: string): Promise<void> {
@@ -52,16 +32,7 @@ test(
   'a merchant signs in, opens a store, raffles a product, draws it, withdraws and signs out, by keyboard alone',
   { timeout: JOURNEY_LIMIT },
   async () => {
-    const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
-    try {
-      await journey(page);
-    } catch (error) {
-      await screenshot(page, 'journey-merchant-keyboard-failed').catch(() => undefined);
-      throw error;
-    }
-    // at sign-out the raffle screens drop their live subscriptions with the session already ended
-    expect(consoleErrors.filter((e) => !/status of 401/.test(e))).toEqual([]);
-    await context.close();
+    await runJourney(h, 'merchant-keyboard', journey);
   },
 );
 

@@ -2,22 +2,11 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { encodePng } from '../standin/png';
-import {
-  expectAccessible,
-  expectFocusNamed,
-  homeScreen,
-  openPhone,
-  screenshot,
-  signInFromHome,
-  controlCall,
-  harnessPerFile,
-} from './harness';
+import { homeScreen, signInFromHome, controlCall, harnessPerFile } from './harness';
+import { JOURNEY_LIMIT, journeySteps, runJourney, screenOf, sessionOf, shownTab } from './journey';
 import { tourShot } from './tour';
 
 const h = harnessPerFile();
-
-// the whole way in one test: more than one screen's time, still a hang guard
-const JOURNEY_LIMIT = 180_000;
 
 const STORE = 'Yao Déco';
 const PRODUCT = 'Lampe en bronze';
@@ -27,12 +16,7 @@ const control = (path: string, body?: unknown, method = 'POST') => controlCall(h
 
 /** What the winner does on their own phone: signs in and claims the prize for delivery. */
 async function playerClaims(raffleId: string): Promise<void> {
-  const login = await fetch(`${h.standin.url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'ama@example.tg', password: 'Velko2026' }),
-  });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const token = await sessionOf(h, 'ama@example.tg');
   const claim = await fetch(`${h.standin.url}/api/v1/raffles/${raffleId}/claim`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
@@ -46,22 +30,13 @@ async function playerClaims(raffleId: string): Promise<void> {
   if (!claim.ok) throw new Error(`claim ${raffleId}: ${claim.status}`);
 }
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
-const shownTab = (page: Page) => page.locator('.home__tab:not(.home__tab--hidden)');
 const picture = (name: string, red: number) => ({
   name,
   mimeType: 'image/png',
   buffer: encodePng(64, 64, (x, y) => [red, (x * 4) % 256, (y * 4) % 256]),
 });
 
-/** Screenshot, accessibility and focus checks of what the step shows, fonts loaded. */
-async function step(page: Page, name: string): Promise<void> {
-  if (process.env.JOURNEY_TRACE) console.log(new Date().toISOString(), name);
-  await page.evaluate(() => document.fonts.ready);
-  await screenshot(page, `journey-merchant-${name}`);
-  await expectAccessible(page, `merchant journey: ${name}`);
-  await expectFocusNamed(page, `merchant journey: ${name}`);
-}
+const step = journeySteps('merchant', 'merchant');
 
 /** Pulls the shown list down from its top and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -77,17 +52,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 test(
   'a merchant opens a store, raffles a product, draws it, ships the prize and withdraws; an administrator reads the ledger',
   async () => {
-    const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
-    try {
-      await journey(page);
-    } catch (error) {
-      await screenshot(page, 'journey-merchant-failed').catch(() => undefined);
-      throw error;
-    }
-    // at sign-out the raffle screens drop their live subscriptions with the session already ended:
-    // the service answers 401, which the browser logs
-    expect(consoleErrors.filter((e) => !/status of 401/.test(e))).toEqual([]);
-    await context.close();
+    await runJourney(h, 'merchant', journey);
   },
   JOURNEY_LIMIT,
 );

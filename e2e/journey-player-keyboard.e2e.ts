@@ -1,68 +1,25 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { controlCall, expectFocusNamed, harnessPerFile, homeScreen, probe } from './harness';
 import {
-  controlCall,
-  expectAccessible,
-  expectFocusNamed,
-  harnessPerFile,
-  homeScreen,
-  openPhone,
-  probe,
-  screenshot,
-} from './harness';
+  dialog,
+  homeTabByKeyboard as homeTab,
+  JOURNEY_LIMIT,
+  journeySteps,
+  ownerDraws,
+  releasePayment,
+  runJourney,
+  screenOf,
+} from './journey';
 import { pressOn, tabTo, typeInto } from './keyboard';
 
 const h = harnessPerFile();
-
-// the whole way in one test: more than one screen's time, still a hang guard
-const JOURNEY_LIMIT = 180_000;
 
 const EMAIL = 'ama@example.tg';
 
 const control = (path: string, body?: unknown, method = 'POST') => controlCall(h, path, body, method);
 
-/** Lets the held payment go on, once the stand-in holds it. */
-async function releasePayment(): Promise<void> {
-  await expect
-    .poll(async () => ((await control('release', { path: '/payments' })) as { released: number }).released, {
-      timeout: 30_000,
-    })
-    .toBe(1);
-}
-
-/** What the store owner does on their own phone: draws the raffle. */
-async function ownerDraws(raffleId: string): Promise<void> {
-  const login = await fetch(`${h.standin.url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'yao@example.tg', password: 'Velko2026' }),
-  });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
-  const draw = await fetch(`${h.standin.url}/api/v1/raffles/${raffleId}/draw`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!draw.ok) throw new Error(`draw ${raffleId}: ${draw.status}`);
-}
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
-const dialog = (page: Page, name: string) => page.locator(`[data-dialog="${name}"]`);
-
-/** Screenshot, accessibility and focus checks of what the step shows, fonts loaded. */
-async function step(page: Page, name: string): Promise<void> {
-  if (process.env.JOURNEY_TRACE) console.log(new Date().toISOString(), name);
-  await page.evaluate(() => document.fonts.ready);
-  await screenshot(page, `journey-player-keyboard-${name}`);
-  await expectAccessible(page, `keyboard player journey: ${name}`);
-  await expectFocusNamed(page, `keyboard player journey: ${name}`);
-}
-
-/** A bottom tab, reached backwards (the bar comes before the tab's content), chosen with Enter. */
-async function homeTab(page: Page, name: RegExp): Promise<void> {
-  await tabTo(page, { role: 'tab', name }, { backwards: true });
-  await page.keyboard.press('Enter');
-  await expectFocusNamed(page, `bottom tab ${String(name)}`, name);
-}
+const step = journeySteps('player-keyboard', 'keyboard player');
 
 /** The raffle list on one chance's tab, searched by title, then the raffle's page. */
 async function openRaffle(
@@ -104,17 +61,7 @@ test(
   'a player signs in, takes part twice, wins, claims the prize, reads the wallet and signs out, by keyboard alone',
   { timeout: JOURNEY_LIMIT },
   async () => {
-    const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
-    await context.grantPermissions(['geolocation'], { origin: new URL(h.appUrl).origin });
-    await context.setGeolocation({ latitude: 6.1319, longitude: 1.2228, accuracy: 20 });
-    try {
-      await journey(page);
-    } catch (error) {
-      await screenshot(page, 'journey-player-keyboard-failed').catch(() => undefined);
-      throw error;
-    }
-    expect(consoleErrors.filter((e) => !/status of 401/.test(e))).toEqual([]);
-    await context.close();
+    await runJourney(h, 'player-keyboard', journey, { inLome: true });
   },
 );
 
@@ -160,7 +107,7 @@ async function journey(page: Page): Promise<void> {
   await pressOn(page, { role: 'button', name: 'Confirmer la participation' });
   await dialog(page, 'PaymentCountdownDialog').waitFor();
   await step(page, '08-payment-wait');
-  await releasePayment();
+  await releasePayment(h);
   await closeResult(page, 'Participation confirmée ! Bonne chance !');
   await detail.getByText('Vous participez · Bonne chance !').waitFor();
   await backFromRaffle(page);
@@ -168,7 +115,7 @@ async function journey(page: Page): Promise<void> {
   // the wallet raffle fills up and its store owner draws it: the player wins
   await control('raffles/r_037/fill');
   await control('draws', { winnerEmail: EMAIL });
-  await ownerDraws('r_037');
+  await ownerDraws(h, 'r_037');
   const celebration = page.getByRole('dialog', { name: 'Félicitations' });
   await celebration.getByRole('button', { name: 'Voir mes gains' }).waitFor({ timeout: 15_000 });
   await step(page, '09-celebration');

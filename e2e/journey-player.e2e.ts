@@ -1,59 +1,32 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectFocusNamed, homeScreen, probe, signInButton, controlCall, harnessPerFile } from './harness';
 import {
-  expectAccessible,
-  expectFocusNamed,
-  homeScreen,
-  openPhone,
-  probe,
-  screenshot,
-  signInButton,
-  controlCall,
-  harnessPerFile,
-} from './harness';
+  dialog,
+  JOURNEY_LIMIT,
+  journeySteps,
+  ownerDraws,
+  releasePayment,
+  runJourney,
+  screenOf,
+  sessionOf,
+  shownTab,
+} from './journey';
 import { tourShot } from './tour';
 
 const h = harnessPerFile();
-
-// the whole way in one test: more than one screen's time, still a hang guard
-const JOURNEY_LIMIT = 180_000;
 
 const EMAIL = 'afi.mensah@example.tg';
 const PASSWORD = 'Mensah2026';
 
 const control = (path: string, body?: unknown, method = 'POST') => controlCall(h, path, body, method);
 
-/** Lets the held payment go on, once the stand-in holds it. */
-async function releasePayment(): Promise<void> {
-  await expect
-    .poll(async () => ((await control('release', { path: '/payments' })) as { released: number }).released, {
-      timeout: 30_000,
-    })
-    .toBe(1);
-}
-
 let ownerSession: string | null = null;
 
 /** The store owner's session, for what they do on their own phone. */
 async function ownerToken(): Promise<string> {
-  if (ownerSession) return ownerSession;
-  const login = await fetch(`${h.standin.url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'yao@example.tg', password: 'Velko2026' }),
-  });
-  ownerSession = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  ownerSession ??= await sessionOf(h, 'yao@example.tg');
   return ownerSession;
-}
-
-/** What another user does on their own phone: the store owner draws the raffle. */
-async function ownerDraws(raffleId: string): Promise<void> {
-  const token = await ownerToken();
-  const draw = await fetch(`${h.standin.url}/api/v1/raffles/${raffleId}/draw`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!draw.ok) throw new Error(`draw ${raffleId}: ${draw.status}`);
 }
 
 /** The store owner moves the winner's delivery on a step, from their own phone. */
@@ -68,20 +41,10 @@ async function ownerMovesDelivery(raffleId: string, status: string): Promise<voi
   if (!moved.ok) throw new Error(`delivery ${status}: ${moved.status}`);
 }
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
-const dialog = (page: Page, name: string) => page.locator(`[data-dialog="${name}"]`);
-const shownTab = (page: Page) => page.locator('.home__tab:not(.home__tab--hidden)');
 const hub = (page: Page) => shownTab(page).locator('[data-screen="ProfileScreen"]');
 const card = (page: Page, id: string) => shownTab(page).locator(`[data-raffle-id="${id}"]`);
 
-/** Screenshot, accessibility and focus checks of what the step shows, fonts loaded. */
-async function step(page: Page, name: string): Promise<void> {
-  if (process.env.JOURNEY_TRACE) console.log(new Date().toISOString(), name);
-  await page.evaluate(() => document.fonts.ready);
-  await screenshot(page, `journey-player-${name}`);
-  await expectAccessible(page, `player journey: ${name}`);
-  await expectFocusNamed(page, `player journey: ${name}`);
-}
+const step = journeySteps('player', 'player');
 
 type Chance = 'Forte' | 'Moyenne' | 'Faible';
 
@@ -119,19 +82,7 @@ test(
   'a player signs up, tops up, takes part twice, wins, gets the prize delivered and signs out',
   { timeout: JOURNEY_LIMIT },
   async () => {
-    const { page, context, consoleErrors } = await openPhone(h, '/', { onboardingDone: true });
-    // the phone stands in Lomé
-    await context.grantPermissions(['geolocation'], { origin: new URL(h.appUrl).origin });
-    await context.setGeolocation({ latitude: 6.1319, longitude: 1.2228, accuracy: 20 });
-    try {
-      await journey(page);
-    } catch (error) {
-      await screenshot(page, 'journey-player-failed').catch(() => undefined);
-      throw error;
-    }
-    // the sessions the password change revoked answer 401 once, which the browser logs
-    expect(consoleErrors.filter((e) => !/status of 401/.test(e))).toEqual([]);
-    await context.close();
+    await runJourney(h, 'player', journey, { inLome: true });
   },
 );
 
@@ -180,7 +131,7 @@ async function journey(page: Page): Promise<void> {
   await topUp.getByRole('button', { name: 'Recharger', exact: true }).click();
   await dialog(page, 'PaymentCountdownDialog').waitFor();
   await step(page, '06-top-up-countdown');
-  await releasePayment();
+  await releasePayment(h);
   await closeResult(page, '🎉 Votre portefeuille a été rechargé avec succès !');
   await expect.poll(() => probe.balance(page), { timeout: 15_000 }).toBe(5000);
   await hub(page).getByTestId('profile-balance').getByText('5000 XOF').waitFor();
@@ -209,7 +160,7 @@ async function journey(page: Page): Promise<void> {
   await control('payments', { outcome: 'complete', held: true });
   await sheet.getByRole('button', { name: 'Confirmer la participation' }).click();
   await dialog(page, 'PaymentCountdownDialog').waitFor();
-  await releasePayment();
+  await releasePayment(h);
   await closeResult(page, 'Participation confirmée ! Bonne chance !');
   await detail.getByText('Vous participez · Bonne chance !').waitFor();
   await step(page, '10-participating');
@@ -241,7 +192,7 @@ async function journey(page: Page): Promise<void> {
   // the wallet raffle fills up and its store owner draws it: the player wins
   await control('raffles/r_024/fill');
   await control('draws', { winnerEmail: EMAIL });
-  await ownerDraws('r_024');
+  await ownerDraws(h, 'r_024', await ownerToken());
   const celebration = page.getByRole('dialog', { name: 'Félicitations' });
   await celebration.getByRole('button', { name: 'Voir mes gains' }).waitFor({ timeout: 15_000 });
   await step(page, '12-celebration');
