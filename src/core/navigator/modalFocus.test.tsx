@@ -6,6 +6,7 @@ import { NavigatorKey } from './NavigatorKey';
 import { keepTabInside } from './pageFocus';
 import type { DialogOptions, SheetOptions } from './routeOptions';
 import { SnackBarHost } from './SnackBarHost';
+import { settle } from '../../test/settle';
 
 let key: NavigatorKey;
 const nav = () => key.currentState!;
@@ -126,6 +127,6 @@ test('focus the user moved off a control still shown stays where they put it', a
   const button = screen.getByRole('button', { name: 'Retirer' });
   button.focus();
   act(() => button.blur());
-  for (let i = 0; i < 3; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  for (let i = 0; i < 3; i++) await settle();
   expect(focused()).toBe(document.body);
 });
