@@ -96,6 +96,10 @@ test('a store owner draws a full raffle and cancels another, the cards come back
   await drawn.getByRole('button', { name: 'Tirer au sort' }).click();
   const ask = page.getByRole('dialog', { name: 'Tirer au sort' });
   await ask.waitFor();
+  // the question sits in the middle of the screen, as wide on each side
+  const box = (await ask.locator('[role="document"]').boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThanOrEqual(1);
   await screenshot(page, 'my-raffles-draw-dialog');
   await expectAccessible(page, 'my-raffles-draw-dialog');
   await ask.getByRole('button', { name: 'Tirer au sort' }).click();
