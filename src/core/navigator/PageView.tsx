@@ -1,3 +1,4 @@
+import { Activity } from 'react';
 import type { Route } from './Route';
 import { ScreenContextReact } from './useScreenContext';
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
@@ -45,9 +46,12 @@ export function PageView({
       inert={covered || leaving}
       aria-hidden={covered || undefined}
     >
-      <ScreenContextReact.Provider value={route.context}>
-        <ScreenErrorBoundary>{route.content}</ScreenErrorBoundary>
-      </ScreenContextReact.Provider>
+      {/* a page built ahead stays hidden, its effects held, until it is shown */}
+      <Activity mode={route.prepared ? 'hidden' : 'visible'}>
+        <ScreenContextReact.Provider value={route.context}>
+          <ScreenErrorBoundary>{route.content}</ScreenErrorBoundary>
+        </ScreenContextReact.Provider>
+      </Activity>
     </div>
   );
 }

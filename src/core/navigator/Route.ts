@@ -34,6 +34,11 @@ export class Route<T = unknown> {
   opener: Element | null | undefined = undefined;
   /** @internal The drawn page, while it is drawn. */
   element: HTMLElement | null = null;
+  /**
+   * @internal Built ahead, hidden beneath the top route, and not yet in the history: its effects
+   * wait until it is shown.
+   */
+  prepared = false;
   private done = false;
   private removed = false;
   private resolve!: (value: unknown) => void;
@@ -62,7 +67,7 @@ export class Route<T = unknown> {
 
   /** Still in the navigator's history (not popped, replaced or removed). */
   get isActive(): boolean {
-    return !this.done;
+    return !this.done && !this.prepared;
   }
 
   get isCurrent(): boolean {
