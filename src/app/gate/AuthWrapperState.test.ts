@@ -108,6 +108,18 @@ describe('hold and release', () => {
     expect(vi.getTimerCount()).toBe(scheduled);
   });
 
+  test('a change of the followed values that leaves the view as it was keeps the same view', async () => {
+    await startRestored(verifiedUser);
+    await at(6000);
+    expect(f.loads.isPrivateLoading).toBe(true);
+    expect(view()).toBe('home:verified');
+    const shown = gate.view;
+    f.loads.privateReply.resolve();
+    await at(0);
+    expect(f.loads.isPrivateLoading).toBe(false);
+    expect(gate.view).toBe(shown);
+  });
+
   test('signing in later holds again for the new verified state; the public load is not repeated', async () => {
     await startRestored(null);
     await at(FRAME_MS);

@@ -120,8 +120,10 @@ export class AuthWrapperState extends ChangeNotifier {
     const changed =
       before.kind !== view.kind ||
       (view.kind === 'home' && before.kind === 'home' && before.verified !== view.verified);
+    // the same view is kept as it was: a screen built from it is not built again
+    if (!changed) return;
     this.current = view;
-    if (changed) this.notifyListeners();
+    this.notifyListeners();
   }
 
   private build(v: Followed): GateView {
