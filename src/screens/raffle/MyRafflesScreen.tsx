@@ -13,6 +13,8 @@ import { OpeningSubscriptions } from './openingSubscriptions';
 import { useMyRaffles } from './useMyRaffles';
 import { colors } from '../../core/theme/palette';
 import './myRaffles.css';
+import './createdRaffles.css';
+import './myRafflesFilterSheet.css';
 
 /** Tab 0: participations, 1: wins, 2: created raffles. */
 export type MyRafflesTab = 0 | 1 | 2;
