@@ -3,7 +3,6 @@ import type { SplashTarget } from './startTarget';
 import { VelkoSplashScreen } from '../screens/splash/VelkoSplashScreen';
 import { AppLogger } from '../core/AppLogger';
 import { delay } from '../core/clock';
-import type { Route } from '../core/navigator/Route';
 import type { ScreenContext } from '../core/navigator/ScreenContext';
 import { useScreenContext } from '../core/navigator/useScreenContext';
 import { errorText } from '../core/timeLimit';
@@ -54,15 +53,14 @@ export async function leaveSplash(
 }
 
 /**
- * The way out of the splash. While it plays, the next screen is chosen and its work started; once
- * its first view is known it is built ahead, hidden beneath the splash. When the fade begins that
- * screen replaces the entry beneath the fading splash, so that it is in place by the time the
- * splash is gone. Whatever is not ready then goes the plain way, once the fade has ended.
+ * The way out of the splash. While it plays, the next screen is chosen and its work started;
+ * when the fade begins, that screen replaces the entry beneath the fading splash, so that it is
+ * built by the time the splash is gone. Whatever is not ready then goes the plain way, once the
+ * fade has ended.
  */
 export class SplashHandOver {
   private target: Promise<SplashTarget> | null = null;
   private handedOver = false;
-  private ahead: Route | null = null;
   private finish!: () => void;
   private readonly finished = new Promise<void>((resolve) => (this.finish = resolve));
 
@@ -77,11 +75,7 @@ export class SplashHandOver {
     this.target = target;
     target.then(
       (t) => {
-        if (!present(this.entry)) return;
-        void t.prepare?.(this.entry)?.then(
-          () => this.buildAhead(t),
-          () => undefined,
-        );
+        if (present(this.entry)) t.prepare?.(this.entry);
       },
       () => undefined,
     );
@@ -90,12 +84,9 @@ export class SplashHandOver {
   exit(): void {
     this.target?.then(
       (t) => {
-        if (this.handedOver) return;
-        if (!present(this.entry)) return this.dropAhead();
+        if (this.handedOver || !present(this.entry)) return;
         this.handedOver = true;
-        const nav = this.entry.navigator;
-        if (this.ahead) void nav.showBeneath(this.ahead, this.finished);
-        else void nav.pushReplacementBeneath(t.content, this.finished, { name: t.name });
+        void this.entry.navigator.pushReplacementBeneath(t.content, this.finished, { name: t.name });
       },
       () => undefined,
     );
@@ -105,22 +96,7 @@ export class SplashHandOver {
     this.finish();
     if (this.handedOver) return;
     this.handedOver = true;
-    if (this.ahead && present(this.entry)) {
-      void this.entry.navigator.showBeneath(this.ahead, this.finished);
-      return;
-    }
-    this.dropAhead();
     void leaveSplash(this.entry, this.resolve);
-  }
-
-  private buildAhead(t: SplashTarget): void {
-    if (this.handedOver || this.ahead || !present(this.entry)) return;
-    this.ahead = this.entry.navigator.prepareBeneath(t.content, { name: t.name });
-  }
-
-  private dropAhead(): void {
-    if (this.ahead) this.entry.maybeNavigator?.discardPrepared(this.ahead);
-    this.ahead = null;
   }
 }
 

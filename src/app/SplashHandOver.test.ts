@@ -49,49 +49,6 @@ test('chosen and prepared while the splash plays, the next screen is put beneath
   expect(resolve).toHaveBeenCalledTimes(1);
 });
 
-test('a next screen whose first view is known while the splash plays is built ahead beneath it, and shown when the fade begins', async () => {
-  const { navigator, entry } = splashEntry();
-  let known!: () => void;
-  const firstView = new Promise<void>((resolve) => (known = resolve));
-  const way = new SplashHandOver(entry, async () => ({
-    content: 'gate',
-    name: 'auth_wrapper',
-    prepare: () => firstView,
-  }));
-  way.play();
-  await settle({ act: false, advance: 0 });
-  expect(drawn(navigator)).toEqual(['splash']);
-  known();
-  await settle({ act: false, advance: 0 });
-  expect(drawn(navigator)).toEqual(['auth_wrapper', 'splash']);
-  expect(navigator.routes.map((r) => r.name)).toEqual(['splash']);
-  const ahead = navigator.displayed[0];
-
-  way.exit();
-  await settle({ act: false, advance: 0 });
-  expect(navigator.routes).toEqual([ahead]);
-  expect(drawn(navigator)).toEqual(['auth_wrapper', 'splash']);
-  way.done();
-  await settle({ act: false, advance: 0 });
-  expect(navigator.displayed).toEqual([ahead]);
-});
-
-test('a screen built ahead is dropped when the splash has gone some other way', async () => {
-  const { navigator, entry } = splashEntry();
-  const way = new SplashHandOver(entry, async () => ({
-    content: 'gate',
-    name: 'auth_wrapper',
-    prepare: () => Promise.resolve(),
-  }));
-  way.play();
-  await settle({ act: false, advance: 0 });
-  expect(drawn(navigator)).toEqual(['auth_wrapper', 'splash']);
-  void navigator.pushReplacement('elsewhere', { transition: 'none', name: 'elsewhere' });
-  way.exit();
-  await settle({ act: false, advance: 0 });
-  expect(drawn(navigator)).toEqual(['elsewhere']);
-});
-
 test.each([
   ['failed while it played', () => Promise.reject(new Error('down'))],
   ['still unknown at the end of the fade', () => new Promise<SplashTarget>(() => {})],

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AuthWrapper } from './gate/AuthWrapper';
-import { prepareGate, preparedGateSettled } from './gate/preparedGate';
+import { prepareGate } from './gate/preparedGate';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import type { ScreenContext } from '../core/navigator/ScreenContext';
 import { authKey } from '../providers/holders';
@@ -13,11 +13,8 @@ noteAuthKey(authKey);
 export interface SplashTarget {
   content: ReactNode;
   name: string;
-  /**
-   * Starts, while the splash still plays, the work the screen would start when shown; what it
-   * returns ends once the screen's first view is known, and the screen may then be built ahead.
-   */
-  prepare?: (place: ScreenContext) => Promise<void> | void;
+  /** Starts, while the splash still plays, the work the screen would start when shown. */
+  prepare?: (place: ScreenContext) => void;
 }
 
 /** Where the splash leads: the introduction pages until they were left once, then the gate. */
@@ -30,9 +27,7 @@ export async function resolveStartTarget(): Promise<SplashTarget> {
         content: <AuthWrapper />,
         name: 'auth_wrapper',
         prepare: (place) => {
-          if (!place.registry) return;
-          prepareGate(place.registry);
-          return preparedGateSettled(place.registry);
+          if (place.registry) prepareGate(place.registry);
         },
       };
 }

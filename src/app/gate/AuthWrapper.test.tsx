@@ -6,8 +6,8 @@ import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { preloadHomeTabs } from '../../screens/home/HomeScreen';
 import { appFrame, homeFakes, homeRegistry, type HomeFakes } from '../../screens/home/homeTestKit';
 import { AuthWrapper } from './AuthWrapper';
-import { deferred, FRAME_MS, gateFakes, verifiedUser, type GateFakes } from './gateTestKit';
-import { prepareGate, preparedGateSettled, resetPreparedGateForTests } from './preparedGate';
+import { FRAME_MS, gateFakes, verifiedUser, type GateFakes } from './gateTestKit';
+import { prepareGate, resetPreparedGateForTests } from './preparedGate';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 
 let g: GateFakes;
@@ -91,24 +91,6 @@ test('the development double mount starts the loads and the stream once', async 
   expect(g.stream.connect).toHaveBeenCalledTimes(1);
   expect(g.lifecycle.stateListeners).toBe(1);
   expect(document.querySelector('.home')).toHaveAttribute('data-verified', 'true');
-});
-
-test('a gate started while the splash plays is settled once it shows the home screen with the start-up loads over', async () => {
-  const registry = homeRegistry(h);
-  const publicReply = deferred();
-  g.loads.bootstrapPublic.mockImplementation(() => publicReply.promise);
-  prepareGate(registry, () => g.ports);
-  let settled = false;
-  void preparedGateSettled(registry).then(() => (settled = true));
-  await at(FRAME_MS * 2);
-  expect(settled).toBe(false);
-  act(() => g.session.set({ isRestoring: false }));
-  await at(FRAME_MS * 2);
-  expect(g.loads.bootstrapPublic).toHaveBeenCalledTimes(1);
-  expect(settled).toBe(false);
-  publicReply.resolve();
-  await at(0);
-  expect(settled).toBe(true);
 });
 
 test('a gate started while the splash played is taken over: home from the first frame, its held notice then', async () => {

@@ -58,9 +58,6 @@ export class AuthWrapperState extends ChangeNotifier {
    */
   private streamEpoch = 0;
   private readonly stops: (() => void)[] = [];
-  private loadsOver!: () => void;
-  /** Ends once the first start-up loads are over (handed over or failed). */
-  readonly startupLoaded = new Promise<void>((resolve) => (this.loadsOver = resolve));
 
   constructor(private readonly ports: GatePorts) {
     super();
@@ -251,8 +248,6 @@ export class AuthWrapperState extends ChangeNotifier {
       void this.preloadCategories();
     } catch (e) {
       AppLogger.error('Bootstrap flow error', e);
-    } finally {
-      this.loadsOver();
     }
   }
 

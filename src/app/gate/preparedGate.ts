@@ -43,30 +43,6 @@ export function peekPreparedGate(registry: HolderRegistry | null): AuthWrapperSt
   return prepared && prepared.registry === registry && prepared.place === null ? prepared.gate : null;
 }
 
-/**
- * Ends once the prepared gate shows the home screen with the start-up loads over, so that what
- * the screen first draws is known; never while it still shows the spinner.
- */
-export function preparedGateSettled(registry: HolderRegistry | null): Promise<void> {
-  const p = prepared;
-  if (!p || p.registry !== registry) return new Promise<void>(() => {});
-  const gate = p.gate;
-  return gate.startupLoaded.then(
-    () =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          if (gate.view.kind !== 'home') return false;
-          resolve();
-          return true;
-        };
-        if (check()) return;
-        const stop = gate.subscribe(() => {
-          if (check()) stop();
-        });
-      }),
-  );
-}
-
 /** Hands the prepared gate to the gate screen at `place`, once; null when there is none for `registry`. */
 export function takePreparedGate(
   registry: HolderRegistry | null,

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppSnack } from '../AppSnack';
 import { ChangeNotifier } from '../ChangeNotifier';
@@ -7,7 +6,6 @@ import { HolderRegistry, HolderScope, holderKey } from '../HolderRegistry';
 import { Navigator } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
 import { OverlayEntry } from './OverlayState';
-import type { Route } from './Route';
 import { SnackBarHost } from './SnackBarHost';
 import { usePopScope } from './usePopScope';
 import { useScreenContext } from './useScreenContext';
@@ -53,38 +51,6 @@ describe('Navigator', () => {
     expect(home).not.toHaveClass('nav-page--covered');
     act(() => void vi.advanceTimersByTime(250));
     expect(screen.queryByText('Détail')).toBeNull();
-  });
-
-  test('a page built ahead is drawn hidden beneath the top one, its effects and the focus held until it is shown', async () => {
-    mount();
-    const ran: string[] = [];
-    function Next() {
-      useLayoutEffect(() => void ran.push('layout'), []);
-      useEffect(() => void ran.push('effect'), []);
-      return <h1 tabIndex={-1}>Suivant</h1>;
-    }
-    const home = screen.getByText('Accueil');
-    home.setAttribute('tabindex', '-1');
-    home.focus();
-    let route!: Route;
-    act(() => void (route = nav().prepareBeneath(<Next />, { name: 'next' })!));
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    const title = screen.getByText('Suivant');
-    const page = title.closest('.nav-page')!;
-    expect(page).toHaveAttribute('aria-hidden', 'true');
-    expect(page).toHaveAttribute('inert');
-    expect(screen.queryByRole('heading')).toBeNull();
-    expect(ran).toEqual([]);
-    expect(document.activeElement).toBe(home);
-
-    let uncover!: () => void;
-    act(() => void nav().showBeneath(route, new Promise<void>((resolve) => (uncover = resolve))));
-    expect(ran).toEqual(['layout', 'effect']);
-    expect(screen.getByRole('heading', { name: 'Suivant' })).toBe(title);
-    expect(document.activeElement).toBe(title);
-    expect(screen.getByText('Accueil')).toBeInTheDocument();
-    await act(async () => uncover());
-    expect(screen.queryByText('Accueil')).toBeNull();
   });
 
   test('a snack bar shown from outside the tree appears and leaves after 3.4 s', () => {

@@ -81,43 +81,6 @@ describe('NavigatorState', () => {
     expect(first.mounted).toBe(false);
   });
 
-  test('a page built ahead lies beneath the top one, outside the history, until it is shown', async () => {
-    const n = nav();
-    const first = n.top!;
-    const seen: string[] = [];
-    n.subscribe(() => seen.push(n.top?.name ?? ''));
-    const gate = n.prepareBeneath('gate', { name: 'gate' })!;
-    expect(n.displayed.map((r) => r.name)).toEqual(['gate', 'home']);
-    expect(names(n)).toEqual(['home']);
-    expect(n.top).toBe(first);
-    expect(gate.isActive).toBe(false);
-
-    let uncover!: () => void;
-    void n.showBeneath(gate, new Promise<void>((resolve) => (uncover = resolve)), 'replaced');
-    await expect(first.popped).resolves.toBe('replaced');
-    expect(names(n)).toEqual(['gate']);
-    expect(n.displayed.map((r) => r.name)).toEqual(['gate', 'home']);
-    expect(first.phase).toBe('leaving');
-    uncover();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(n.displayed.map((r) => r.name)).toEqual(['gate']);
-    expect(seen).toEqual(['home', 'gate', 'gate']);
-    // shown once only
-    void n.showBeneath(gate, Promise.resolve());
-    expect(names(n)).toEqual(['gate']);
-  });
-
-  test('a page built ahead and dropped leaves no trace', async () => {
-    const n = nav();
-    const gate = n.prepareBeneath('gate', { name: 'gate' })!;
-    n.discardPrepared(gate);
-    expect(n.displayed.map((r) => r.name)).toEqual(['home']);
-    expect(gate.mounted).toBe(false);
-    await expect(gate.popped).resolves.toBeUndefined();
-    void n.showBeneath(gate, Promise.resolve());
-    expect(n.displayed.map((r) => r.name)).toEqual(['home']);
-  });
-
   test('popUntilFirst pops everything above the first page', async () => {
     const n = nav();
     const a = n.push('a');

@@ -143,43 +143,16 @@ export class NavigatorState extends ChangeNotifier {
     cover: Promise<unknown>,
     options?: PageOptions & { result?: unknown },
   ): Promise<T | undefined> {
-    const route = this.prepareBeneath<T>(content, options);
-    if (!route) return this.pushReplacement<T>(content, options);
-    return this.showBeneath(route, cover, options?.result);
-  }
-
-  /**
-   * Builds a page ahead, hidden beneath the top route and outside the history: React renders it
-   * when the page is otherwise idle, and its effects (requests, focus, screen views) wait until
-   * `showBeneath` puts it in the top route's place. Null when there is no top route.
-   */
-  prepareBeneath<T = unknown>(content: ReactNode, options?: PageOptions): Route<T> | null {
-    const top = this.top;
-    if (!top) return null;
-    const route = new Route<T>(this, 'page', content, { ...options, transition: 'none' });
-    route.prepared = true;
-    const at = this.stack.indexOf(top);
-    this.stack = [...this.stack.slice(0, at), route as Route, ...this.stack.slice(at)];
-    this.notifyListeners();
-    return route;
-  }
-
-  /**
-   * Puts a page built by `prepareBeneath` in place of the top route, which leaves the history at
-   * once but stays drawn above it, without taking touches, until `cover` settles.
-   */
-  showBeneath<T>(route: Route<T>, cover: Promise<unknown>, result?: unknown): Promise<T | undefined> {
     const old = this.top;
-    if (!route.prepared || !this.stack.includes(route as Route)) return route.popped;
-    route.prepared = false;
+    if (!old) return this.pushReplacement<T>(content, options);
+    const route = new Route<T>(this, 'page', content, { ...options, transition: 'none' });
     route.opener = typeof document === 'undefined' ? null : document.activeElement;
-    if (old) {
-      old._complete(result);
-      old.phase = 'leaving';
-      old.exitAnimated = false;
-    }
+    const at = this.stack.indexOf(old);
+    this.stack = [...this.stack.slice(0, at), route as Route, ...this.stack.slice(at)];
+    old._complete(options?.result);
+    old.phase = 'leaving';
+    old.exitAnimated = false;
     this.notifyListeners();
-    if (!old) return route.popped;
     const remove = () => {
       if (!this.stack.includes(old)) return;
       old._dispose();
@@ -188,15 +161,6 @@ export class NavigatorState extends ChangeNotifier {
     };
     void cover.then(remove, remove);
     return route.popped;
-  }
-
-  /** Drops a page built by `prepareBeneath` that is not going to be shown. */
-  discardPrepared(route: Route): void {
-    if (!route.prepared || !this.stack.includes(route)) return;
-    route._complete(undefined);
-    route._dispose();
-    this.stack = this.stack.filter((r) => r !== route);
-    this.notifyListeners();
   }
 
   /** Pops the top route with `result`. The first route is never popped. */

@@ -1,4 +1,3 @@
-import { Activity } from 'react';
 import type { Route } from './Route';
 import { ScreenContextReact } from './useScreenContext';
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
@@ -46,12 +45,9 @@ export function PageView({
       inert={covered || leaving}
       aria-hidden={covered || undefined}
     >
-      {/* a page built ahead stays hidden, its effects held, until it is shown */}
-      <Activity mode={route.prepared ? 'hidden' : 'visible'}>
-        <ScreenContextReact.Provider value={route.context}>
-          <ScreenErrorBoundary>{route.content}</ScreenErrorBoundary>
-        </ScreenContextReact.Provider>
-      </Activity>
+      <ScreenContextReact.Provider value={route.context}>
+        <ScreenErrorBoundary>{route.content}</ScreenErrorBoundary>
+      </ScreenContextReact.Provider>
     </div>
   );
 }

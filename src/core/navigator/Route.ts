@@ -34,11 +34,6 @@ export class Route<T = unknown> {
   opener: Element | null | undefined = undefined;
   /** @internal The drawn page, while it is drawn. */
   element: HTMLElement | null = null;
-  /**
-   * @internal Built ahead, hidden beneath the top route, and not yet in the history: its effects
-   * wait until it is shown.
-   */
-  prepared = false;
   private done = false;
   private removed = false;
   private resolve!: (value: unknown) => void;
@@ -67,7 +62,7 @@ export class Route<T = unknown> {
 
   /** Still in the navigator's history (not popped, replaced or removed). */
   get isActive(): boolean {
-    return !this.done && !this.prepared;
+    return !this.done;
   }
 
   get isCurrent(): boolean {
