@@ -1,7 +1,8 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { AppLogger } from '../core/AppLogger';
 import { AppSnack } from '../core/AppSnack';
-import { isRouteRegistered } from '../core/navigator/namedRoutes';
+import { isRouteRegistered, type RouteName } from '../core/navigator/namedRoutes';
+import type { NavigatorState } from '../core/navigator/NavigatorState';
 import type { ScreenContext } from '../core/navigator/ScreenContext';
 import { AppUtils, type JsonMap } from '../core/utils/AppUtils';
 import { _schedule, cancelPendingReloads } from './sse/coalescedReloads';
@@ -24,7 +25,12 @@ import {
   readInteger,
   readText,
 } from './sse/liveEventReaders';
-import { appLiveEventSetup, type LiveEventHolders, type LiveEventSetup } from './sse/liveEventSetup';
+import {
+  appLiveEventSetup,
+  type LiveEventHolders,
+  type LiveEventSetup,
+  type LiveStream,
+} from './sse/liveEventSetup';
 
 export type { LiveEventHolders, LiveEventSetup } from './sse/liveEventSetup';
 
@@ -59,23 +65,43 @@ export class SSEEventHandler {
 
   /** Installs the handlers into the stream's slots; the payment-result slot is left alone. */
   static register(): void {
-    const stream = SSEEventHandler.setup.stream();
-    stream.onRaffleUpdate = SSEEventHandler._onRaffleUpdate;
-    stream.onRaffleStatusChange = SSEEventHandler._onRaffleStatusChange;
-    stream.onNewParticipant = SSEEventHandler._onNewParticipant;
-    stream.onWinnerDrawn = SSEEventHandler._onWinnerDrawn;
-    stream.onRaffleCancelled = SSEEventHandler._onRaffleCancelled;
-    stream.onRaffleCompleted = SSEEventHandler._onRaffleCompleted;
-    stream.onRaffleWinner = SSEEventHandler._onRaffleWinner;
-    stream.onNewNotification = SSEEventHandler._onNewNotification;
-    stream.onUnreadCountUpdate = SSEEventHandler._onUnreadCountUpdate;
-    stream.onWalletUpdate = SSEEventHandler._onWalletUpdate;
-    stream.onDeliveryUpdate = SSEEventHandler._onDeliveryUpdate;
-    stream.onPermanentFailure = SSEEventHandler._onPermanentFailure;
+    Object.assign(SSEEventHandler.setup.stream(), SSEEventHandler.slots());
+  }
+
+  private static handlers: Pick<LiveStream, Exclude<keyof LiveStream, 'forceReconnect'>> | null = null;
+
+  /** Made once, so that registering again sets the same handlers. */
+  private static slots() {
+    const onData = SSEEventHandler.onData;
+    SSEEventHandler.handlers ??= {
+      onRaffleUpdate: onData(SSEEventHandler._onRaffleUpdate),
+      onRaffleStatusChange: onData(SSEEventHandler._onRaffleStatusChange),
+      onNewParticipant: onData(SSEEventHandler._onNewParticipant),
+      onWinnerDrawn: onData(SSEEventHandler._onWinnerDrawn),
+      onRaffleCancelled: onData(SSEEventHandler._onRaffleCancelled),
+      onRaffleCompleted: onData(SSEEventHandler._onRaffleCompleted),
+      onRaffleWinner: SSEEventHandler._onRaffleWinner,
+      onNewNotification: onData(SSEEventHandler._onNewNotification),
+      onUnreadCountUpdate: SSEEventHandler._onUnreadCountUpdate,
+      onWalletUpdate: onData(SSEEventHandler._onWalletUpdate),
+      onDeliveryUpdate: onData(SSEEventHandler._onDeliveryUpdate),
+      onPermanentFailure: SSEEventHandler._onPermanentFailure,
+    };
+    return SSEEventHandler.handlers;
   }
 
   private static context(): ScreenContext | null {
     return SSEEventHandler.setup.navigator.currentContext;
+  }
+
+  /** Hands the event's data to a handler on the screen tree of that moment; with none mounted the event is dropped. */
+  private static onData(
+    handle: (context: ScreenContext, payload: JsonMap) => void,
+  ): (event: JsonMap) => void {
+    return (event) => {
+      const context = SSEEventHandler.context();
+      if (context) handle(context, _extractData(event));
+    };
   }
 
   private static read<K extends keyof LiveEventHolders>(
@@ -89,16 +115,11 @@ export class SSEEventHandler {
     return SSEEventHandler.read(context, 'auth').user;
   }
 
-  static _onRaffleUpdate(event: JsonMap): void {
-    const context = SSEEventHandler.context();
-    if (!context) return;
-    SSEEventHandler.read(context, 'raffles').updateRaffleLocally(_extractData(event));
+  private static _onRaffleUpdate(context: ScreenContext, payload: JsonMap): void {
+    SSEEventHandler.read(context, 'raffles').updateRaffleLocally(payload);
   }
 
-  static _onRaffleStatusChange(event: JsonMap): void {
-    const context = SSEEventHandler.context();
-    if (!context) return;
-    const payload = _extractData(event);
+  private static _onRaffleStatusChange(context: ScreenContext, payload: JsonMap): void {
     const raffleId = readText(payload, 'raffleId');
     const title = _localizedOrNull(payload.raffleTitle);
     const newStatus = readText(payload, 'newStatus');
@@ -108,10 +129,7 @@ export class SSEEventHandler {
     if (newStatus === 'full' && oldStatus !== 'full') AppSnack.show(context, raffleFullBar(title));
   }
 
-  static _onNewParticipant(event: JsonMap): void {
-    const context = SSEEventHandler.context();
-    if (!context) return;
-    const payload = _extractData(event);
+  private static _onNewParticipant(context: ScreenContext, payload: JsonMap): void {
     const name = readText(payload, 'participantName');
     const current = readInteger(payload, 'currentParticipants');
     const max = readInteger(payload, 'maxParticipants');
@@ -122,21 +140,24 @@ export class SSEEventHandler {
     AppSnack.show(context, participantBar(own, name, current, max));
   }
 
-  static _onWinnerDrawn(event: JsonMap): void {
-    const context = SSEEventHandler.context();
-    if (!context) return;
-    const payload = _extractData(event);
+  /** A drawn or completed raffle: its result goes into the lists, and the user's own lists are reloaded. */
+  private static applyDrawn(context: ScreenContext, payload: JsonMap) {
     const raffleId = readText(payload, 'raffleId');
     const winnerId = readText(payload, 'winnerId');
     const winnerName = readText(payload, 'winnerName');
-    const title = _localizedOrNull(payload.raffleTitle);
-    const productName = readText(payload, 'productName');
     const user = SSEEventHandler.userOf(context);
     if (raffleId !== null)
       SSEEventHandler.read(context, 'raffles').applyDrawnResultLocally(user?.id ?? '', raffleId, winnerId, {
         winnerName,
       });
     SSEEventHandler._scheduleRaffleRefetch();
+    return { raffleId, winnerId, winnerName, user };
+  }
+
+  private static _onWinnerDrawn(context: ScreenContext, payload: JsonMap): void {
+    const title = _localizedOrNull(payload.raffleTitle);
+    const productName = readText(payload, 'productName');
+    const { raffleId, winnerId, winnerName, user } = SSEEventHandler.applyDrawn(context, payload);
     if (sameId(winnerId, user?.id)) {
       SSEEventHandler.setup.celebrate(SSEEventHandler._openWinnings, raffleId, title ?? productName, null);
       return;
@@ -145,8 +166,12 @@ export class SSEEventHandler {
     else AppSnack.show(context, drawnBar(winnerName, title));
   }
 
+  private static _onRaffleCompleted(context: ScreenContext, payload: JsonMap): void {
+    SSEEventHandler.applyDrawn(context, payload);
+  }
+
   /** Sent to the winner; the celebration is asked for even with no screen mounted. */
-  static _onRaffleWinner(event: JsonMap): void {
+  private static _onRaffleWinner(event: JsonMap): void {
     const payload = _extractData(event);
     const raffleId = readText(payload, 'raffleId');
     const fr = localizedPair(
@@ -163,10 +188,7 @@ export class SSEEventHandler {
     SSEEventHandler.setup.celebrate(SSEEventHandler._openWinnings, raffleId, fr.title, fr.message);
   }
 
-  static _onRaffleCancelled(event: JsonMap): void {
-    const context = SSEEventHandler.context();
-    if (!context) return;
-    const payload = _extractData(event);
+  private static _onRaffleCancelled(context: ScreenContext, payload: JsonMap): void {
     const raffleId = readText(payload, 'raffleId');
     const title = _localizedOrNull(payload.raffleTitle);
     const reason = _localizedOrNull(payload.reason);
@@ -179,42 +201,19 @@ export class SSEEventHandler {
     });
   }
 
-  static _onRaffleCompleted(event: JsonMap): void {
-    const context = SSEEventHandler.context();
-    if (!context) return;
-    const payload = _extractData(event);
-    const raffleId = readText(payload, 'raffleId');
-    const winnerId = readText(payload, 'winnerId');
-    const winnerName = readText(payload, 'winnerName');
-    if (raffleId !== null)
-      SSEEventHandler.read(context, 'raffles').applyDrawnResultLocally(
-        SSEEventHandler.userOf(context)?.id ?? '',
-        raffleId,
-        winnerId,
-        { winnerName },
-      );
-    SSEEventHandler._scheduleRaffleRefetch();
-  }
-
-  static _onNewNotification(event: JsonMap): void {
-    const context = SSEEventHandler.context();
-    if (!context) return;
-    const payload = _extractData(event);
+  private static _onNewNotification(context: ScreenContext, payload: JsonMap): void {
     const fr = localizedPair(payload.title, firstPresent(payload, 'message', 'body'));
     SSEEventHandler._scheduleUnreadCountRefetch();
     AppSnack.show(context, notificationBar(fr.title, fr.message, SSEEventHandler._openNotifications));
   }
 
-  static _onUnreadCountUpdate(count: number): void {
+  private static _onUnreadCountUpdate(count: number): void {
     const context = SSEEventHandler.context();
     if (!context) return;
     SSEEventHandler.read(context, 'notifications').updateUnreadCountLocally(count);
   }
 
-  static _onWalletUpdate(event: JsonMap): void {
-    const context = SSEEventHandler.context();
-    if (!context) return;
-    const payload = _extractData(event);
+  private static _onWalletUpdate(context: ScreenContext, payload: JsonMap): void {
     const change = payload.change;
     const reason = readText(payload, 'reason');
     const type = readText(payload, 'type');
@@ -227,10 +226,7 @@ export class SSEEventHandler {
     AppSnack.show(context, walletBar(credit, reason, amount));
   }
 
-  static _onDeliveryUpdate(event: JsonMap): void {
-    const context = SSEEventHandler.context();
-    if (!context) return;
-    const payload = _extractData(event);
+  private static _onDeliveryUpdate(context: ScreenContext, payload: JsonMap): void {
     SSEEventHandler.read(context, 'deliveries').applyDeliveryEvent(payload);
     const nested = AppUtils.asMapOrNull(payload.delivery);
     const raffleId = present(payload.raffleId) ? readAsText(payload.raffleId) : readAsText(nested?.raffleId);
@@ -250,7 +246,7 @@ export class SSEEventHandler {
   }
 
   /** The stream was refused for good; the status is not shown. */
-  static _onPermanentFailure(_status: number): void {
+  private static _onPermanentFailure(_status: number): void {
     const context = SSEEventHandler.context();
     if (!context) return;
     AppSnack.show(
@@ -264,35 +260,46 @@ export class SSEEventHandler {
     );
   }
 
-  /** Opens the user's raffles on the wins tab. */
-  static _openWinnings(): void {
-    const { navigator, myRafflesPage } = SSEEventHandler.setup;
-    const nav = navigator.currentState;
+  /** Opens a screen by its route name, or pushes the page the shell gave when the route is not registered. */
+  private static openScreen(
+    name: RouteName,
+    open: (nav: NavigatorState) => Promise<unknown>,
+    page: (() => ReactNode) | null,
+    missing: string,
+  ): void {
+    const nav = SSEEventHandler.setup.navigator.currentState;
     if (!nav) return;
-    if (isRouteRegistered('MyRafflesScreen')) {
-      void nav.open('MyRafflesScreen', { initialTab: 1 });
+    if (isRouteRegistered(name)) {
+      void open(nav);
       return;
     }
-    if (!myRafflesPage) {
-      AppLogger.warning('Live events: the raffles screen is not set up');
+    if (!page) {
+      AppLogger.warning(`Live events: the ${missing} screen is not set up`);
       return;
     }
-    void nav.push(myRafflesPage(1), { name: 'MyRafflesScreen' });
+    void nav.push(page(), { name });
+  }
+
+  /** Opens the user's raffles on the wins tab. */
+  private static _openWinnings(): void {
+    const { myRafflesPage } = SSEEventHandler.setup;
+    const page = myRafflesPage && (() => myRafflesPage(1));
+    SSEEventHandler.openScreen(
+      'MyRafflesScreen',
+      (nav) => nav.open('MyRafflesScreen', { initialTab: 1 }),
+      page,
+      'raffles',
+    );
   }
 
   private static _openNotifications(): void {
-    const { navigator, notificationsPage } = SSEEventHandler.setup;
-    const nav = navigator.currentState;
-    if (!nav) return;
-    if (isRouteRegistered('NotificationsScreen')) {
-      void nav.open('NotificationsScreen');
-      return;
-    }
-    if (!notificationsPage) {
-      AppLogger.warning('Live events: the notifications screen is not set up');
-      return;
-    }
-    void nav.push(notificationsPage(), { name: 'NotificationsScreen' });
+    const page = SSEEventHandler.setup.notificationsPage;
+    SSEEventHandler.openScreen(
+      'NotificationsScreen',
+      (nav) => nav.open('NotificationsScreen'),
+      page,
+      'notifications',
+    );
   }
 
   private static _refreshBusinessWallet(context: ScreenContext): void {
