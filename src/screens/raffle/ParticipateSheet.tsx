@@ -1,4 +1,4 @@
-import { AlertCircle, CircleCheck, Smartphone, Ticket, Wallet, type LucideIcon } from 'lucide-react';
+import { CircleCheck, Smartphone, Ticket, Wallet, type LucideIcon } from 'lucide-react';
 import { useRef, useState } from 'react';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
@@ -8,10 +8,10 @@ import { AppTheme } from '../../core/theme/AppTheme';
 import type { Raffle } from '../../data/models/Raffle';
 import { haptics } from '../../platform/haptics';
 import { LoadingDialog } from '../../widgets/LoadingDialog';
-import { Form } from '../../widgets/form/Form';
 import { PhoneField } from '../../widgets/form/PhoneField';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
+import { PaymentSheetFrame } from '../../widgets/payment/PaymentSheetFrame';
 import { PaymentDialogState, showPaymentStatusDialog } from '../../widgets/payment/PaymentStatusDialog';
 import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
@@ -144,80 +144,71 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
 
   const screenH = typeof window !== 'undefined' ? window.innerHeight : 844;
   return (
-    <div
+    <PaymentSheetFrame
+      screen="ParticipateSheet"
       className="participate-sheet"
-      data-screen="ParticipateSheet"
-      style={{
-        maxHeight: sheetMaxHeight(screenH, keyboard),
-        paddingBottom: `max(${keyboard}px, calc(env(safe-area-inset-bottom, 0px) + 16px))`,
-      }}
+      title="Participer à la tombola"
+      icon={Ticket}
+      iconSize={24}
+      keyboard={keyboard}
+      maxHeight={sheetMaxHeight(screenH, keyboard)}
+      onSubmit={confirm}
+      error={errorText}
+      confirm={
+        <SubmitButton busy={isProcessing} disabled={confirmDisabled}>
+          Confirmer la participation
+        </SubmitButton>
+      }
     >
-      <Form onSubmit={confirm} className="participate-sheet__form" label="Participer à la tombola">
-        <div className="participate-sheet__heading">
-          <Ticket size={24} color={colors.primary} aria-hidden />
-          <h2>Participer à la tombola</h2>
-        </div>
-        <p className="participate-sheet__raffle" style={AppTheme.bodyText}>
-          {raffle.title}
-        </p>
-        <div className="participate-sheet__price">
-          <span>Prix d&apos;entrée</span>
-          <span style={AppTheme.tabular(22, { color: colors.white })}>{xof(raffle.entryPrice)}</span>
-        </div>
-        <h3 className="participate-sheet__section" id="payment-method">
-          Méthode de paiement
-        </h3>
-        <div className="participate-sheet__methods" role="radiogroup" aria-labelledby="payment-method">
-          <MethodCard
-            enabled={walletOk}
-            icon={Wallet}
-            title="Portefeuille"
-            subtitle={user ? `Solde: ${xof(user.balance)}` : 'Non connecté'}
-            value="wallet"
-            selected={selectedMethod === 'wallet'}
-            onSelect={setSelectedMethod}
+      <p className="participate-sheet__raffle" style={AppTheme.bodyText}>
+        {raffle.title}
+      </p>
+      <div className="participate-sheet__price">
+        <span>Prix d&apos;entrée</span>
+        <span style={AppTheme.tabular(22, { color: colors.white })}>{xof(raffle.entryPrice)}</span>
+      </div>
+      <h3 className="payment-sheet__section" id="payment-method">
+        Méthode de paiement
+      </h3>
+      <div className="participate-sheet__methods" role="radiogroup" aria-labelledby="payment-method">
+        <MethodCard
+          enabled={walletOk}
+          icon={Wallet}
+          title="Portefeuille"
+          subtitle={user ? `Solde: ${xof(user.balance)}` : 'Non connecté'}
+          value="wallet"
+          selected={selectedMethod === 'wallet'}
+          onSelect={setSelectedMethod}
+        />
+        <MethodCard
+          enabled
+          icon={Smartphone}
+          title="Mobile Money"
+          subtitle="T-Money, Flooz, etc."
+          value="mobilemoney"
+          selected={selectedMethod === 'mobilemoney'}
+          onSelect={setSelectedMethod}
+        />
+      </div>
+      {selectedMethod === 'mobilemoney' && (
+        <>
+          <h3 className="payment-sheet__section">Numéro de paiement</h3>
+          <PhoneField
+            label="Numéro de paiement"
+            labelHidden
+            country={selectedCountry}
+            onCountryPress={() => void openCountryPicker()}
+            autoComplete="tel-national"
+            hint="90 12 34 56"
+            value={phone}
+            invalid={errorText !== null}
+            onChange={(text) => {
+              setPhone(text);
+              setErrorText(null);
+            }}
           />
-          <MethodCard
-            enabled
-            icon={Smartphone}
-            title="Mobile Money"
-            subtitle="T-Money, Flooz, etc."
-            value="mobilemoney"
-            selected={selectedMethod === 'mobilemoney'}
-            onSelect={setSelectedMethod}
-          />
-        </div>
-        {selectedMethod === 'mobilemoney' && (
-          <>
-            <h3 className="participate-sheet__section">Numéro de paiement</h3>
-            <PhoneField
-              label="Numéro de paiement"
-              labelHidden
-              country={selectedCountry}
-              onCountryPress={() => void openCountryPicker()}
-              autoComplete="tel-national"
-              hint="90 12 34 56"
-              value={phone}
-              invalid={errorText !== null}
-              onChange={(text) => {
-                setPhone(text);
-                setErrorText(null);
-              }}
-            />
-          </>
-        )}
-        {errorText && (
-          <div className="participate-sheet__error" role="alert">
-            <AlertCircle size={20} color={colors.red700} aria-hidden />
-            <span>{errorText}</span>
-          </div>
-        )}
-        <div className="participate-sheet__confirm">
-          <SubmitButton busy={isProcessing} disabled={confirmDisabled}>
-            Confirmer la participation
-          </SubmitButton>
-        </div>
-      </Form>
-    </div>
+        </>
+      )}
+    </PaymentSheetFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { xof } from '../../core/money';
-import { AlertCircle, Banknote, CreditCard, Wallet } from 'lucide-react';
+import { Banknote, CreditCard, Wallet } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useHolderRegistry } from '../../core/HolderRegistry';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
@@ -9,12 +9,12 @@ import { useHolder } from '../../core/useHolder';
 import { haptics } from '../../platform/haptics';
 import { authKey, paymentKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
-import { Form } from '../../widgets/form/Form';
 import { PhoneField } from '../../widgets/form/PhoneField';
 import { TextField } from '../../widgets/form/TextField';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
+import { PaymentSheetFrame } from '../../widgets/payment/PaymentSheetFrame';
 import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
 import { showCountryPicker } from '../auth/countryPicker';
@@ -26,7 +26,6 @@ import {
   QUICK_AMOUNTS,
   TOPUP_SUCCESS_TEXT,
 } from './topUpRules';
-import { colors } from '../../core/theme/palette';
 import './topUpSheet.css';
 
 function countryOf(code: string | null | undefined): Country {
@@ -139,118 +138,111 @@ export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
   };
 
   return (
-    <div
+    <PaymentSheetFrame
+      screen="TopUpSheet"
       className="topup-sheet"
-      data-screen="TopUpSheet"
-      style={{ paddingBottom: `max(${keyboard}px, calc(env(safe-area-inset-bottom, 0px) + 16px))` }}
+      title="Recharger mon compte"
+      icon={Wallet}
+      iconSize={26}
+      keyboard={keyboard}
+      onSubmit={submit}
+      error={errorText}
+      confirm={
+        <SubmitButton disabled={isProcessing}>
+          {isProcessing ? (
+            <>
+              <AppSpinner size={18} color={SpinnerColor.blue} />
+              <span>Initialisation...</span>
+            </>
+          ) : (
+            <>
+              <CreditCard size={20} aria-hidden />
+              <span>Recharger</span>
+            </>
+          )}
+        </SubmitButton>
+      }
     >
-      <Form onSubmit={submit} className="topup-sheet__form" label="Recharger mon compte">
-        <div className="topup-sheet__heading">
-          <Wallet size={26} color={colors.primary} aria-hidden />
-          <h2>Recharger mon compte</h2>
+      <p className="topup-sheet__caption" id="topup-quick">
+        Montant rapide
+      </p>
+      <div className="topup-sheet__quick" role="group" aria-labelledby="topup-quick">
+        {QUICK_AMOUNTS.map((amount) => {
+          const selected = isQuickAmountSelected(amountText, amount);
+          return (
+            <button
+              key={amount}
+              type="button"
+              className={`topup-quick${selected ? ' topup-quick--selected' : ''}`}
+              aria-pressed={selected}
+              onClick={() => {
+                setAmountText(String(amount));
+                setErrorText(null);
+              }}
+            >
+              {xof(amount)}
+            </button>
+          );
+        })}
+      </div>
+      <div className="topup-sheet__field">
+        <span className="topup-sheet__label" aria-hidden>
+          Ou saisir un montant (XOF)
+        </span>
+        <TextField
+          className="topup-sheet__amount"
+          look="compact"
+          labelHidden
+          label="Ou saisir un montant (XOF)"
+          icon={Banknote}
+          inputMode="decimal"
+          autoComplete="off"
+          value={amountText}
+          onChange={(text) => {
+            setAmountText(text);
+            if (errorText) setErrorText(null);
+          }}
+        />
+      </div>
+      <h3 className="payment-sheet__section" id="topup-number">
+        Numéro à débiter
+      </h3>
+      {stored && (
+        <div className="topup-sheet__cards" role="radiogroup" aria-labelledby="topup-number">
+          <PhoneOptionCard
+            title="Mon numéro"
+            subtitle={storedPhone}
+            selected={!useOtherNumber}
+            onTap={() => choose(false)}
+          />
+          <PhoneOptionCard
+            title="Autre numéro"
+            subtitle="Nouveau numéro"
+            selected={useOtherNumber}
+            onTap={() => choose(true)}
+          />
         </div>
-        <p className="topup-sheet__caption" id="topup-quick">
-          Montant rapide
-        </p>
-        <div className="topup-sheet__quick" role="group" aria-labelledby="topup-quick">
-          {QUICK_AMOUNTS.map((amount) => {
-            const selected = isQuickAmountSelected(amountText, amount);
-            return (
-              <button
-                key={amount}
-                type="button"
-                className={`topup-quick${selected ? ' topup-quick--selected' : ''}`}
-                aria-pressed={selected}
-                onClick={() => {
-                  setAmountText(String(amount));
-                  setErrorText(null);
-                }}
-              >
-                {xof(amount)}
-              </button>
-            );
-          })}
-        </div>
+      )}
+      {useOtherNumber && (
         <div className="topup-sheet__field">
           <span className="topup-sheet__label" aria-hidden>
-            Ou saisir un montant (XOF)
+            Numéro de paiement
           </span>
-          <TextField
-            className="topup-sheet__amount"
-            look="compact"
+          <PhoneField
+            label="Numéro de paiement"
             labelHidden
-            label="Ou saisir un montant (XOF)"
-            icon={Banknote}
-            inputMode="decimal"
-            autoComplete="off"
-            value={amountText}
+            country={selectedCountry}
+            onCountryPress={() => void openCountryPicker()}
+            autoComplete="tel-national"
+            hint="90 12 34 56"
+            value={phoneText}
             onChange={(text) => {
-              setAmountText(text);
+              setPhoneText(text);
               if (errorText) setErrorText(null);
             }}
           />
         </div>
-        <h3 className="topup-sheet__section" id="topup-number">
-          Numéro à débiter
-        </h3>
-        {stored && (
-          <div className="topup-sheet__cards" role="radiogroup" aria-labelledby="topup-number">
-            <PhoneOptionCard
-              title="Mon numéro"
-              subtitle={storedPhone}
-              selected={!useOtherNumber}
-              onTap={() => choose(false)}
-            />
-            <PhoneOptionCard
-              title="Autre numéro"
-              subtitle="Nouveau numéro"
-              selected={useOtherNumber}
-              onTap={() => choose(true)}
-            />
-          </div>
-        )}
-        {useOtherNumber && (
-          <div className="topup-sheet__field">
-            <span className="topup-sheet__label" aria-hidden>
-              Numéro de paiement
-            </span>
-            <PhoneField
-              label="Numéro de paiement"
-              labelHidden
-              country={selectedCountry}
-              onCountryPress={() => void openCountryPicker()}
-              autoComplete="tel-national"
-              hint="90 12 34 56"
-              value={phoneText}
-              onChange={(text) => {
-                setPhoneText(text);
-                if (errorText) setErrorText(null);
-              }}
-            />
-          </div>
-        )}
-        {errorText && (
-          <div className="topup-sheet__error" role="alert">
-            <AlertCircle size={20} color={colors.red700} aria-hidden />
-            <span>{errorText}</span>
-          </div>
-        )}
-        <div className="topup-sheet__confirm">
-          <SubmitButton disabled={isProcessing}>
-            {isProcessing ? (
-              <>
-                <AppSpinner size={18} color={SpinnerColor.blue} />
-                <span>Initialisation...</span>
-              </>
-            ) : (
-              <>
-                <CreditCard size={20} aria-hidden />
-                <span>Recharger</span>
-              </>
-            )}
-          </SubmitButton>
-        </div>
-      </Form>
-    </div>
+      )}
+    </PaymentSheetFrame>
   );
 }
