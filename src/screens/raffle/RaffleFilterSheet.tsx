@@ -82,7 +82,7 @@ function FilterSheet({ filters, onApply, onReset }: FilterSheetProps) {
         <input
           type="checkbox"
           role="switch"
-          className="filter-switch__input"
+          className="switch-input filter-switch__input"
           checked={hideMine}
           onChange={(e) => setHideMine(e.target.checked)}
         />

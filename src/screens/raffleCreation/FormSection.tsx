@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
+import '../../widgets/form/form.css';
 
 /** One card of the creation form, under its icon and title. */
 export function Section({
@@ -46,7 +47,7 @@ export function Switch({
         id={id}
         type="checkbox"
         role="switch"
-        className="create-raffle__switch-input"
+        className="switch-input"
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
       />
