@@ -1,45 +1,14 @@
 import { useEffect } from 'react';
-import { AppLogger } from '../core/AppLogger';
-import { ErrorHelper } from '../core/ErrorHelper';
-import { useScreenContext } from '../core/navigator/useScreenContext';
-import { useHolder } from '../core/useHolder';
 import { loadGoogleSignIn } from '../platform/googleSignIn';
-import { authKey } from '../providers/holders';
 import { AppSpinner } from './AppSpinner';
 import { GoogleGlyph } from './GoogleGlyph';
 import { SpinnerColor } from './SpinnerColor';
 import './GoogleSignInButton.css';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** "Continuer avec Google": the Google sign-in, then where it leads (home, or the e-mail code). */
-export function GoogleSignInButton() {
-  const auth = useHolder(authKey);
-  const context = useScreenContext();
-  const loading = auth.isGoogleLoading;
+/** "Continuer avec Google": a spinner, and no press, while `loading`. */
+export function GoogleSignInButton({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   // Google's sign-in is fetched once its button is shown, not at start.
   useEffect(() => void loadGoogleSignIn().catch(() => undefined), []);
-
-  const onPressed = async () => {
-    if (auth.isGoogleLoading) return;
-    try {
-      const success = await auth.signInWithGoogle();
-      if (!context.mounted) return;
-      if (auth.needsEmailVerification) {
-        ErrorHelper.showSnackBar(context, auth.errorMessage ?? 'Veuillez vérifier votre adresse email.');
-        void context.navigator.open('VerifyEmailScreen', { email: auth.pendingVerificationEmail ?? '' });
-      } else if (success) {
-        const navigator = context.navigator;
-        if (navigator.canPop()) navigator.popUntilFirst();
-      } else if (auth.errorMessage) {
-        ErrorHelper.showSnackBar(context, auth.errorMessage);
-      }
-    } catch (error) {
-      AppLogger.error(`Google sign-in button unexpected error: ${errorText(error)}`);
-      if (context.mounted)
-        ErrorHelper.showSnackBar(context, 'Une erreur inattendue est survenue lors de la connexion Google.');
-    }
-  };
 
   return (
     <button
@@ -47,7 +16,7 @@ export function GoogleSignInButton() {
       className="google-signin-button"
       disabled={loading}
       aria-busy={loading || undefined}
-      onClick={() => void onPressed()}
+      onClick={onPress}
     >
       {loading ? (
         <AppSpinner size={22} color={SpinnerColor.blue} />

@@ -10,12 +10,14 @@ import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { loginRules } from './authValidators';
 import { useAuthSession } from './useAuthSession';
+import { useGoogleSignIn } from './useGoogleSignIn';
 import './auth.css';
 import { viewColors } from '../../core/theme/palette';
 
 /** E-mail and password sign-in; pushed by the login guard, it closes itself once signed in. */
 export function LoginScreen() {
   const auth = useAuthSession();
+  const google = useGoogleSignIn();
   const context = useScreenContext();
   usePreloadRoutes('RegisterScreen', 'ForgotPasswordScreen', 'VerifyEmailScreen');
   const form = useForm({ email: '', password: '' }, loginRules);
@@ -110,7 +112,7 @@ export function LoginScreen() {
         <div className="auth-gap-24" />
         <AuthOrDivider />
         <div className="auth-gap-24" />
-        <GoogleSignInButton />
+        <GoogleSignInButton loading={google.loading} onPress={() => void google.signIn()} />
         <div className="auth-gap-16" />
         <div className="auth-centered-row">
           <button

@@ -16,6 +16,7 @@ import { NewPasswordFields } from './NewPasswordFields';
 import { registerRules } from './authValidators';
 import { DEFAULT_COUNTRY, type Country } from './countries';
 import { useAuthSession } from './useAuthSession';
+import { useGoogleSignIn } from './useGoogleSignIn';
 import { useNewPassword } from './useNewPassword';
 import { useStepFade } from './useStepFade';
 import './auth.css';
@@ -30,6 +31,7 @@ export function openPrivacyPage(): void {
 /** Two-step sign-up (the person, then the password); an accepted account goes on to its e-mail code. */
 export function RegisterScreen() {
   const auth = useAuthSession();
+  const google = useGoogleSignIn();
   const context = useScreenContext();
   usePreloadRoutes('VerifyEmailScreen', 'CountryPicker');
   const { step, fadingOut, goToStep } = useStepFade();
@@ -108,7 +110,7 @@ export function RegisterScreen() {
             <div className="auth-gap-24" />
             <AuthOrDivider />
             <div className="auth-gap-24" />
-            <GoogleSignInButton />
+            <GoogleSignInButton loading={google.loading} onPress={() => void google.signIn()} />
           </Form>
         ) : (
           <Form className="auth-stack" onSubmit={() => void submit()}>

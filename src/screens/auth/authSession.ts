@@ -6,6 +6,8 @@ export interface AuthSession extends ChangeNotifier {
   readonly errorMessage: string | null;
   readonly loginLockSeconds: number;
   readonly needsEmailVerification: boolean;
+  readonly pendingVerificationEmail: string | null;
+  readonly isGoogleLoading: boolean;
   login(email: string, password: string): Promise<boolean>;
   register(
     country: string,
@@ -18,5 +20,6 @@ export interface AuthSession extends ChangeNotifier {
   resendEmailOtp(email: string): Promise<boolean>;
   forgotPassword(email: string): Promise<boolean>;
   resetPassword(email: string, newPassword: string, code: string): Promise<boolean>;
+  signInWithGoogle(): Promise<boolean>;
   clearError(): void;
 }
