@@ -1,9 +1,7 @@
 import { Archive, CheckCircle2, Gift, Smartphone, Truck } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
 import type { Delivery } from '../../data/models/Delivery';
-import { authKey, deliveryKey, raffleKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { deliveryStatusChip } from '../../widgets/deliveryStatusChip';
 import { EmptyView } from '../../widgets/EmptyView';
@@ -17,6 +15,7 @@ import {
   winnerKindLabel,
   winsRefreshPlan,
 } from './deliveryRules';
+import { useOutgoingDeliveries, useWinnerDeliveries } from './useLogistics';
 import './delivery.css';
 
 const TABS = ['À livrer', 'À recevoir'] as const;
@@ -113,15 +112,14 @@ export function LogisticsScreen() {
 
 function OutgoingDeliveriesTab() {
   const context = useScreenContext();
-  const holder = useHolder(deliveryKey);
-  const user = useHolder(authKey).user;
-  const isStoreOwner = user?.isStoreOwner ?? false;
+  const { deliveries: holder, session } = useOutgoingDeliveries();
+  const isStoreOwner = session.user?.isStoreOwner ?? false;
 
   const load = useCallback(async () => {
-    const current = context.read(authKey).user;
+    const current = session.user;
     if (!context.mounted || !current?.isStoreOwner) return;
-    await context.read(deliveryKey).fetchLogistics(current.isAdmin, { forceRefresh: true });
-  }, [context]);
+    await holder.fetchLogistics(current.isAdmin, { forceRefresh: true });
+  }, [context, session, holder]);
   const first = useRef(load);
   useEffect(() => void first.current(), []);
 
@@ -229,33 +227,24 @@ function WinnerDeliveryCard({ delivery }: { delivery: Delivery }) {
 /** The deliveries of the user's prizes: those the won raffles carry, else looked up per raffle. */
 export function WinnerDeliveriesList() {
   const context = useScreenContext();
-  const raffles = useHolder(raffleKey);
-  useHolder(deliveryKey);
-  const userId = useHolder(authKey).user?.id ?? '';
+  const { raffles, deliveries: lookups, session } = useWinnerDeliveries();
+  const userId = session.user?.id ?? '';
   const cache = useRef(new Map<string, Delivery>());
   const inFlight = useRef(new Set<string>());
   const noDelivery = useRef(new Set<string>());
-  const alive = useRef(true);
   const [, setVersion] = useState(0);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const lookUp = useCallback(
     async (raffleId: string) => {
-      const found = await context.read(deliveryKey).refreshForRaffle(raffleId);
+      const found = await lookups.refreshForRaffle(raffleId);
       inFlight.current.delete(raffleId);
-      if (!alive.current) return;
+      if (!context.mounted) return;
       if (found && found.id !== '') {
         cache.current.set(raffleId, found);
         setVersion((v) => v + 1);
       } else noDelivery.current.add(raffleId);
     },
-    [context],
+    [context, lookups],
   );
 
   const wins = raffles.mergedWins(userId);
@@ -274,15 +263,10 @@ export function WinnerDeliveriesList() {
   }, [scheduled, lookUp]);
 
   const refresh = async () => {
-    await context.read(raffleKey).fetchWins();
-    if (!alive.current) return;
+    await raffles.fetchWins();
+    if (!context.mounted) return;
     noDelivery.current.clear();
-    const holder = context.read(raffleKey);
-    const plan = winsRefreshPlan(
-      holder.mergedWins(context.read(authKey).user?.id ?? ''),
-      cache.current,
-      inFlight.current,
-    );
+    const plan = winsRefreshPlan(raffles.mergedWins(session.user?.id ?? ''), cache.current, inFlight.current);
     for (const id of plan.again) void lookUp(id);
     for (const id of plan.scheduled) {
       inFlight.current.add(id);
