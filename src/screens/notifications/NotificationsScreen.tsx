@@ -17,17 +17,15 @@ import { AppSnack, SNACK_GREEN, SNACK_RED } from '../../core/AppSnack';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { frenchRelativeMessages, RelativeTime } from '../../core/RelativeTime';
-import { useHolder } from '../../core/useHolder';
 import { relativeTimeFr } from '../../core/utils/relativeTimeFr';
 import type { AppNotification, NotificationIcon } from '../../data/models/AppNotification';
-import type { NotificationProvider } from '../../providers/NotificationProvider';
-import { notificationKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { confirm } from '../../widgets/confirm/confirm';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { _notificationTypeColor, detailDateText, inboxFooter, swipeDismisses } from './notificationRules';
+import { useInbox, type Inbox } from './useInbox';
 import { colors } from '../../core/theme/palette';
 import { withAlpha } from '../../core/theme/mix';
 import './notifications.css';
@@ -181,7 +179,7 @@ function DetailDialog({ n }: { n: AppNotification }) {
   );
 }
 
-async function confirmDelete(context: ScreenContext, inbox: NotificationProvider, n: AppNotification) {
+async function confirmDelete(context: ScreenContext, inbox: Inbox, n: AppNotification) {
   const answer = await confirm(context, {
     title: 'Supprimer la notification',
     message: 'Cette notification sera définitivement supprimée.',
@@ -205,7 +203,7 @@ async function confirmDelete(context: ScreenContext, inbox: NotificationProvider
 /** The user's inbox: cards page by page, swipe to delete, mark all read, a detail that marks one read. */
 export function NotificationsScreen() {
   const context = useScreenContext();
-  const inbox = useHolder(notificationKey);
+  const inbox = useInbox();
   const [isMarkingAll, setMarkingAll] = useState(false);
   const marking = useRef(false);
   const title = useRef<HTMLHeadingElement>(null);

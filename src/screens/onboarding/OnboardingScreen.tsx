@@ -51,7 +51,7 @@ export function OnboardingScreen() {
     if (leaving.current) return;
     leaving.current = true;
     await OnboardingScreen.markOnboardingComplete();
-    if (!context.mounted || !(context.route?.isActive ?? true)) return;
+    if (!context.mounted) return;
     void context.navigator.openReplacement('AuthWrapper');
   };
 

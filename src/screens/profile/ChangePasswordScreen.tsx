@@ -2,12 +2,11 @@ import { Check, KeyRound, Lock } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
-import { authKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { Form } from '../../widgets/form/Form';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { TextField } from '../../widgets/form/TextField';
+import { useAccount } from './useAccount';
 import { CHANGE_PASSWORD_RULES, changePasswordProblem, SNACK_DONE, SNACK_FAIL } from './changePasswordRules';
 import { colors } from '../../core/theme/palette';
 import './profileForms.css';
@@ -15,7 +14,7 @@ import './profileForms.css';
 /** The signed-in user's password change, with its own stricter rules, checked before sending. */
 export function ChangePasswordScreen() {
   const context = useScreenContext();
-  const auth = useHolder(authKey);
+  const auth = useAccount();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');

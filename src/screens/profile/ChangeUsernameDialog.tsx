@@ -4,13 +4,12 @@ import { AppLogger } from '../../core/AppLogger';
 import { AppSnack, SNACK_GREEN } from '../../core/AppSnack';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
-import { authKey } from '../../providers/holders';
 import { Form } from '../../widgets/form/Form';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { TextField } from '../../widgets/form/TextField';
 import { useForm } from '../../widgets/form/useForm';
 import { usernameRule } from './editProfileRules';
+import { useUsernameChange } from './useUsernameChange';
 
 export interface ChangeUsernameDialogProps {
   currentUsername: string;
@@ -30,7 +29,7 @@ function successContent(text: string) {
 /** A new user name, checked here, then by the service; the service's suggestions as chips. */
 export function ChangeUsernameDialog({ currentUsername, place }: ChangeUsernameDialogProps) {
   const context = useScreenContext();
-  const auth = useHolder(authKey);
+  const auth = useUsernameChange();
   const form = useForm({ username: '' }, { username: [usernameRule] });
   const [isSubmitting, setIsSubmitting] = useState(false);
   const input = useRef<HTMLInputElement>(null);

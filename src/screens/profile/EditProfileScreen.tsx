@@ -17,10 +17,8 @@ import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
 import type { User } from '../../data/models/User';
 import { pickGalleryImage } from '../../platform/camera';
-import { authKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { Form } from '../../widgets/form/Form';
@@ -41,6 +39,7 @@ import {
 import { profileServices } from './profileServices';
 import { xof } from '../../core/money';
 import { avatarInitial } from './profileRules';
+import { useAccount } from './useAccount';
 import { withAlpha } from '../../core/theme/mix';
 import './editProfile.css';
 
@@ -85,7 +84,7 @@ function InfoRow({
 
 function InfoTab({ user }: { user: User }) {
   const context = useScreenContext();
-  const auth = useHolder(authKey);
+  const auth = useAccount();
   const [isUploading, setIsUploading] = useState(false);
   const [avatarKey, setAvatarKey] = useState(0);
   const role = roleBadge(user.role);
@@ -206,7 +205,7 @@ function InfoTab({ user }: { user: User }) {
 
 function EditTab({ user }: { user: User }) {
   const context = useScreenContext();
-  const auth = useHolder(authKey);
+  const auth = useAccount();
   // filled once: later changes of the user do not overwrite what is being typed
   const profile = useForm({ name: user.fullName, phone: user.phone ?? '' }, { name: fullNameRules });
   const password = useForm({ current: '', next: '', confirm: '' }, {});
@@ -314,7 +313,7 @@ function EditTab({ user }: { user: User }) {
 
 /** The signed-in user's account: what it holds, the picture and user name, then the edits. */
 export function EditProfileScreen() {
-  const auth = useHolder(authKey);
+  const auth = useAccount();
   const user = auth.user;
   const [tab, setTab] = useState(0);
   const title = useRef<HTMLHeadingElement>(null);

@@ -16,12 +16,9 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useHolderRegistry } from '../../core/HolderRegistry';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { nearestPassingShade } from '../../core/theme/contrast';
-import { useHolder } from '../../core/useHolder';
 import type { Raffle } from '../../data/models/Raffle';
-import { authKey, connectivityKey, raffleKey, transactionKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { ErrorView } from '../../widgets/ErrorView';
 import { PagedList } from '../../widgets/pagedList/PagedList';
@@ -36,6 +33,7 @@ import {
   rateFraction,
   type ReconnectState,
 } from './gameStatsRules';
+import { useGameStats } from './useGameStats';
 import { colors } from '../../core/theme/palette';
 import { withAlpha } from '../../core/theme/mix';
 import './gameStats.css';
@@ -125,13 +123,8 @@ function WinRow({ raffle }: { raffle: Raffle }) {
 /** "Mes statistiques": the user's play summed up on the phone from the raffle and transaction holders. */
 export function GameStatsScreen() {
   const context = useScreenContext();
-  const registry = useHolderRegistry();
-  const raffles = useHolder(raffleKey);
-  const transactions = useHolder(transactionKey);
-  const user = useHolder(authKey).user;
+  const { raffles, transactions, userId, connectivity } = useGameStats();
   const [, rebuild] = useState(0);
-  // a popped page stays drawn while it leaves: it is no longer shown
-  const isShown = useCallback(() => context.mounted && (context.route?.isActive ?? true), [context]);
   const title = useRef<HTMLHeadingElement>(null);
 
   const load = useCallback(async () => {
@@ -141,8 +134,8 @@ export function GameStatsScreen() {
       transactions.fetchStats(),
       transactions.fetchAllTransactions(),
     ]);
-    if (isShown()) rebuild((n) => n + 1);
-  }, [raffles, transactions, isShown]);
+    if (context.mounted) rebuild((n) => n + 1);
+  }, [raffles, transactions, context]);
 
   const refresh = useCallback(async () => {
     await Promise.all([
@@ -151,12 +144,12 @@ export function GameStatsScreen() {
       transactions.fetchStats(),
       transactions.fetchAllTransactions(),
     ]);
-    if (isShown()) rebuild((n) => n + 1);
-  }, [raffles, transactions, isShown]);
+    if (context.mounted) rebuild((n) => n + 1);
+  }, [raffles, transactions, context]);
 
   const retryStats = async () => {
     await transactions.fetchStats();
-    if (isShown()) rebuild((n) => n + 1);
+    if (context.mounted) rebuild((n) => n + 1);
   };
 
   // one load after the first frame
@@ -170,17 +163,16 @@ export function GameStatsScreen() {
   const latestLoad = useRef(load);
   latestLoad.current = load;
   useEffect(() => {
-    const connectivity = registry.get(connectivityKey);
     let state: ReconnectState = { wasOnline: connectivity.isOnline, reloadedSinceReconnect: false };
     return connectivity.subscribe(() => {
-      if (!isShown()) return;
+      if (!context.mounted) return;
       const next = onConnectivityChanged(state, connectivity.isOnline);
       state = next.state;
       if (next.reload) void latestLoad.current();
     });
-  }, [registry, isShown]);
+  }, [connectivity, context]);
 
-  const wins = raffles.mergedWins(user?.id ?? '');
+  const wins = raffles.mergedWins(userId);
   const errorText = raffles.errorMessage ?? transactions.errorMessage;
   const body = gameStatsBody({
     rafflesLoading: raffles.isLoading,

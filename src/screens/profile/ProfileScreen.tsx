@@ -29,10 +29,8 @@ import type { RouteName } from '../../core/navigator/namedRoutes';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { settings } from '../../core/settings';
-import { useHolderValue } from '../../core/useHolderValue';
 import { PaymentResultSlot } from '../../data/services/PaymentResultSlot';
 import { urlOpener } from '../../platform/browser';
-import { authKey, notificationKey, raffleKey } from '../../providers/holders';
 import { confirm } from '../../widgets/confirm/confirm';
 import { LoadingDialog } from '../../widgets/LoadingDialog';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
@@ -49,6 +47,7 @@ import {
 } from './profileRules';
 import { SSEStatusIndicator } from './SSEStatusIndicator';
 import { useCollapsingHeader } from './useCollapsingHeader';
+import { useProfileSummary } from './useProfileSummary';
 import { colors } from '../../core/theme/palette';
 import { withAlpha } from '../../core/theme/mix';
 import './profile.css';
@@ -116,7 +115,7 @@ function MenuItem({
   );
 }
 
-async function confirmLogout(context: ScreenContext): Promise<void> {
+async function confirmLogout(context: ScreenContext, logout: () => Promise<void>): Promise<void> {
   const answer = await confirm(context, {
     title: 'Déconnexion',
     message: 'Voulez-vous vraiment vous déconnecter de votre compte ?',
@@ -130,7 +129,7 @@ async function confirmLogout(context: ScreenContext): Promise<void> {
   if (!answer || !context.mounted) return;
   LoadingDialog.show(context, 'Déconnexion en cours...');
   try {
-    await context.read(authKey).logout();
+    await logout();
     LoadingDialog.hide(context);
   } catch (e) {
     AppLogger.error(`Logout error: ${String(e)}`);
@@ -187,10 +186,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 /** The home screen's fourth tab: who the user is, the wallet, the counters and the personal menu. */
 export function ProfileScreen() {
   const context = useScreenContext();
-  const user = useHolderValue(authKey, (a) => a.user);
-  const participations = useHolderValue(raffleKey, (r) => r.totalParticipationsCount ?? 0);
-  const wins = useHolderValue(raffleKey, (r) => r.mergedWins?.(user?.id ?? '').length ?? 0);
-  const unread = useHolderValue(notificationKey, (n) => n.unreadCount);
+  const { user, participations, wins, unread, logout } = useProfileSummary();
   const title = useRef<HTMLHeadingElement>(null);
   const collapsing = useCollapsingHeader();
 
@@ -314,7 +310,7 @@ export function ProfileScreen() {
               icon={LogOut}
               title="Déconnexion"
               color={LOGOUT_RED}
-              onTap={() => void confirmLogout(context)}
+              onTap={() => void confirmLogout(context, logout)}
             />
           </div>
         </div>

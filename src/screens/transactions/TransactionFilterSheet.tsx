@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
-import { transactionKey } from '../../providers/holders';
 import { STATUS_CHOICES } from './transactionRules';
+import { useTransactionFilter } from './useTransactionHistory';
 
 /** The status filter: opens on the status of the last first-page load. */
 export function TransactionFilterSheet() {
   const context = useScreenContext();
-  const transactions = useHolder(transactionKey);
+  const transactions = useTransactionFilter();
   const [selected, setSelected] = useState<string | null>(() => transactions.statusFilter);
   return (
     <div className="transaction-sheet" data-screen="TransactionFilterSheet">

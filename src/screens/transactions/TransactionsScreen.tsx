@@ -1,9 +1,7 @@
 import { Funnel, Receipt } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import { useHolder } from '../../core/useHolder';
 import type { Transaction } from '../../data/models/Transaction';
-import { transactionKey } from '../../providers/holders';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { TransactionCard } from './TransactionCard';
@@ -11,6 +9,7 @@ import { TransactionDetailSheet } from './TransactionDetailSheet';
 import { TransactionFilterSheet } from './TransactionFilterSheet';
 import { historyBody, TRANSACTION_TABS } from './transactionRules';
 import { colors } from '../../core/theme/palette';
+import { useTransactionHistory } from './useTransactionHistory';
 import './transactions.css';
 
 const keyOf = (t: Transaction, index: number) => t.id || `tx-${index}`;
@@ -20,7 +19,7 @@ const SKELETON = { itemCount: 8, itemHeight: 92, insets: 16 };
 /** The signed-in user's wallet movements: a tab per type, a status filter, pages while scrolling. */
 export function TransactionsScreen() {
   const context = useScreenContext();
-  const transactions = useHolder(transactionKey);
+  const transactions = useTransactionHistory();
   const [tab, setTab] = useState(0);
   const selectedType = TRANSACTION_TABS[tab].type;
   const title = useRef<HTMLHeadingElement>(null);

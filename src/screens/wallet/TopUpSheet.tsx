@@ -1,13 +1,10 @@
 import { xof } from '../../core/money';
 import { Banknote, CreditCard, Wallet } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useHolderRegistry } from '../../core/HolderRegistry';
 import type { ScreenContext } from '../../core/navigator/ScreenContext';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { _cleanPhoneNumber } from '../../core/payment/phoneNumber';
-import { useHolder } from '../../core/useHolder';
 import { haptics } from '../../platform/haptics';
-import { authKey, paymentKey } from '../../providers/holders';
 import { AppSpinner } from '../../widgets/AppSpinner';
 import { PhoneField } from '../../widgets/form/PhoneField';
 import { TextField } from '../../widgets/form/TextField';
@@ -26,6 +23,7 @@ import {
   QUICK_AMOUNTS,
   TOPUP_SUCCESS_TEXT,
 } from './topUpRules';
+import { useTopUp } from './useTopUp';
 import './topUpSheet.css';
 
 function countryOf(code: string | null | undefined): Country {
@@ -71,8 +69,7 @@ export interface TopUpSheetProps {
 /** The sheet in which a signed-in user puts money into the wallet by mobile money. */
 export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
   const context = useScreenContext();
-  const registry = useHolderRegistry();
-  const user = useHolder(authKey).user;
+  const { user, payments, session } = useTopUp();
   const storedPhone = user?.phone;
   const stored = hasStoredPhone(storedPhone);
   const [amountText, setAmountText] = useState('');
@@ -102,11 +99,9 @@ export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
     setIsProcessing(true);
     setErrorText(null);
     const parent = parentContext ?? openerOf(context);
-    const payments = registry.get(paymentKey);
-    const auth = registry.get(authKey);
     context.navigator.pop();
     // the balance shown is always the service's: reloaded however the payment ends
-    const reloadProfile = () => void auth.refreshProfile({ force: true });
+    const reloadProfile = () => void session.refreshProfile({ force: true });
     await runPaymentWaitOn(parent, countdownKey ?? new PaymentCountdownKey(), {
       request: () =>
         payments.initiateTopupWithReply({ mode: check.mode, phoneNumber: check.phone, amount: check.amount }),
