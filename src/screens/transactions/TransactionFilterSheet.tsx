@@ -13,14 +13,14 @@ export function TransactionFilterSheet() {
       <h2 className="transaction-sheet__title" id="filter-title">
         Filtrer par statut
       </h2>
-      <div className="filter-chips" role="radiogroup" aria-labelledby="filter-title">
+      <div className="transaction-filter-chips" role="radiogroup" aria-labelledby="filter-title">
         {STATUS_CHOICES.map((choice) => (
           <button
             key={choice.label}
             type="button"
             role="radio"
             aria-checked={selected === choice.status}
-            className={`filter-chip${selected === choice.status ? ' filter-chip--selected' : ''}`}
+            className={`transaction-filter-chip${selected === choice.status ? ' transaction-filter-chip--selected' : ''}`}
             onClick={() => setSelected(choice.status)}
           >
             {choice.label}
