@@ -17,6 +17,7 @@ import {
 } from './deliveryRules';
 import { useOutgoingDeliveries, useWinnerDeliveries } from './useLogistics';
 import './delivery.css';
+import './logistics.css';
 
 const TABS = ['À livrer', 'À recevoir'] as const;
 const CARD_HEIGHT = 122;
