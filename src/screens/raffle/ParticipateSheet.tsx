@@ -8,9 +8,9 @@ import { AppTheme } from '../../core/theme/AppTheme';
 import type { Raffle } from '../../data/models/Raffle';
 import { haptics } from '../../platform/haptics';
 import { LoadingDialog } from '../../widgets/LoadingDialog';
-import { PhoneField } from '../../widgets/form/PhoneField';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
+import { PaymentNumberField } from '../../widgets/payment/PaymentNumberField';
 import { PaymentSheetFrame } from '../../widgets/payment/PaymentSheetFrame';
 import { PaymentDialogState, showPaymentStatusDialog } from '../../widgets/payment/PaymentStatusDialog';
 import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
@@ -193,13 +193,9 @@ export function ParticipateSheet({ raffle, parentContext, countdownKey }: Partic
       {selectedMethod === 'mobilemoney' && (
         <>
           <h3 className="payment-sheet__section">Numéro de paiement</h3>
-          <PhoneField
-            label="Numéro de paiement"
-            labelHidden
+          <PaymentNumberField
             country={selectedCountry}
             onCountryPress={() => void openCountryPicker()}
-            autoComplete="tel-national"
-            hint="90 12 34 56"
             value={phone}
             invalid={errorText !== null}
             onChange={(text) => {

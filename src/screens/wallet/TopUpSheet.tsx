@@ -6,11 +6,11 @@ import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { _cleanPhoneNumber } from '../../core/payment/phoneNumber';
 import { haptics } from '../../platform/haptics';
 import { AppSpinner } from '../../widgets/AppSpinner';
-import { PhoneField } from '../../widgets/form/PhoneField';
 import { TextField } from '../../widgets/form/TextField';
 import { SpinnerColor } from '../../widgets/SpinnerColor';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
 import { PaymentCountdownKey } from '../../widgets/payment/PaymentCountdownDialog';
+import { PaymentNumberField } from '../../widgets/payment/PaymentNumberField';
 import { PaymentSheetFrame } from '../../widgets/payment/PaymentSheetFrame';
 import { openerOf, useKeyboardHeight } from '../../widgets/payment/paymentSheetParts';
 import { runPaymentWaitOn } from '../../widgets/payment/paymentWaitUi';
@@ -223,13 +223,9 @@ export function TopUpSheet({ parentContext, countdownKey }: TopUpSheetProps) {
           <span className="topup-sheet__label" aria-hidden>
             Numéro de paiement
           </span>
-          <PhoneField
-            label="Numéro de paiement"
-            labelHidden
+          <PaymentNumberField
             country={selectedCountry}
             onCountryPress={() => void openCountryPicker()}
-            autoComplete="tel-national"
-            hint="90 12 34 56"
             value={phoneText}
             onChange={(text) => {
               setPhoneText(text);
