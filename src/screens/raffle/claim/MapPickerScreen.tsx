@@ -45,6 +45,17 @@ const nextFrame = (): Promise<void> =>
     else clock.setTimeout(resolve, 0);
   });
 
+type LocateMode = 'opening' | 'centring';
+
+const LOCATE: Record<LocateMode, { failure: string; logLabel: string; opening: boolean }> = {
+  opening: { failure: PICKER_TEXTS.openingFailed, logLabel: 'initializing map', opening: true },
+  centring: {
+    failure: PICKER_TEXTS.centringFailed,
+    logLabel: 'centering on current location',
+    opening: false,
+  },
+};
+
 /**
  * A full-screen map on which the winner picks the delivery point; pops with it, or nothing on
  * back. It opens above the claim sheet.
@@ -86,72 +97,50 @@ function MapPickerBody({
     [context, location],
   );
 
-  const initializeMap = useCallback(async (): Promise<void> => {
-    const turn = turns.take();
-    const retry = () => void initializeMap();
-    try {
-      const status = await location.checkPermissions();
-      if (!context.mounted) return;
-      if (status !== LocationStatus.granted) {
+  /**
+   * Finds the user's position and moves the pin there; on opening the map waits one frame before
+   * moving so the first tiles are laid out.
+   */
+  const locate = useCallback(
+    async (how: LocateMode): Promise<void> => {
+      const { failure, logLabel, opening } = LOCATE[how];
+      const turn = turns.take();
+      const retry = () => void locate(how);
+      if (!opening) setLoading(true);
+      try {
+        const status = await location.checkPermissions();
+        if (!context.mounted) return;
+        if (status !== LocationStatus.granted) {
+          setLoading(false);
+          showStatus(status, retry);
+          return;
+        }
+        const position = await location.getCurrentPosition();
+        if (!context.mounted) return;
         setLoading(false);
-        showStatus(status, retry);
-        return;
-      }
-      const position = await location.getCurrentPosition();
-      if (!context.mounted) return;
-      setLoading(false);
-      if (!position) {
-        ErrorHelper.showSnackBar(context, PICKER_TEXTS.openingFailed, { onRetry: retry });
-        return;
-      }
-      // a point the user tapped (or a centring started) meanwhile stays
-      if (!turns.isCurrent(turn)) return;
-      const point = { latitude: position.latitude, longitude: position.longitude };
-      setSelected(point);
-      await nextFrame();
-      if (context.mounted) controller.current?.moveTo(point, MAP_ZOOM);
-    } catch (error) {
-      AppLogger.error(`Error initializing map: ${String(error)}`);
-      if (!context.mounted) return;
-      setLoading(false);
-      ErrorHelper.showSnackBar(context, PICKER_TEXTS.openingFailed, { onRetry: retry });
-    }
-  }, [context, location, showStatus, turns]);
-
-  const centerOnCurrentLocation = useCallback(async (): Promise<void> => {
-    const turn = turns.take();
-    const retry = () => void centerOnCurrentLocation();
-    setLoading(true);
-    try {
-      const status = await location.checkPermissions();
-      if (!context.mounted) return;
-      if (status !== LocationStatus.granted) {
+        if (!position) {
+          ErrorHelper.showSnackBar(context, failure, { onRetry: retry });
+          return;
+        }
+        // a point the user tapped (or a centring started) meanwhile stays
+        if (!turns.isCurrent(turn)) return;
+        const point = { latitude: position.latitude, longitude: position.longitude };
+        setSelected(point);
+        if (opening) await nextFrame();
+        if (context.mounted) controller.current?.moveTo(point, MAP_ZOOM);
+      } catch (error) {
+        AppLogger.error(`Error ${logLabel}: ${String(error)}`);
+        if (!context.mounted) return;
         setLoading(false);
-        showStatus(status, retry);
-        return;
+        ErrorHelper.showSnackBar(context, failure, { onRetry: retry });
       }
-      const position = await location.getCurrentPosition();
-      if (!context.mounted) return;
-      setLoading(false);
-      if (!position) {
-        ErrorHelper.showSnackBar(context, PICKER_TEXTS.centringFailed, { onRetry: retry });
-        return;
-      }
-      if (!turns.isCurrent(turn)) return;
-      const point = { latitude: position.latitude, longitude: position.longitude };
-      setSelected(point);
-      controller.current?.moveTo(point, MAP_ZOOM);
-    } catch (error) {
-      AppLogger.error(`Error centering on current location: ${String(error)}`);
-      if (!context.mounted) return;
-      setLoading(false);
-      ErrorHelper.showSnackBar(context, PICKER_TEXTS.centringFailed, { onRetry: retry });
-    }
-  }, [context, location, showStatus, turns]);
+    },
+    [context, location, showStatus, turns],
+  );
 
   useEffect(() => {
-    void initializeMap();
-  }, [initializeMap]);
+    void locate('opening');
+  }, [locate]);
 
   const onMapTapped = (point: LatLng) => {
     turns.take();
@@ -213,7 +202,7 @@ function MapPickerBody({
           className="map-picker__centre"
           aria-label="Centrer sur ma position"
           title="Centrer sur ma position"
-          onClick={() => void centerOnCurrentLocation()}
+          onClick={() => void locate('centring')}
         >
           <LocateFixed size={24} color={colors.primary} aria-hidden />
         </button>
