@@ -1,11 +1,11 @@
-import { Check, KeyRound, Lock } from 'lucide-react';
+import { Check, KeyRound } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { AppSnack } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { Form } from '../../widgets/form/Form';
 import { SubmitButton } from '../../widgets/form/SubmitButton';
-import { TextField } from '../../widgets/form/TextField';
+import { PasswordChangeFields } from './PasswordChangeFields';
 import { useAccount } from './useAccount';
 import { CHANGE_PASSWORD_RULES, changePasswordProblem, SNACK_DONE, SNACK_FAIL } from './changePasswordRules';
 import { colors } from '../../core/theme/palette';
@@ -18,9 +18,6 @@ export function ChangePasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [obscureCurrent, setObscureCurrent] = useState(true);
-  const [obscureNew, setObscureNew] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const title = useRef<HTMLHeadingElement>(null);
 
   useEffect(() => title.current?.focus({ preventScroll: true }), []);
@@ -56,35 +53,10 @@ export function ChangePasswordScreen() {
         </div>
         <p className="profile-form-screen__lead">Sécurisez votre compte</p>
         <Form className="profile-form-screen__stack" onSubmit={() => void submit()}>
-          <TextField
-            label="Mot de passe actuel"
-            icon={Lock}
-            type="password"
-            autoComplete="current-password"
-            value={current}
-            onChange={setCurrent}
-            obscured={obscureCurrent}
-            onToggleObscured={() => setObscureCurrent((v) => !v)}
-          />
-          <TextField
-            label="Nouveau mot de passe"
-            icon={Lock}
-            type="password"
-            autoComplete="new-password"
-            value={next}
-            onChange={setNext}
-            obscured={obscureNew}
-            onToggleObscured={() => setObscureNew((v) => !v)}
-          />
-          <TextField
-            label="Confirmer le nouveau mot de passe"
-            icon={Lock}
-            type="password"
-            autoComplete="new-password"
-            value={confirm}
-            onChange={setConfirm}
-            obscured={obscureConfirm}
-            onToggleObscured={() => setObscureConfirm((v) => !v)}
+          <PasswordChangeFields
+            current={{ value: current, onChange: setCurrent }}
+            next={{ value: next, onChange: setNext }}
+            confirm={{ value: confirm, onChange: setConfirm }}
           />
           <div className="profile-form-screen__rules">
             <div className="profile-form-screen__rules-title">Le mot de passe doit contenir :</div>

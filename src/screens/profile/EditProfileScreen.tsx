@@ -39,6 +39,7 @@ import {
 import { profileServices } from './profileServices';
 import { xof } from '../../core/money';
 import { avatarInitial } from './profileRules';
+import { PasswordChangeFields } from './PasswordChangeFields';
 import { useAccount } from './useAccount';
 import { withAlpha } from '../../core/theme/mix';
 import './editProfile.css';
@@ -209,9 +210,6 @@ function EditTab({ user }: { user: User }) {
   // filled once: later changes of the user do not overwrite what is being typed
   const profile = useForm({ name: user.fullName, phone: user.phone ?? '' }, { name: fullNameRules });
   const password = useForm({ current: '', next: '', confirm: '' }, {});
-  const [obscureCurrent, setObscureCurrent] = useState(true);
-  const [obscureNew, setObscureNew] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
 
   const saveProfile = async (): Promise<void> => {
     if (!profile.validate()) return;
@@ -275,32 +273,10 @@ function EditTab({ user }: { user: User }) {
           if (!auth.isChangingPassword) void changePassword();
         }}
       >
-        <TextField
-          label="Mot de passe actuel"
-          icon={Lock}
-          type="password"
-          autoComplete="current-password"
-          {...password.field('current')}
-          obscured={obscureCurrent}
-          onToggleObscured={() => setObscureCurrent((v) => !v)}
-        />
-        <TextField
-          label="Nouveau mot de passe"
-          icon={Lock}
-          type="password"
-          autoComplete="new-password"
-          {...password.field('next')}
-          obscured={obscureNew}
-          onToggleObscured={() => setObscureNew((v) => !v)}
-        />
-        <TextField
-          label="Confirmer le nouveau mot de passe"
-          icon={Lock}
-          type="password"
-          autoComplete="new-password"
-          {...password.field('confirm')}
-          obscured={obscureConfirm}
-          onToggleObscured={() => setObscureConfirm((v) => !v)}
+        <PasswordChangeFields
+          current={password.field('current')}
+          next={password.field('next')}
+          confirm={password.field('confirm')}
         />
         <SubmitButton busy={auth.isChangingPassword}>
           <KeyRound size={18} aria-hidden />
