@@ -1,14 +1,13 @@
-import { Camera, CircleCheck, LayoutGrid, Plus, RotateCw, WifiOff, X } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { Camera, CircleCheck, LayoutGrid, Plus, RotateCw, WifiOff } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { AppSnack } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import type { Category } from '../../data/models/Category';
 import type { Store } from '../../data/models/Store';
 import { UploadException } from '../../data/services/UploadException';
 import { pickProductImages, type ImageFile } from '../../platform/camera';
 import { confirm } from '../../widgets/confirm/confirm';
-import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
+import { Form, SubmitButton, useForm } from '../../widgets/form';
 import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
 import { PickedPicture } from '../../widgets/PickedPicture';
 import {
@@ -22,7 +21,9 @@ import {
   TOO_MANY_IMAGES,
   type ProductFormField,
 } from './productRules';
+import { CategorySelect, ProductTextFields, ProductThumb } from './ProductFormFields';
 import { productServices } from './productServices';
+import { useCategoryChoice } from './useCategoryChoice';
 import { useAddProduct } from './useAddProduct';
 import { colors } from '../../core/theme/palette';
 import './product.css';
@@ -40,23 +41,17 @@ export function AddProductSheet({ store }: { store: Store }) {
   const imagesRef = useRef<ImageFile[]>([]);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
-  const [loadingCategories, setLoadingCategories] = useState(true);
-  const [categoriesFailed, setCategoriesFailed] = useState(false);
-  const [categories, setCategories] = useState<readonly Category[]>([]);
-  const [categoryId, setCategoryIdState] = useState<string | null>(null);
-  const categoryRef = useRef<string | null>(null);
+  const choice = useCategoryChoice(categorySource, (list) => list[0]?.id ?? null);
   const [categoryError, setCategoryError] = useState<string | null>(null);
   // Set once the product exists: from then on, sending only uploads its pictures.
   const createdProductId = useRef<string | null>(null);
-  const selectId = useId();
 
   const setImages = (list: ImageFile[]) => {
     imagesRef.current = list;
     setImagesState(list);
   };
   const setCategoryId = (id: string | null) => {
-    categoryRef.current = id;
-    setCategoryIdState(id);
+    choice.choose(id);
     setCategoryError(null);
   };
   const setBusy = (busy: boolean) => {
@@ -64,27 +59,8 @@ export function AddProductSheet({ store }: { store: Store }) {
     if (context.mounted) setIsSubmitting(busy);
   };
 
-  const loadCategories = async () => {
-    setLoadingCategories(true);
-    setCategoriesFailed(false);
-    try {
-      await categorySource.fetchProductCategories();
-      if (!context.mounted) return;
-      // the holder keeps its failures to itself and remembers them
-      if (categorySource.productFailed())
-        throw new Error(categorySource.errorMessage() || 'product categories failed');
-      const list = categorySource.productCategories();
-      setCategories(list);
-      if (list.length > 0) setCategoryId(list[0].id);
-    } catch (error) {
-      AppLogger.error(`Error loading categories: ${String(error)}`, error);
-      if (context.mounted) setCategoriesFailed(true);
-    }
-    if (context.mounted) setLoadingCategories(false);
-  };
-
   useEffect(() => {
-    void loadCategories();
+    void choice.load();
     // once, after the first frame
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -163,7 +139,7 @@ export function AddProductSheet({ store }: { store: Store }) {
       return;
     }
     const valid = form.validate();
-    const category = categoryRef.current;
+    const category = choice.current();
     if (category === null) setCategoryError('Catégorie requise');
     if (!valid || category === null) {
       if (valid) AppSnack.error(context, 'Veuillez sélectionner une catégorie');
@@ -205,18 +181,18 @@ export function AddProductSheet({ store }: { store: Store }) {
   };
 
   let body;
-  if (loadingCategories)
+  if (choice.loading)
     body = (
       <div className="add-product__state">
         <span className="add-product__spinner" role="progressbar" aria-label="Chargement des catégories" />
       </div>
     );
-  else if (categoriesFailed)
+  else if (choice.failed)
     body = (
       <div className="add-product__state">
         <WifiOff size={48} color={colors.slate400} aria-hidden />
         <p>Impossible de charger les catégories</p>
-        <button type="button" className="btn btn-filled" onClick={() => void loadCategories()}>
+        <button type="button" className="btn btn-filled" onClick={() => void choice.load()}>
           <RotateCw size={18} aria-hidden />
           Réessayer
         </button>
@@ -225,7 +201,7 @@ export function AddProductSheet({ store }: { store: Store }) {
         </button>
       </div>
     );
-  else if (categories.length === 0)
+  else if (choice.categories.length === 0)
     body = (
       <div className="add-product__state">
         <LayoutGrid size={48} color={colors.slate400} aria-hidden />
@@ -241,17 +217,14 @@ export function AddProductSheet({ store }: { store: Store }) {
         {images.length > 0 && (
           <ul className="product-thumbs" aria-label="Images choisies">
             {images.map((file, i) => (
-              <li key={i} className="product-thumb product-thumb--80">
+              <ProductThumb
+                key={i}
+                size={80}
+                removeLabel={`Retirer l'image ${i + 1}`}
+                onRemove={() => setImages(imagesRef.current.filter((_, j) => j !== i))}
+              >
                 <PickedPicture file={file} className="product-thumb__img" />
-                <button
-                  type="button"
-                  className="product-thumb__remove"
-                  aria-label={`Retirer l'image ${i + 1}`}
-                  onClick={() => setImages(imagesRef.current.filter((_, j) => j !== i))}
-                >
-                  <X size={12} aria-hidden />
-                </button>
-              </li>
+              </ProductThumb>
             ))}
           </ul>
         )}
@@ -264,36 +237,14 @@ export function AddProductSheet({ store }: { store: Store }) {
           <Camera size={18} aria-hidden />
           {sheetPickerLabel(images.length)}
         </button>
-        <div className="add-product__field">
-          <label className="add-product__label" htmlFor={selectId}>
-            Catégorie *
-          </label>
-          <select
-            id={selectId}
-            className="add-product__select"
-            value={categoryId ?? ''}
-            aria-invalid={categoryError ? true : undefined}
-            onChange={(e) => setCategoryId(e.target.value === '' ? null : e.target.value)}
-          >
-            {categoryId === null && <option value="">Sélectionner une catégorie</option>}
-            {categories.map((c) => (
-              <option key={c.id} value={c.id}>
-                {c.name}
-              </option>
-            ))}
-          </select>
-          {categoryError && (
-            <div className="text-field__error" role="alert">
-              {categoryError}
-            </div>
-          )}
-        </div>
-        <TextField label="Nom du produit *" {...form.field('name')} />
-        <div className="add-product__row">
-          <TextField label="Prix (XOF) *" inputMode="decimal" {...form.field('price')} />
-          <TextField label="Stock" inputMode="numeric" {...form.field('stock')} />
-        </div>
-        <TextField label="Description" lines={2} {...form.field('description')} />
+        <CategorySelect
+          categories={choice.categories}
+          value={choice.categoryId}
+          onChange={setCategoryId}
+          placeholder="Sélectionner une catégorie"
+          error={categoryError}
+        />
+        <ProductTextFields form={form} descriptionLines={2} />
         <SubmitButton busy={isSubmitting} look="ring">
           {!isSubmitting && <Plus size={18} aria-hidden />}
           Ajouter le produit

@@ -1,13 +1,12 @@
-import { Camera, CircleCheck, Check, RotateCw, WifiOff, X } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { Camera, CircleCheck, Check, RotateCw, WifiOff } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../../core/AppLogger';
 import { AppSnack } from '../../core/AppSnack';
 import { useScreenContext } from '../../core/navigator/useScreenContext';
-import type { Category } from '../../data/models/Category';
 import type { Product } from '../../data/models/Product';
 import { pickProductImages, type ImageFile } from '../../platform/camera';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
-import { Form, SubmitButton, TextField, useForm } from '../../widgets/form';
+import { Form, SubmitButton, useForm } from '../../widgets/form';
 import { SmartImage } from '../../widgets/SmartImage';
 import { runWithUploadProgress } from '../../widgets/upload/runWithUploadProgress';
 import { PickedPicture } from '../../widgets/PickedPicture';
@@ -21,7 +20,9 @@ import {
   UPDATE_PRODUCT_MESSAGES,
   updateProductBody,
 } from './productRules';
+import { CategorySelect, ProductTextFields, ProductThumb } from './ProductFormFields';
 import { productServices } from './productServices';
+import { useCategoryChoice } from './useCategoryChoice';
 import { useProductCategories } from './useProductCategories';
 import './product.css';
 
@@ -36,46 +37,20 @@ export function EditProductScreen({ product }: { product: Product }) {
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
   const deleting = useRef(false);
-  const [loadingCategories, setLoadingCategories] = useState(true);
-  const [categoriesFailed, setCategoriesFailed] = useState(false);
-  const [categories, setCategories] = useState<readonly Category[]>([]);
-  const [categoryId, setCategoryIdState] = useState<string | null>(null);
-  const categoryRef = useRef<string | null>(null);
+  const choice = useCategoryChoice(categorySource, (list) => {
+    const own = list.find((c) => c.id === product.categoryId);
+    return own ? own.id : (list[0]?.id ?? null);
+  });
   const title = useRef<HTMLHeadingElement>(null);
-  const selectId = useId();
 
   const setNewImages = (list: ImageFile[]) => {
     newRef.current = list;
     setNewImagesState(list);
   };
-  const setCategoryId = (id: string | null) => {
-    categoryRef.current = id;
-    setCategoryIdState(id);
-  };
-
-  const loadCategories = async () => {
-    setLoadingCategories(true);
-    setCategoriesFailed(false);
-    try {
-      await categorySource.fetchProductCategories();
-      if (!context.mounted) return;
-      // the holder keeps its failures to itself and remembers them
-      if (categorySource.productFailed())
-        throw new Error(categorySource.errorMessage() || 'product categories failed');
-      const list = categorySource.productCategories();
-      setCategories(list);
-      const own = list.find((c) => c.id === product.categoryId);
-      setCategoryId(own ? own.id : (list[0]?.id ?? null));
-    } catch (error) {
-      AppLogger.error(`Error loading categories: ${String(error)}`, error);
-      if (context.mounted) setCategoriesFailed(true);
-    }
-    if (context.mounted) setLoadingCategories(false);
-  };
 
   useEffect(() => {
     title.current?.focus({ preventScroll: true });
-    void loadCategories();
+    void choice.load();
     // once, after the first frame
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -126,7 +101,7 @@ export function EditProductScreen({ product }: { product: Product }) {
     setIsSaving(true);
     const services = productServices.get();
     try {
-      await services.updateProduct(product.id, updateProductBody(form.latest(), categoryRef.current));
+      await services.updateProduct(product.id, updateProductBody(form.latest(), choice.current()));
       if (newRef.current.length > 0) {
         if (!context.mounted) return;
         const uploads = services.uploads();
@@ -153,16 +128,16 @@ export function EditProductScreen({ product }: { product: Product }) {
   };
 
   let category;
-  if (loadingCategories)
+  if (choice.loading)
     category = (
       <span className="edit-product__spinner" role="progressbar" aria-label="Chargement des catégories" />
     );
-  else if (categoriesFailed)
+  else if (choice.failed)
     category = (
       <div className="edit-product__failed">
         <WifiOff size={20} aria-hidden />
         <span>Impossible de charger les catégories</span>
-        <button type="button" className="btn btn-text" onClick={() => void loadCategories()}>
+        <button type="button" className="btn btn-text" onClick={() => void choice.load()}>
           <RotateCw size={16} aria-hidden />
           Réessayer
         </button>
@@ -170,24 +145,12 @@ export function EditProductScreen({ product }: { product: Product }) {
     );
   else
     category = (
-      <div className="add-product__field">
-        <label className="add-product__label" htmlFor={selectId}>
-          Catégorie *
-        </label>
-        <select
-          id={selectId}
-          className="add-product__select"
-          value={categoryId ?? ''}
-          onChange={(e) => setCategoryId(e.target.value === '' ? null : e.target.value)}
-        >
-          {categoryId === null && <option value="">Aucune catégorie disponible</option>}
-          {categories.map((c) => (
-            <option key={c.id} value={c.id}>
-              {c.name}
-            </option>
-          ))}
-        </select>
-      </div>
+      <CategorySelect
+        categories={choice.categories}
+        value={choice.categoryId}
+        onChange={choice.choose}
+        placeholder="Aucune catégorie disponible"
+      />
     );
 
   return (
@@ -204,17 +167,14 @@ export function EditProductScreen({ product }: { product: Product }) {
             <h2 className="add-product__label">Images actuelles</h2>
             <ul className="product-thumbs product-thumbs--10">
               {existingImages.map((url, i) => (
-                <li key={url} className="product-thumb product-thumb--100">
+                <ProductThumb
+                  key={url}
+                  size={100}
+                  removeLabel={`Supprimer l'image actuelle ${i + 1}`}
+                  onRemove={() => void deleteExistingImage(url)}
+                >
                   <SmartImage imageUrl={url} width={100} height={100} />
-                  <button
-                    type="button"
-                    className="product-thumb__remove"
-                    aria-label={`Supprimer l'image actuelle ${i + 1}`}
-                    onClick={() => void deleteExistingImage(url)}
-                  >
-                    <X size={12} aria-hidden />
-                  </button>
-                </li>
+                </ProductThumb>
               ))}
             </ul>
           </section>
@@ -224,17 +184,14 @@ export function EditProductScreen({ product }: { product: Product }) {
             <h2 className="add-product__label">Nouvelles images</h2>
             <ul className="product-thumbs product-thumbs--10">
               {newImages.map((file, i) => (
-                <li key={i} className="product-thumb product-thumb--100">
+                <ProductThumb
+                  key={i}
+                  size={100}
+                  removeLabel={`Retirer la nouvelle image ${i + 1}`}
+                  onRemove={() => setNewImages(newRef.current.filter((_, j) => j !== i))}
+                >
                   <PickedPicture file={file} className="product-thumb__img" />
-                  <button
-                    type="button"
-                    className="product-thumb__remove"
-                    aria-label={`Retirer la nouvelle image ${i + 1}`}
-                    onClick={() => setNewImages(newRef.current.filter((_, j) => j !== i))}
-                  >
-                    <X size={12} aria-hidden />
-                  </button>
-                </li>
+                </ProductThumb>
               ))}
             </ul>
           </section>
@@ -249,12 +206,7 @@ export function EditProductScreen({ product }: { product: Product }) {
           {editorPickerLabel(total)}
         </button>
         {category}
-        <TextField label="Nom du produit *" {...form.field('name')} />
-        <div className="add-product__row">
-          <TextField label="Prix (XOF) *" inputMode="decimal" {...form.field('price')} />
-          <TextField label="Stock" inputMode="numeric" {...form.field('stock')} />
-        </div>
-        <TextField label="Description" lines={3} {...form.field('description')} />
+        <ProductTextFields form={form} descriptionLines={3} />
         <SubmitButton busy={isSaving}>
           {!isSaving && <Check size={18} aria-hidden />}
           Enregistrer les modifications
