@@ -7,6 +7,7 @@ import { EmptyView } from '../../widgets/EmptyView';
 import { PagedList } from '../../widgets/pagedList/PagedList';
 import { BusinessTransactionCard, showBusinessTransactionDetail } from './widgets/BusinessTransactionCard';
 import { useBusinessLedger, useIsAdmin } from './useBusinessLedger';
+import '../../widgets/headerTabs.css';
 import './businessWalletScreen.css';
 
 const EMPTY = {
@@ -44,7 +45,7 @@ export function AdminBusinessLedgerScreen() {
         <span className="business-home__spacer" aria-hidden="true" />
       </header>
       {isAdmin ? (
-        <div className="business-list">
+        <div className="inset-list">
           <PagedList
             items={holder.ledger.isLoading || holder.ledger.error ? [] : holder.ledger.items}
             keyOf={keyOf}

@@ -9,6 +9,7 @@ import { requireLogin } from '../auth/requireLogin';
 import { movementsBody, movementsEmptyMessage, shouldFillTab } from './businessTransactionsRules';
 import { BusinessTransactionCard, showBusinessTransactionDetail } from './widgets/BusinessTransactionCard';
 import { useBusinessMovements } from './useBusinessMovements';
+import '../../widgets/headerTabs.css';
 import './businessWalletScreen.css';
 
 const TABS = BusinessTransactionTab.values;
@@ -97,12 +98,7 @@ export function BusinessTransactionsScreen() {
           </h1>
           <span className="business-home__spacer" aria-hidden="true" />
         </div>
-        <div
-          className="business-tabs"
-          role="tablist"
-          aria-label="Filtrer les opérations"
-          onKeyDown={onTabKey}
-        >
+        <div className="header-tabs" role="tablist" aria-label="Filtrer les opérations" onKeyDown={onTabKey}>
           {TABS.map((t) => (
             <button
               key={t.name}
@@ -112,7 +108,7 @@ export function BusinessTransactionsScreen() {
               aria-selected={t === tab}
               aria-controls="business-movements"
               tabIndex={t === tab ? 0 : -1}
-              className={`business-tab${t === tab ? ' business-tab--selected' : ''}`}
+              className={`header-tab${t === tab ? ' header-tab--selected' : ''}`}
               onClick={() => chooseTab(t)}
             >
               {t.label}
@@ -121,7 +117,7 @@ export function BusinessTransactionsScreen() {
         </div>
       </header>
       <div
-        className="business-list"
+        className="inset-list"
         id="business-movements"
         role="tabpanel"
         aria-labelledby={`business-tab-${tab.name}`}

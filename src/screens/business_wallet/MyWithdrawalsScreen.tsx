@@ -7,6 +7,7 @@ import { PagedList } from '../../widgets/pagedList/PagedList';
 import { requireLogin } from '../auth/requireLogin';
 import { WithdrawalCard, showWithdrawalDetail } from './widgets/WithdrawalCard';
 import { useMyWithdrawals } from './useMyWithdrawals';
+import '../../widgets/headerTabs.css';
 import './businessWalletScreen.css';
 
 const EMPTY = {
@@ -62,7 +63,7 @@ export function MyWithdrawalsScreen() {
         </h1>
         <span className="business-home__spacer" aria-hidden="true" />
       </header>
-      <div className="business-list">
+      <div className="inset-list">
         <PagedList
           items={loading || error ? [] : holder.withdrawals.items}
           keyOf={keyOf}

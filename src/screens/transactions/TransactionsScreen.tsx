@@ -10,6 +10,7 @@ import { TransactionFilterSheet } from './TransactionFilterSheet';
 import { historyBody, TRANSACTION_TABS } from './transactionRules';
 import { colors } from '../../core/theme/palette';
 import { useTransactionHistory } from './useTransactionHistory';
+import '../../widgets/headerTabs.css';
 import './transactions.css';
 
 const keyOf = (t: Transaction, index: number) => t.id || `tx-${index}`;
@@ -95,12 +96,7 @@ export function TransactionsScreen() {
             <Funnel size={22} color={colors.white} aria-hidden />
           </button>
         </div>
-        <div
-          className="transactions-tabs"
-          role="tablist"
-          aria-label="Types de transactions"
-          onKeyDown={onTabKey}
-        >
+        <div className="header-tabs" role="tablist" aria-label="Types de transactions" onKeyDown={onTabKey}>
           {TRANSACTION_TABS.map((t, index) => (
             <button
               key={t.label}
@@ -110,7 +106,7 @@ export function TransactionsScreen() {
               aria-selected={index === tab}
               aria-controls="transactions-panel"
               tabIndex={index === tab ? 0 : -1}
-              className={`transactions-tab${index === tab ? ' transactions-tab--selected' : ''}`}
+              className={`header-tab${index === tab ? ' header-tab--selected' : ''}`}
               onClick={() => onTab(index)}
             >
               {t.label}
@@ -119,7 +115,7 @@ export function TransactionsScreen() {
         </div>
       </header>
       <div
-        className="transactions-screen__body"
+        className="inset-list"
         id="transactions-panel"
         role="tabpanel"
         aria-labelledby={`transactions-tab-${tab}`}
@@ -140,7 +136,6 @@ export function TransactionsScreen() {
           pagingRule="within200"
           skeleton={SKELETON}
           label="Transactions"
-          className="transactions-list"
         />
       </div>
     </div>
