@@ -88,8 +88,9 @@ export class FakeAuth extends ChangeNotifier implements AuthSession {
   }
 }
 
-class FakeRegistry extends HolderRegistry {
-  constructor(private readonly auth: FakeAuth) {
+/** A registry that hands out the given session holder for the auth key. */
+export class RegistryWithAuth extends HolderRegistry {
+  constructor(private readonly auth: ChangeNotifier) {
     super();
   }
 
@@ -109,7 +110,7 @@ export function renderAuthScreen(content: ReactNode, auth = new FakeAuth()) {
   settings.e2e = true;
   setSpinnerPlayer(async () => ({ destroy: () => {} }));
   const key = new NavigatorKey();
-  const registry = new FakeRegistry(auth);
+  const registry = new RegistryWithAuth(auth);
   const view = render(
     <HolderScope registry={registry}>
       <SnackBarHost>

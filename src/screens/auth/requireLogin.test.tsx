@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { HolderRegistry, HolderScope, type HolderKey } from '../../core/HolderRegistry';
-import type { ChangeNotifier } from '../../core/ChangeNotifier';
+import { HolderScope } from '../../core/HolderRegistry';
+import { RegistryWithAuth } from './authTestKit';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { Navigator } from '../../core/navigator/Navigator';
 import { SnackBarHost } from '../../core/navigator/SnackBarHost';
@@ -10,7 +10,6 @@ import { CacheService } from '../../data/services/CacheService';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureStorage } from '../../platform/secureStorage/fake';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { authKey } from '../../providers/holders';
 import { fillRouteTable } from '../../test/routes';
 import { requireLogin } from './requireLogin';
 import { AppSnack } from '../../core/AppSnack';
@@ -18,16 +17,6 @@ import { AppSnack } from '../../core/AppSnack';
 await fillRouteTable([], {
   LoginScreen: { kind: 'page', load: async () => () => <div>Écran de connexion</div> },
 });
-
-class TestRegistry extends HolderRegistry {
-  constructor(private readonly auth: AuthProvider) {
-    super();
-  }
-
-  override get<T extends ChangeNotifier>(key: HolderKey<T>): T {
-    return key === (authKey as unknown) ? (this.auth as unknown as T) : super.get(key);
-  }
-}
 
 let auth: AuthProvider;
 let nav: NavigatorKey;
@@ -43,7 +32,7 @@ async function mount() {
   auth = new AuthProvider(api, { preferences: prefs });
   nav = new NavigatorKey();
   render(
-    <HolderScope registry={new TestRegistry(auth)}>
+    <HolderScope registry={new RegistryWithAuth(auth)}>
       <SnackBarHost>
         <Navigator navigatorKey={nav} initialRoute={<div>Tombola</div>} />
       </SnackBarHost>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppLogger } from '../../core/AppLogger';
-import type { ChangeNotifier } from '../../core/ChangeNotifier';
-import { HolderRegistry, HolderScope, type HolderKey } from '../../core/HolderRegistry';
+import { HolderScope } from '../../core/HolderRegistry';
+import { RegistryWithAuth } from './authTestKit';
 import { Navigator } from '../../core/navigator/Navigator';
 import { NavigatorKey } from '../../core/navigator/NavigatorKey';
 import { SnackBarHost } from '../../core/navigator/SnackBarHost';
@@ -10,7 +10,6 @@ import { CacheService } from '../../data/services/CacheService';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureStorage } from '../../platform/secureStorage/fake';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { authKey } from '../../providers/holders';
 import { GoogleSignInButton } from '../../widgets/GoogleSignInButton';
 import { setSpinnerPlayer } from '../../widgets/spinnerPlayer';
 import { fillRouteTable } from '../../test/routes';
@@ -29,16 +28,6 @@ await fillRouteTable([], {
 function GoogleButtonOfAScreen() {
   const google = useGoogleSignIn();
   return <GoogleSignInButton loading={google.loading} onPress={() => void google.signIn()} />;
-}
-
-class TestRegistry extends HolderRegistry {
-  constructor(private readonly auth: AuthProvider) {
-    super();
-  }
-
-  override get<T extends ChangeNotifier>(key: HolderKey<T>): T {
-    return key === (authKey as unknown) ? (this.auth as unknown as T) : super.get(key);
-  }
 }
 
 let auth: AuthProvider;
@@ -76,7 +65,7 @@ beforeEach(async () => {
   };
   nav = new NavigatorKey();
   render(
-    <HolderScope registry={new TestRegistry(auth)}>
+    <HolderScope registry={new RegistryWithAuth(auth)}>
       <SnackBarHost>
         <Navigator navigatorKey={nav} initialRoute={<div>Accueil</div>} />
       </SnackBarHost>
